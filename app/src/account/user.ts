@@ -1,0 +1,241 @@
+// The signed-in user and the other players, and the account requests of the start paths, the
+// login screen and the avatar screen.
+
+import { callService, type Envelope, nullRefCallback, serviceResultError } from '../net/service.ts';
+import { platformName } from '../platform/device.ts';
+import { push } from '../push/push.ts';
+import { launch } from '../shell/launch.ts';
+import { moveToPage } from '../shell/nav.ts';
+import { SCREEN_NAME } from '../shell/screens.ts';
+import { closeLanguageSelection } from '../storage/languagePicker.ts';
+import { localDb } from '../storage/localDb.ts';
+import { resourceBundles } from '../storage/resourceBundles.ts';
+import { setLanguage, strings } from '../storage/strings.ts';
+import {
+  type ServerRecord,
+  SetAvatarProperty,
+  SetProperty,
+  SetPropertyTitleCase,
+  SetPropertyWithDefault,
+} from './records.ts';
+
+export const user = {
+  userId: '',
+  name: '',
+  fname: '',
+  lname: '',
+  email: '',
+  language: '',
+  deviceId: '',
+  deviceType: '',
+  accessKey: '',
+  gameAccess: false,
+  avatar: '',
+  profileVersion: 0,
+  clientId: '',
+  sound: 1,
+};
+
+export const account = {
+  /** Whether the user is listed in leaderboards: 1 or 0. */
+  SHOW_IN_LEADERBOARD: 1,
+};
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The second parse of an envelope's data. */
+export function parseData<T>(envelope: Envelope): T {
+  return JSON.parse(envelope.data ?? 'null') as T;
+}
+
+export function setUser(record: ServerRecord): void {
+  user.userId = text(SetProperty(record, 'userId'));
+  user.name = text(SetProperty(record, 'name'));
+  user.fname = SetPropertyTitleCase(record, 'fname');
+  user.lname = SetPropertyTitleCase(record, 'lname');
+  user.email = text(SetProperty(record, 'email'));
+  user.language = text(SetProperty(record, 'language'));
+  user.deviceId = push.deviceId;
+  user.deviceType = launch.deviceType;
+  user.accessKey = text(SetProperty(record, 'accessKey'));
+  const access = SetPropertyWithDefault(record, 'gameAccess', false);
+  user.gameAccess = access === true || access === 'true' || access === 1;
+  user.avatar = SetAvatarProperty(record, 'avatar');
+  user.profileVersion = Number(SetPropertyWithDefault(record, 'profileVersion', '-1'));
+  user.clientId = text(SetProperty(record, 'clientId'));
+  user.sound = launch.gameSoundStatus;
+  strings.curlanguage = user.language;
+}
+
+export interface Player {
+  userId: unknown;
+  name: string;
+  fname: string;
+  lname: string;
+  email: string;
+  avatar: string;
+  profileVersion: unknown;
+  isFriend: boolean;
+  score: unknown;
+  position: unknown;
+  registered: boolean;
+  isInChallenge: boolean;
+  gameId: unknown;
+}
+
+const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1;
+
+export function Player(record: ServerRecord): Player {
+  return {
+    userId: SetPropertyWithDefault(record, 'userId', 0),
+    name: text(SetProperty(record, 'name')),
+    fname: SetPropertyTitleCase(record, 'fname'),
+    lname: SetPropertyTitleCase(record, 'lname'),
+    email: text(SetProperty(record, 'email')),
+    avatar: SetAvatarProperty(record, 'avatar'),
+    profileVersion: SetPropertyWithDefault(record, 'profileVersion', '-1'),
+    isFriend: flag(SetPropertyWithDefault(record, 'isFriend', false)),
+    score: SetPropertyWithDefault(record, 'score', 0),
+    position: SetPropertyWithDefault(record, 'position', 0),
+    registered: flag(SetPropertyWithDefault(record, 'registered', true)),
+    isInChallenge: flag(SetPropertyWithDefault(record, 'isInChallenge', false)),
+    gameId: SetPropertyWithDefault(record, 'gameId', 0),
+  };
+}
+
+type Done = () => void;
+type Failed = (envelope: Envelope) => void;
+
+export function updateDeviceId(successcb: Done): void {
+  if (user.deviceId.trim().length < 4) {
+    successcb();
+    return;
+  }
+  callService(
+    'updatedeviceid',
+    { userId: user.userId, deviceId: user.deviceId, deviceType: platformName(), accessKey: user.accessKey },
+    () => successcb(),
+  );
+}
+
+export function getUserData(successcb: Done, resultErrorcb: Failed): void {
+  const params = {
+    userId: user.userId,
+    accessKey: user.accessKey,
+    deviceId: push.deviceId,
+    userIds: [user.userId],
+  };
+  callService('getuserdetails', params, (envelope) => {
+    if (serviceResultError(envelope)) {
+      resultErrorcb(envelope);
+      return;
+    }
+    const records = parseData<ServerRecord[] | null>(envelope);
+    const first = Array.isArray(records) ? records[0] : undefined;
+    if (typeof first !== 'object' || first === null) {
+      // Without the user's own record there is no access key to go on with.
+      serviceResultError({});
+      resultErrorcb(envelope);
+      return;
+    }
+    const record: Record<string, unknown> = { ...first };
+    user.deviceId = push.deviceId;
+    user.deviceType = platformName();
+    const finish = (): void => {
+      account.SHOW_IN_LEADERBOARD = flag(record.showLeaderBoard) ? 1 : 0;
+      setUser(record);
+      successcb();
+    };
+    if (user.deviceId !== record.deviceId) {
+      record.deviceId = user.deviceId;
+      record.deviceType = user.deviceType;
+      updateDeviceId(finish);
+      return;
+    }
+    finish();
+  });
+}
+
+export function authenticateUser(name: string, digest: string, successcb: Done, resultErrorcb: Failed): void {
+  const params = {
+    clientId: '',
+    userName: name,
+    password: digest,
+    deviceId: push.deviceId,
+    deviceType: launch.deviceType,
+  };
+  callService('authenticate', params, (envelope) => {
+    if (serviceResultError(envelope)) {
+      resultErrorcb(envelope);
+      return;
+    }
+    setUser(parseData<ServerRecord>(envelope) ?? {});
+    successcb();
+  });
+}
+
+export function downloadClientResources(successcb: Done, resultErrorcb?: Failed): void {
+  const params = { clientId: user.clientId, userId: user.userId, accessKey: user.accessKey };
+  callService('getwelcomeinfo', params, (envelope) => {
+    if (serviceResultError(envelope)) {
+      resultErrorcb?.(envelope);
+      return;
+    }
+    const info = parseData<{ availableLanguages?: string; resourceBundlePath?: string }>(envelope) ?? {};
+    strings.reslanguages = text(info.availableLanguages).split(',');
+    resourceBundles.downloadAndExtract(text(info.resourceBundlePath), () => successcb());
+  });
+}
+
+export function updateUserLanguage(successcb: Done, resultErrorcb: Failed): void {
+  callService(
+    'setlanguage',
+    { userId: user.userId, accessKey: user.accessKey, language: strings.curlanguage },
+    (envelope) => {
+      if (serviceResultError(envelope)) resultErrorcb(envelope);
+      else successcb();
+    },
+  );
+}
+
+export function updateUserInfoAndSetBundle(done: Done): void {
+  localDb.updateUser(() => {
+    strings.curlanguage = user.language;
+    strings.reslanguages = [user.language];
+    resourceBundles.add(() => {
+      setLanguage();
+      done();
+    });
+  });
+}
+
+export function finalizeUserLanguage(code: string): void {
+  strings.curlanguage = code;
+  user.language = code;
+  updateUserLanguage(
+    () =>
+      updateUserInfoAndSetBundle(() => {
+        closeLanguageSelection();
+        moveToPage(SCREEN_NAME.scrDashboard);
+      }),
+    nullRefCallback,
+  );
+}
+
+export const avatarState = {
+  /** The Base64 PNG of the last photo taken or picked, without a header. */
+  tempAvatarImageData: '',
+};
+
+export function updateUserAvatar(result: (ok: boolean) => void): void {
+  const data = user.avatar.includes('.')
+    ? user.avatar.slice(user.avatar.lastIndexOf('/') + 1)
+    : avatarState.tempAvatarImageData;
+  const params = {
+    userId: user.userId,
+    accessKey: user.accessKey,
+    avatarJSON: {},
+    avatarData: data.replace(/"/g, ''),
+  };
+  callService('setavatar', params, (envelope) => result(!serviceResultError(envelope)));
+}

@@ -1,0 +1,54 @@
+// Wires the platform layer to the shell and starts the app.
+
+import './styles/main.css';
+import './lists/dashboard.ts';
+import { installServiceHooks } from './net/service.ts';
+import { initPages, setPageHandlers } from './platform/pages.ts';
+import { definePages } from './screens/index.ts';
+import { init_launch, shellReady } from './shell/launch.ts';
+import { onBeforeShow, onHide, onShow, registerScreen } from './shell/nav.ts';
+import { isScreenId, SCREENS } from './shell/screens.ts';
+
+function keepBodyStill(): void {
+  // Content areas scroll; the page body never does.
+  document.body.addEventListener(
+    'touchmove',
+    (event) => {
+      const target = event.target as HTMLElement;
+      if (!target.closest('.page-content, .dialog-card, .side-menu')) event.preventDefault();
+    },
+    { passive: false },
+  );
+  // Undo the shift the on-screen keyboard leaves behind.
+  document.addEventListener('focusout', (event) => {
+    const target = event.target as HTMLElement;
+    if (target.matches('input, textarea')) setTimeout(() => window.scrollTo(0, document.body.scrollTop), 0);
+  });
+}
+
+function start(): void {
+  const container = document.getElementById('pages');
+  if (!container) throw new Error('the shell page has no screen container');
+  initPages(container);
+  definePages();
+  registerScreen(SCREENS.INDEX, init_launch);
+  setPageHandlers({
+    beforeShow: (id, prev) => {
+      if (isScreenId(id)) onBeforeShow(id, prev !== '' && isScreenId(prev) ? prev : '');
+    },
+    hide: (id) => {
+      if (isScreenId(id)) onHide(id);
+    },
+    show: (id) => {
+      if (isScreenId(id)) onShow(id);
+    },
+  });
+  installServiceHooks();
+  keepBodyStill();
+  shellReady();
+  // The launch screen is shown before the device is ready; its set-up waits for device ready.
+  onBeforeShow(SCREENS.INDEX, '');
+  onShow(SCREENS.INDEX);
+}
+
+start();

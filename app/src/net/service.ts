@@ -1,0 +1,154 @@
+// The service client: every server request is one POST of a JSON body to the service root followed
+// by the method name. Failures are reported once, by an alert, and routed by fallbackOnGamePlayError.
+
+import { config } from '../config.ts';
+import { hasConnection } from '../platform/device.ts';
+import { type HttpFailure, type HttpRequest, postJson, setFailureHook } from '../platform/http.ts';
+import { hideBusy, showBusy } from '../platform/pages.ts';
+import { init_launch } from '../shell/launch.ts';
+import { moveToPage, moveToPageSilent, nav } from '../shell/nav.ts';
+import { displayAlert } from '../shell/overlays.ts';
+import { SCREEN_NAME, SCREENS, type ScreenId } from '../shell/screens.ts';
+import { localDb } from '../storage/localDb.ts';
+import { errorText, txt } from '../storage/strings.ts';
+import { type MethodKey, WSURL } from './methods.ts';
+
+export interface Envelope {
+  data?: string | null;
+  errorCode?: number | string;
+  errorMsg?: string;
+}
+
+/** No usable answer from the server. */
+const NO_ANSWER = '-1';
+/** The request was aborted by a screen change. */
+const ABORTED = '-2';
+
+export function nullRefCallback(): void {}
+
+const PRE_LOGIN: readonly ScreenId[] = [
+  SCREENS.INDEX,
+  SCREENS.DISCLAIMER,
+  SCREENS.WELCOME,
+  SCREENS.REGISTRATION,
+  SCREENS.LOGIN,
+];
+
+export function isPreLoginScreens(): boolean {
+  return PRE_LOGIN.includes(nav.curScreen);
+}
+
+export function isDeviceOnline(): boolean {
+  if (hasConnection()) return true;
+  hideBusy();
+  return false;
+}
+
+function offlineAlert(callbackOk: () => void): void {
+  displayAlert(txt('LBL_OFFLINE'), txt('MSG_SERVERCONNECTION_ERROR'), txt('BTN_OK'), callbackOk);
+}
+
+/** The parameter's JSON text; an empty object or array is sent as the four characters '{}'. */
+export function requestBody(param: unknown): string {
+  const text = JSON.stringify(param) ?? '';
+  return text.length <= 2 ? "'{}'" : text;
+}
+
+export function callService(
+  svc: MethodKey,
+  param: unknown,
+  donecallback: (envelope: Envelope) => void,
+): void {
+  if (!isDeviceOnline()) {
+    offlineAlert(() => {
+      if (!isPreLoginScreens()) moveToPage(SCREEN_NAME.scrDashboard, true);
+    });
+    return;
+  }
+  showBusy();
+  try {
+    postJson(
+      WSURL.root + WSURL[svc],
+      requestBody(param),
+      'application/json; charset=utf-8',
+      config.requestTimeout,
+      (json) => donecallback(json as Envelope),
+      (request, failure) => onServiceCallFail(request, failure.status, failure.message),
+    );
+  } catch (e) {
+    console.log(`request not issued ${String(e)}`);
+    offlineAlert(() => fallbackOnGamePlayError(NO_ANSWER));
+    hideBusy();
+  }
+}
+
+/** True when the response reports an error; the alert is then already showing. */
+export function serviceResultError(envelope: Envelope): boolean {
+  hideBusy();
+  const env: Envelope = typeof envelope === 'object' && envelope !== null ? envelope : {};
+  if ((env.data === undefined || env.data === null) && !('errorCode' in env)) {
+    displayAlert(txt('LBL_ALERT'), txt('MSG_PNGHOME_ERROR'), txt('BTN_OK'), () =>
+      fallbackOnGamePlayError(NO_ANSWER),
+    );
+    return true;
+  }
+  if (Number(env.errorCode) > 0) return showServiceError(env.errorCode ?? '', env.errorMsg ?? '');
+  return false;
+}
+
+/** The alert for an error code; the server's own message is never shown. */
+export function showServiceError(code: number | string, _errorMsg: string): true {
+  hideBusy();
+  displayAlert(txt('LBL_ALERT'), errorText(code) ?? txt('MSG_PNGHOME_ERROR'), txt('BTN_OK'), () =>
+    fallbackOnGamePlayError(code),
+  );
+  return true;
+}
+
+export function onServiceCallFail(_request: HttpRequest, status: string | undefined, _error?: unknown): void {
+  hideBusy();
+  if (typeof status === 'string' && status.toLowerCase() === 'abort') {
+    fallbackOnGamePlayError(ABORTED);
+    return;
+  }
+  offlineAlert(() => fallbackOnGamePlayError(NO_ANSWER));
+}
+
+/** Runs after the failure handler of every failed request of the HTTP client. */
+export function initializationError(_request: HttpRequest, status: string): void {
+  hideBusy();
+  if (status === 'abort') return;
+  if (nav.curScreen === SCREENS.INDEX) {
+    offlineAlert(nullRefCallback);
+    return;
+  }
+  fallbackOnGamePlayError(NO_ANSWER);
+}
+
+export function fallbackOnGamePlayError(code: number | string): void {
+  const c = String(code);
+  if (nav.isActiveGame) {
+    nav.isActiveGame = false;
+    if (c !== ABORTED) moveToPage(SCREEN_NAME.scrDashboard, true);
+    return;
+  }
+  if (c !== '4' && c !== '10') return;
+  showBusy();
+  localDb.deleteUser(() => {
+    if (nav.curScreen !== SCREENS.INDEX) {
+      moveToPage(SCREEN_NAME.scrLaunch, true);
+      return;
+    }
+    // Already on the launch screen: show it afresh in place, Start visible and ready again.
+    moveToPageSilent(SCREEN_NAME.scrLaunch);
+    init_launch();
+  });
+  hideBusy();
+}
+
+/** Connects the HTTP client's failures to the handlers above. */
+export function installServiceHooks(): void {
+  setFailureHook((request: HttpRequest, failure: HttpFailure) =>
+    initializationError(request, failure.status),
+  );
+}

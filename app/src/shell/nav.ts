@@ -1,0 +1,334 @@
+// The navigation controller: on every screen change it decides whether the screen shown is set up
+// afresh or shown as it was left, what the back stack holds, which kept screens are destroyed and
+// whether a round is being played. It also owns the back key and the side menu.
+
+import { abortAll } from '../platform/http.ts';
+import { exitApp } from '../platform/lifecycle.ts';
+import { changePage, destroyPage, hideBusy, pageElement, type Transition } from '../platform/pages.ts';
+import { localizedScreen } from '../storage/bindings.ts';
+import { txt } from '../storage/strings.ts';
+import { launch } from './launch.ts';
+import { preLoadState } from './preload.ts';
+import {
+  BACK_BUTTON_SCREENS,
+  FOOTER_SCREENS,
+  KEPT_SCREENS,
+  type PageName,
+  retractionList,
+  SCREEN_NAME,
+  SCREENS,
+  type ScreenId,
+  screenOfPage,
+} from './screens.ts';
+
+export const nav = {
+  curScreen: SCREENS.INDEX as ScreenId,
+  /** Empty only before the very first show. */
+  prevScreen: SCREENS.INDEX as ScreenId | '',
+  isInitPage: true,
+  isRemovePage: false,
+  isActiveGame: false,
+  playAnim: false,
+  isReverse: false,
+  navigationStack: [] as ScreenId[],
+  retractionPoint: '' as ScreenId | '',
+  isDataDirty: false,
+  dashboardLoaded: false,
+  /** The row every empty list shows. */
+  emptyRecords: undefined as HTMLLIElement | undefined,
+};
+
+const inits = new Map<ScreenId, () => void>();
+
+/** Each screen module registers its set-up here; screens never call each other's set-up. */
+export function registerScreen(id: ScreenId, init: () => void): void {
+  inits.set(id, init);
+}
+
+function move(pageurl: PageName, reverse: boolean, transition: Transition): void {
+  hideBusy();
+  try {
+    abortAll();
+  } catch (e) {
+    console.log(`abort failed ${String(e)}`);
+  }
+  const id = screenOfPage(pageurl);
+  if (!id) {
+    console.log(`unknown page ${pageurl}`);
+    return;
+  }
+  try {
+    changePage(id, transition, reverse);
+  } catch (e) {
+    console.log(`page change failed ${String(e)}`);
+  }
+}
+
+export function moveToPage(pageurl: PageName, reverse = false): void {
+  move(pageurl, reverse, 'slide');
+}
+
+export function moveToPageSilent(pageurl: PageName, reverse = false): void {
+  move(pageurl, reverse, 'none');
+}
+
+const GAME_FLOW: readonly ScreenId[] = [
+  SCREENS.GAME_PLAY,
+  SCREENS.CATEGORY,
+  SCREENS.QUIZDETAILS,
+  SCREENS.GAME_STATUS,
+];
+
+function discardRetractionPoint(cur: ScreenId): void {
+  nav.isInitPage = true;
+  if (nav.retractionPoint !== '' && nav.retractionPoint !== cur) destroyPage(nav.retractionPoint);
+}
+
+/** The state update of one screen change. Later steps may undo earlier ones. */
+export function setGlobalVariables(cur: ScreenId, prev: ScreenId | ''): void {
+  nav.isInitPage = true;
+  nav.isRemovePage = false;
+
+  const wasActive = nav.isActiveGame;
+  nav.isActiveGame =
+    (cur === SCREENS.GAME_PLAY &&
+      (prev === SCREENS.CATEGORY || prev === SCREENS.GAME_PLAY || prev === SCREENS.QUIZDETAILS)) ||
+    (cur === SCREENS.QUIZDETAILS && prev === SCREENS.GAME_PLAY);
+
+  const fromReview = cur === SCREENS.GAME_STATUS && prev === SCREENS.QUIZDETAILS;
+  if (fromReview && !wasActive) nav.isInitPage = false;
+  nav.playAnim = fromReview && wasActive;
+
+  if (prev === SCREENS.GAME_STATUS && cur !== SCREENS.QUIZDETAILS) nav.isRemovePage = true;
+
+  const resetScreens: readonly ScreenId[] = [
+    SCREENS.DASHBOARD,
+    SCREENS.WELCOME,
+    SCREENS.INDEX,
+    SCREENS.DISCLAIMER,
+  ];
+  if (resetScreens.includes(cur) || nav.isActiveGame) {
+    nav.isInitPage = true;
+    nav.navigationStack = [];
+    discardRetractionPoint(cur);
+    nav.retractionPoint = '';
+  }
+  if (nav.isActiveGame) {
+    nav.isInitPage = true;
+    return;
+  }
+
+  const isRetraction = retractionList.includes(cur);
+  if (isRetraction) {
+    nav.isInitPage = true;
+    nav.navigationStack = [];
+  }
+  if (
+    prev !== '' &&
+    !GAME_FLOW.includes(prev) &&
+    !nav.isReverse &&
+    !nav.navigationStack.includes(prev) &&
+    prev !== SCREENS.PERFORMANCE_SUBVIEW
+  ) {
+    nav.navigationStack.unshift(prev);
+  }
+  if (isRetraction) {
+    if (nav.retractionPoint === cur) nav.isInitPage = false;
+    else {
+      discardRetractionPoint(cur);
+      nav.retractionPoint = cur;
+    }
+  }
+  if (nav.isDataDirty) {
+    discardRetractionPoint(cur);
+    nav.isDataDirty = false;
+  }
+  if (cur === SCREENS.PERFORMANCE && prev === SCREENS.PERFORMANCE_SUBVIEW) nav.isInitPage = false;
+  if (prev === SCREENS.PERFORMANCE && cur !== SCREENS.PERFORMANCE_SUBVIEW) {
+    destroyPage(SCREENS.PERFORMANCE);
+    nav.isInitPage = true;
+    nav.isRemovePage = true;
+  }
+}
+
+/** Server data changed: the next screen shown is set up afresh and the kept list is dropped. */
+export function onDataDirty(): void {
+  nav.isDataDirty = true;
+  nav.isInitPage = true;
+  if (nav.retractionPoint !== '' && nav.retractionPoint !== nav.curScreen) destroyPage(nav.retractionPoint);
+  nav.retractionPoint = '';
+}
+
+export function performReverseNavigation(id: ScreenId): void {
+  if (id === SCREENS.DISCLAIMER) {
+    moveToPage(SCREEN_NAME.scrLaunch, true);
+    return;
+  }
+  if (id === SCREENS.WELCOME) return;
+  const target = nav.navigationStack.shift();
+  if (target === undefined) {
+    moveToPage(SCREEN_NAME.scrDashboard, true);
+    return;
+  }
+  nav.isReverse = true;
+  moveToPage(SCREEN_NAME[target], true);
+}
+
+/** The hardware back key; the platform's own handling is always suppressed. */
+export function onBackButton(event: Event): void {
+  event.preventDefault();
+  switch (nav.curScreen) {
+    case SCREENS.GAME_PLAY:
+    case SCREENS.WELCOME:
+      return;
+    case SCREENS.QUIZDETAILS:
+      pageElement(SCREENS.QUIZDETAILS)?.click();
+      return;
+    case SCREENS.DASHBOARD:
+      exitApp();
+      return;
+    default:
+      if (BACK_BUTTON_SCREENS.has(nav.curScreen))
+        document.getElementById(`${nav.curScreen}-backButton`)?.click();
+  }
+}
+
+// Side menu
+
+const MENU_ITEMS: readonly { id: string; target: ScreenId; reverse: boolean }[] = [
+  { id: 'menu-home', target: SCREENS.DASHBOARD, reverse: true },
+  { id: 'menu-friends', target: SCREENS.FRIENDS, reverse: false },
+  { id: 'menu-settings', target: SCREENS.SETTINGS, reverse: false },
+  { id: 'menu-help', target: SCREENS.HELP, reverse: false },
+];
+
+const sideMenu = (): HTMLElement | null => document.getElementById('sideMenu');
+
+function hideSideMenu(): void {
+  const menu = sideMenu();
+  if (menu) menu.hidden = true;
+}
+
+export function displaySideMenu(): void {
+  const menu = sideMenu();
+  if (menu) menu.hidden = !menu.hidden;
+}
+
+export function attachSideMenu(): void {
+  for (const item of MENU_ITEMS) {
+    const el = document.getElementById(item.id);
+    if (!el) continue;
+    el.onclick = () => {
+      if (nav.curScreen !== item.target) moveToPage(SCREEN_NAME[item.target], item.reverse);
+      hideSideMenu();
+    };
+  }
+}
+
+function markMenu(id: string | undefined): void {
+  for (const item of MENU_ITEMS)
+    document.getElementById(item.id)?.classList.toggle('selected', item.id === id);
+}
+
+export function attachCommonNavigation(id: ScreenId): void {
+  const page = pageElement(id);
+  if (!page) return;
+  page.onclick = hideSideMenu;
+  const back = document.getElementById(`${id}-backButton`);
+  if (back) back.onclick = () => performReverseNavigation(nav.curScreen);
+  const menu = document.getElementById(`${id}-menuButton`);
+  if (menu) {
+    menu.onclick = (event) => {
+      event.stopPropagation();
+      displaySideMenu();
+    };
+  }
+}
+
+// Screen-change handlers
+
+export function onBeforeShow(id: ScreenId, prevId: ScreenId | ''): void {
+  nav.curScreen = id;
+  attachSideMenu();
+  attachCommonNavigation(id);
+  nav.prevScreen = prevId;
+  preLoadState(id);
+  try {
+    setGlobalVariables(nav.curScreen, nav.prevScreen);
+    localizedScreen(nav.curScreen);
+  } catch (e) {
+    console.log(`screen state failed ${String(e)}`);
+    nav.isInitPage = true;
+  }
+}
+
+export function onHide(id: ScreenId): void {
+  if (id === SCREENS.INDEX || nav.isRemovePage || !KEPT_SCREENS.has(id)) {
+    destroyPage(id);
+    nav.isRemovePage = false;
+  }
+}
+
+function sizeContent(id: ScreenId): void {
+  const page = pageElement(id);
+  const content = page?.querySelector<HTMLElement>('.page-content');
+  if (!page || !content) return;
+  const header = page.querySelector<HTMLElement>('.page-header')?.offsetHeight ?? 0;
+  const footer = FOOTER_SCREENS.has(id)
+    ? (page.querySelector<HTMLElement>('.page-footer')?.offsetHeight ?? 0)
+    : 0;
+  const height = FOOTER_SCREENS.has(id) ? launch.WINH - 12 - header - footer : launch.WINH - 10 - header;
+  const px = `${height}px`;
+  content.style.height = px;
+  content.style.minHeight = px;
+  content.style.maxHeight = px;
+}
+
+export function onShow(id: ScreenId): void {
+  if (!nav.isInitPage) {
+    nav.isInitPage = true;
+    nav.isReverse = false;
+    return;
+  }
+  if (id !== SCREENS.INDEX) {
+    try {
+      sizeContent(id);
+    } catch (e) {
+      console.log(`content sizing failed ${String(e)}`);
+    }
+  }
+  initScreen(id);
+  nav.isReverse = false;
+}
+
+function rebuildEmptyRecords(): void {
+  const row = document.createElement('li');
+  row.className = 'list-empty';
+  row.textContent = txt('LBL_NORECORDSDISPLAY') ?? '';
+  nav.emptyRecords = row;
+}
+
+export function initScreen(id: ScreenId): void {
+  hideSideMenu();
+  markMenu(undefined);
+  switch (id) {
+    case SCREENS.INDEX:
+      if (nav.prevScreen !== SCREENS.INDEX && launch.APP_LAUNCHED) inits.get(id)?.();
+      return;
+    case SCREENS.DASHBOARD:
+      markMenu('menu-home');
+      nav.dashboardLoaded = true;
+      rebuildEmptyRecords();
+      break;
+    case SCREENS.FRIENDS:
+      markMenu('menu-friends');
+      break;
+    case SCREENS.SETTINGS:
+      markMenu('menu-settings');
+      break;
+    case SCREENS.HELP:
+      markMenu('menu-help');
+      return;
+  }
+  inits.get(id)?.();
+}

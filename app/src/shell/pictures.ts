@@ -1,0 +1,23 @@
+// Picture references: category pictures as the server sends them, and photos from the camera or
+// the photo library as bare Base64 PNG.
+
+import { getPicture } from '../platform/camera.ts';
+import { IMAGE_HEADER, launch } from './launch.ts';
+
+export function formatCategoryImage(catImg: string | null | undefined): string {
+  if (!catImg) return launch.DEFAULT_CATEGORY;
+  if (catImg.length > 5 && !catImg.includes('data:image') && !catImg.includes('.'))
+    return IMAGE_HEADER + catImg;
+  return catImg;
+}
+
+export function accessCamera(success: (base64Png: string) => void, failure: (message: string) => void): void {
+  getPicture('camera', success, failure);
+}
+
+export function accessLibrary(
+  success: (base64Png: string) => void,
+  failure: (message: string) => void,
+): void {
+  getPicture('library', success, failure);
+}

@@ -1,0 +1,83 @@
+// The two language pickers: the first-use dialog (two taps on the same entry choose) and the
+// launch screen's list with flags (the caller binds its taps).
+
+import { finalizeUserLanguage } from '../account/user.ts';
+import { hideBusy } from '../platform/pages.ts';
+import { launch } from '../shell/launch.ts';
+import { moveToPage } from '../shell/nav.ts';
+import { SCREEN_NAME } from '../shell/screens.ts';
+import { setLanguage, strings, txt } from './strings.ts';
+
+const $ = (id: string): HTMLElement => {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`shell element ${id} is missing`);
+  return el;
+};
+
+const offeredCodes = (): string[] => strings.reslanguages.filter((code) => code !== '');
+
+export function setLanguageDialogTitle(): void {
+  $('languageDialogTitle').textContent = txt('LBL_PREFERRED_LANGUAGE') ?? '';
+}
+
+export function closeLanguageSelection(): void {
+  const list = $('languageDialogList');
+  list.onclick = null;
+  list.replaceChildren();
+  $('languageDialog').hidden = true;
+}
+
+/** The first-use dialog. With updateServer the choice is stored on the server as the user's language. */
+export function showLanguageSelection(updateServer: boolean): void {
+  const list = $('languageDialogList');
+  list.replaceChildren(
+    ...offeredCodes().map((code) => {
+      const entry = document.createElement('li');
+      entry.className = 'language-entry';
+      entry.dataset.code = code;
+      entry.textContent = code.toUpperCase();
+      return entry;
+    }),
+  );
+  setLanguageDialogTitle();
+  list.onclick = (event) => {
+    const entry = (event.target as HTMLElement).closest<HTMLElement>('.language-entry');
+    if (!entry) return;
+    if (!entry.classList.contains('highlighted')) {
+      for (const other of list.querySelectorAll('.highlighted')) other.classList.remove('highlighted');
+      entry.classList.add('highlighted');
+      hideBusy();
+      return;
+    }
+    const code = entry.dataset.code ?? '';
+    list.onclick = null;
+    if (updateServer) {
+      finalizeUserLanguage(code);
+      return;
+    }
+    strings.curlanguage = code;
+    setLanguage();
+    closeLanguageSelection();
+    moveToPage(SCREEN_NAME.scrDisclaimer);
+  };
+  $('languageDialog').hidden = false;
+}
+
+/** Fills a list with one entry per offered code: its flag and the code in capitals. */
+export function displayLanguageDialog(container: HTMLElement): void {
+  container.replaceChildren(
+    ...offeredCodes().map((code) => {
+      const entry = document.createElement('li');
+      entry.className = 'flag-entry';
+      entry.dataset.code = code;
+      const flag = document.createElement('img');
+      flag.src = `${launch.IMAGE_PATH}common/lang-${code}.png`;
+      flag.alt = '';
+      const label = document.createElement('span');
+      label.textContent = code.toUpperCase();
+      entry.append(flag, label);
+      return entry;
+    }),
+  );
+  container.hidden = false;
+}

@@ -1,0 +1,160 @@
+// The local database: the signed-in user, so the next start signs in without asking, and the round
+// being played. Failures go to the diagnostic log and end their chain silently.
+
+import { user } from '../account/user.ts';
+import { hideBusy } from '../platform/pages.ts';
+import {
+  openDatabase,
+  type SqlDatabase,
+  type SqlError,
+  type SqlResultSet,
+  type SqlTransaction,
+} from '../platform/sqldb.ts';
+import { push } from '../push/push.ts';
+import { launch } from '../shell/launch.ts';
+
+export const DB_NAME = 'kelvaro.db';
+
+type SuccessCb = (tx: SqlTransaction | undefined, rs: SqlResultSet) => void;
+
+const CREATE_USERINFO =
+  'CREATE TABLE IF NOT EXISTS userinfo (name TEXT PRIMARY KEY ASC ON CONFLICT IGNORE, userId TEXT, fname TEXT, ' +
+  'lname TEXT, email TEXT, language TEXT, deviceId TEXT, deviceType TEXT, accessKey TEXT, gameAccess TEXT, ' +
+  'avatar BLOB, profileVersion REAL, clientId TEXT, gamesound INTEGER DEFAULT 0)';
+
+const CREATE_OFFLINEQUIZ =
+  'CREATE TABLE IF NOT EXISTS offlinequiz (gameId text, questionNumber integer, round integer, ' +
+  'isAnswered integer, answers text, question BLOB)';
+
+const INSERT_USER =
+  'INSERT INTO userinfo (name, userId, fname, lname, email, language, deviceId, deviceType, accessKey, ' +
+  'gameAccess, avatar, profileVersion, clientId, gamesound) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)';
+
+export function OnDBFail(_tx: SqlTransaction | undefined, error: SqlError): void {
+  console.log(`DB FAIL ${error.message}`);
+  hideBusy();
+}
+
+export function OnDBError(_tx: SqlTransaction | undefined, error: SqlError): void {
+  console.log(`DB ERROR ${error.message}`);
+  hideBusy();
+}
+
+/** Runs one statement in its own transaction, reporting failures through the given handler. */
+function run(
+  sql: string,
+  params: readonly unknown[],
+  successcb: SuccessCb,
+  onError: (tx: SqlTransaction | undefined, e: SqlError) => void,
+  database = localDb.openDB(),
+): void {
+  database.transaction((tx) => tx.executeSql(sql, params, successcb, onError));
+}
+
+export const localDb = {
+  /** The handle opened last; the round store uses it too. */
+  db: undefined as SqlDatabase | undefined,
+
+  openDB(): SqlDatabase {
+    localDb.db = openDatabase(DB_NAME);
+    return localDb.db;
+  },
+
+  vaccum(successcb: SuccessCb): void {
+    localDb.openDB().execute(
+      'VACUUM',
+      [],
+      (rs) => successcb(undefined, rs),
+      (e) => OnDBFail(undefined, e),
+    );
+  },
+
+  getUser(successcb: SuccessCb): void {
+    run('SELECT * FROM userinfo', [], successcb, OnDBFail);
+  },
+
+  updateUser(successcb: SuccessCb): void {
+    try {
+      localDb.openDB().transaction((tx) => {
+        tx.executeSql('DELETE FROM userinfo', [], undefined, OnDBError);
+        tx.executeSql(
+          INSERT_USER,
+          [
+            user.name,
+            user.userId,
+            user.fname,
+            user.lname,
+            user.email,
+            user.language,
+            push.deviceId,
+            launch.deviceType,
+            user.accessKey,
+            String(user.gameAccess),
+            user.avatar,
+            user.profileVersion,
+            user.clientId,
+            user.sound,
+          ],
+          successcb,
+          OnDBError,
+        );
+      });
+    } catch (e) {
+      console.log(`DB ERROR ${String(e)}`);
+    }
+  },
+
+  deleteUser(successcb: SuccessCb): void {
+    run('DELETE FROM userinfo', [], successcb, OnDBFail);
+  },
+
+  updateSoundStatus(successcb: SuccessCb): void {
+    try {
+      run(
+        'UPDATE userinfo SET gamesound = ? WHERE userId = ?',
+        [user.sound, user.userId],
+        successcb,
+        OnDBError,
+        lastDb(),
+      );
+    } catch (e) {
+      console.log(`DB ERROR ${String(e)}`);
+    }
+  },
+
+  updateuserName(successcb: SuccessCb): void {
+    try {
+      run(
+        'UPDATE userinfo SET name = ? WHERE userId = ?',
+        [user.name, user.userId],
+        successcb,
+        OnDBError,
+        lastDb(),
+      );
+    } catch (e) {
+      console.log(`DB ERROR ${String(e)}`);
+      hideBusy();
+    }
+  },
+
+  /** Creates both tables when absent; reports only to the log. */
+  createOfflineQuizTable(): void {
+    try {
+      localDb.openDB().transaction((tx) => {
+        tx.executeSql(CREATE_USERINFO, [], undefined, createFailed);
+        tx.executeSql(CREATE_OFFLINEQUIZ, [], () => console.log('TABLE CREATED'), createFailed);
+      });
+    } catch (e) {
+      console.log(`ERROR TABLE CREATED ${String(e)}`);
+    }
+  },
+};
+
+function createFailed(_tx: SqlTransaction, e: SqlError): void {
+  console.log(`ERROR CREATING ${e.message}`);
+  hideBusy();
+}
+
+function lastDb(): SqlDatabase {
+  return localDb.db ?? localDb.openDB();
+}
