@@ -3,11 +3,12 @@
 import './styles/main.css';
 import './lists/dashboard.ts';
 import { installServiceHooks } from './net/service.ts';
-import { initPages, setPageHandlers } from './platform/pages.ts';
+import { initPages } from './platform/pages.ts';
 import { definePages } from './screens/index.ts';
 import { init_launch, shellReady } from './shell/launch.ts';
-import { onBeforeShow, onHide, onShow, registerScreen } from './shell/nav.ts';
-import { isScreenId, SCREENS } from './shell/screens.ts';
+import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
+import { registerScreen } from './shell/registry.ts';
+import { SCREENS } from './shell/screens.ts';
 
 function keepBodyStill(): void {
   // Content areas scroll; the page body never does.
@@ -32,17 +33,7 @@ function start(): void {
   initPages(container);
   definePages();
   registerScreen(SCREENS.INDEX, init_launch);
-  setPageHandlers({
-    beforeShow: (id, prev) => {
-      if (isScreenId(id)) onBeforeShow(id, prev !== '' && isScreenId(prev) ? prev : '');
-    },
-    hide: (id) => {
-      if (isScreenId(id)) onHide(id);
-    },
-    show: (id) => {
-      if (isScreenId(id)) onShow(id);
-    },
-  });
+  installPageHandlers();
   installServiceHooks();
   keepBodyStill();
   shellReady();

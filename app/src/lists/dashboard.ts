@@ -3,7 +3,8 @@
 import { user } from '../account/user.ts';
 import { pageElement } from '../platform/pages.ts';
 import { launch } from '../shell/launch.ts';
-import { moveToPage, registerScreen } from '../shell/nav.ts';
+import { moveToPage } from '../shell/nav.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { type PageName, SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 
 const BUTTONS: readonly [control: string, page: PageName][] = [

@@ -4,14 +4,23 @@
 
 import { abortAll } from '../platform/http.ts';
 import { exitApp } from '../platform/lifecycle.ts';
-import { changePage, destroyPage, hideBusy, pageElement, type Transition } from '../platform/pages.ts';
+import {
+  changePage,
+  destroyPage,
+  hideBusy,
+  pageElement,
+  setPageHandlers,
+  type Transition,
+} from '../platform/pages.ts';
 import { localizedScreen } from '../storage/bindings.ts';
 import { txt } from '../storage/strings.ts';
 import { launch } from './launch.ts';
 import { preLoadState } from './preload.ts';
+import { screenInit } from './registry.ts';
 import {
   BACK_BUTTON_SCREENS,
   FOOTER_SCREENS,
+  isScreenId,
   KEPT_SCREENS,
   type PageName,
   retractionList,
@@ -37,13 +46,6 @@ export const nav = {
   /** The row every empty list shows. */
   emptyRecords: undefined as HTMLLIElement | undefined,
 };
-
-const inits = new Map<ScreenId, () => void>();
-
-/** Each screen module registers its set-up here; screens never call each other's set-up. */
-export function registerScreen(id: ScreenId, init: () => void): void {
-  inits.set(id, init);
-}
 
 function move(pageurl: PageName, reverse: boolean, transition: Transition): void {
   hideBusy();
@@ -313,7 +315,7 @@ export function initScreen(id: ScreenId): void {
   markMenu(undefined);
   switch (id) {
     case SCREENS.INDEX:
-      if (nav.prevScreen !== SCREENS.INDEX && launch.APP_LAUNCHED) inits.get(id)?.();
+      if (nav.prevScreen !== SCREENS.INDEX && launch.APP_LAUNCHED) screenInit(id)?.();
       return;
     case SCREENS.DASHBOARD:
       markMenu('menu-home');
@@ -330,5 +332,20 @@ export function initScreen(id: ScreenId): void {
       markMenu('menu-help');
       return;
   }
-  inits.get(id)?.();
+  screenInit(id)?.();
+}
+
+/** Connects the page framework's screen changes to this controller. */
+export function installPageHandlers(): void {
+  setPageHandlers({
+    beforeShow: (id, prev) => {
+      if (isScreenId(id)) onBeforeShow(id, isScreenId(prev) ? prev : '');
+    },
+    hide: (id) => {
+      if (isScreenId(id)) onHide(id);
+    },
+    show: (id) => {
+      if (isScreenId(id)) onShow(id);
+    },
+  });
 }

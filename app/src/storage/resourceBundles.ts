@@ -23,7 +23,7 @@ export function onFSFail(error?: unknown): void {
 
 export const localFS = {
   getPersistent(successcb: (root: FileRoot) => void): void {
-    getPersistentRoot().then(successcb, onFSFail);
+    Promise.resolve().then(getPersistentRoot).then(successcb, onFSFail);
   },
   /** Downloads land in the persistent root too. */
   getTemp(successcb: (root: FileRoot) => void): void {

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { initPages } from '../platform/pages.ts';
+import { nav, onDataDirty, setGlobalVariables } from './nav.ts';
+import { KEPT_SCREENS, type ScreenId } from './screens.ts';
+
+function resetNav(): void {
+  Object.assign(nav, {
+    curScreen: 'scrLaunch',
+    prevScreen: 'scrLaunch',
+    isInitPage: true,
+    isRemovePage: false,
+    isActiveGame: false,
+    playAnim: false,
+    isReverse: false,
+    navigationStack: [],
+    retractionPoint: '',
+    isDataDirty: false,
+  });
+}
+
+/** One screen change as the controller sees it. */
+function change(prev: ScreenId, cur: ScreenId, reverse = false): typeof nav {
+  nav.isReverse = reverse;
+  setGlobalVariables(cur, prev);
+  nav.isReverse = false;
+  return nav;
+}
+
+const kept = (id: ScreenId): boolean => document.getElementById(id) !== null;
+
+beforeEach(() => {
+  resetNav();
+  initPages(document.getElementById('pages') as HTMLElement);
+  for (const id of KEPT_SCREENS) {
+    const section = document.createElement('section');
+    section.id = id;
+    section.className = 'page';
+    document.getElementById('pages')?.append(section);
+  }
+});
+
+describe('setGlobalVariables', () => {
+  it('follows the typical sequences', () => {
+    const cases: [string, ScreenId, ScreenId, boolean, Partial<typeof nav>][] = [
+      [
+        'dashboard to history',
+        'scrDashboard',
+        'scrHistory',
+        false,
+        { navigationStack: ['scrDashboard'], retractionPoint: 'scrHistory', isInitPage: true },
+      ],
+      [
+        'history to a game',
+        'scrHistory',
+        'scrGameStatus',
+        false,
+        { navigationStack: ['scrHistory', 'scrDashboard'], isInitPage: true },
+      ],
+      [
+        'back to history',
+        'scrGameStatus',
+        'scrHistory',
+        true,
+        { navigationStack: [], isInitPage: false, isRemovePage: true, retractionPoint: 'scrHistory' },
+      ],
+    ];
+    change('scrLaunch', 'scrDashboard');
+    for (const [name, prev, cur, reverse, expected] of cases) {
+      expect(change(prev, cur, reverse), name).toMatchObject(expected);
+    }
+    expect(kept('scrHistory')).toBe(true);
+  });
+
+  it('keeps the game status screen for the answer review and back', () => {
+    change('scrPendingGames', 'scrGameStatus');
+    expect(change('scrGameStatus', 'scrQuizAnswer')).toMatchObject({
+      isRemovePage: false,
+      isActiveGame: false,
+    });
+    expect(change('scrQuizAnswer', 'scrGameStatus')).toMatchObject({ isInitPage: false, playAnim: false });
+    expect(change('scrGameStatus', 'scrCategory')).toMatchObject({ isRemovePage: true });
+  });
+
+  it('marks a round active from category to play and plays the animation after it', () => {
+    nav.retractionPoint = 'scrPendingGames';
+    nav.navigationStack = ['scrDashboard'];
+    expect(change('scrCategory', 'scrGamePlay')).toMatchObject({
+      isActiveGame: true,
+      navigationStack: [],
+      retractionPoint: '',
+      isInitPage: true,
+    });
+    expect(kept('scrPendingGames')).toBe(false);
+    expect(change('scrGamePlay', 'scrQuizAnswer').isActiveGame).toBe(true);
+    expect(change('scrQuizAnswer', 'scrGamePlay').isActiveGame).toBe(true);
+    expect(change('scrGamePlay', 'scrQuizAnswer').isActiveGame).toBe(true);
+    expect(change('scrQuizAnswer', 'scrGameStatus')).toMatchObject({
+      isActiveGame: false,
+      playAnim: true,
+      isInitPage: true,
+      navigationStack: [],
+    });
+    expect(change('scrGameStatus', 'scrQuizAnswer').playAnim).toBe(false);
+    expect(change('scrQuizAnswer', 'scrGameStatus')).toMatchObject({ isInitPage: false, playAnim: false });
+  });
+
+  it('shows the performance screen as left after its sub-view and destroys it otherwise', () => {
+    change('scrDashboard', 'scrPerformance');
+    expect(change('scrPerformance', 'scrPerformanceSubView').navigationStack).toEqual([
+      'scrPerformance',
+      'scrDashboard',
+    ]);
+    expect(change('scrPerformanceSubView', 'scrPerformance', true)).toMatchObject({ isInitPage: false });
+    expect(nav.navigationStack).not.toContain('scrPerformanceSubView');
+    expect(kept('scrPerformance')).toBe(true);
+    expect(change('scrPerformance', 'scrSettings')).toMatchObject({ isInitPage: true, isRemovePage: true });
+    expect(kept('scrPerformance')).toBe(false);
+  });
+
+  it('returns to a kept leaderboard without reloading, then empties the stack at the dashboard', () => {
+    change('scrLaunch', 'scrDashboard');
+    change('scrDashboard', 'scrLeaderboard');
+    change('scrLeaderboard', 'scrGameStatus');
+    nav.navigationStack.shift();
+    expect(change('scrGameStatus', 'scrLeaderboard', true)).toMatchObject({ isInitPage: false });
+    expect(change('scrLeaderboard', 'scrDashboard', true)).toMatchObject({
+      navigationStack: [],
+      retractionPoint: '',
+    });
+    expect(kept('scrLeaderboard')).toBe(false);
+  });
+
+  it('pushes the screen left on a forward move to the dashboard but not on a backward one', () => {
+    expect(change('scrSettings', 'scrDashboard').navigationStack).toEqual(['scrSettings']);
+    expect(change('scrSettings', 'scrDashboard', true).navigationStack).toEqual([]);
+    expect(change('scrSettings', 'scrHelp', true).navigationStack).toEqual([]);
+  });
+
+  it('reloads the kept list after a data change', () => {
+    change('scrDashboard', 'scrHistory');
+    change('scrHistory', 'scrGameStatus');
+    onDataDirty();
+    expect(kept('scrHistory')).toBe(false);
+    expect(change('scrGameStatus', 'scrHistory', true)).toMatchObject({
+      isInitPage: true,
+      isDataDirty: false,
+    });
+  });
+});

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { user } from '../account/user.ts';
+import { nav } from './nav.ts';
+import { displayAlert, displayAvatarImage, displayDialog, displayNotification, overlay } from './overlays.ts';
+
+const el = (id: string) => document.getElementById(id) as HTMLElement;
+const tap = (id: string) => el(id).click();
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  overlay.alertActive = false;
+  nav.isActiveGame = false;
+  nav.dashboardLoaded = true;
+  nav.curScreen = 'scrSettings';
+});
+
+describe('alert and dialog', () => {
+  it('shows one alert, clears the flag only after its callback and fires it once', () => {
+    const seen: boolean[] = [];
+    displayAlert('', 'Hello', undefined, () => seen.push(overlay.alertActive));
+    expect(el('alerttitle').textContent).toBe('Alert');
+    expect(el('btnalertok').textContent).toBe('OK');
+    tap('btnalertok');
+    tap('btnalertok');
+    expect(seen).toEqual([true]);
+    expect(overlay.alertActive).toBe(false);
+    expect(el('alertDialog').hidden).toBe(true);
+  });
+
+  it('does not queue an alert asked for while a dialog is open: its callback runs at once', () => {
+    const ok = vi.fn();
+    displayDialog('Q', 'Sure?', 'Yes', 'No', vi.fn(), vi.fn());
+    displayAlert('T', 'M', 'Ok', ok);
+    expect(ok).toHaveBeenCalledOnce();
+    tap('btndialogno');
+    expect(el('alertDialog').hidden).toBe(true);
+  });
+
+  it('declines a dialog asked for while an alert is open', () => {
+    const yes = vi.fn();
+    const no = vi.fn();
+    displayAlert('T', 'M', 'Ok', vi.fn());
+    displayDialog('Q', 'Sure?', 'Yes', 'No', yes, no);
+    expect(no).toHaveBeenCalledOnce();
+    expect(yes).not.toHaveBeenCalled();
+  });
+
+  it('counts an alert opened inside a callback as arriving while one shows', () => {
+    const inner = vi.fn();
+    displayDialog('Q', 'Sure?', 'Yes', 'No', () => displayAlert('T', 'M', 'Ok', inner), vi.fn());
+    tap('btndialogyes');
+    expect(inner).toHaveBeenCalledOnce();
+    expect(el('alertDialog').hidden).toBe(true);
+    expect(overlay.alertActive).toBe(false);
+  });
+
+  it('shows texts as plain text', () => {
+    displayAlert('<b>x</b>', '<img src=x onerror=alert(1)>', 'Ok', vi.fn());
+    expect(el('alertText').textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(el('alertText').querySelector('img')).toBeNull();
+  });
+});
+
+describe('notification banner', () => {
+  it.each([
+    ['during a round', { isActiveGame: true, dashboardLoaded: true }, false],
+    ['before the dashboard was shown', { isActiveGame: false, dashboardLoaded: false }, false],
+    ['otherwise', { isActiveGame: false, dashboardLoaded: true }, true],
+  ])('%s', (_name, state, shows) => {
+    Object.assign(nav, state);
+    user.sound = 1;
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    displayNotification('Your turn!');
+    expect(el('notificationText').textContent).toBe(shows ? 'Your turn!' : '');
+    expect(play).toHaveBeenCalledTimes(shows ? 1 : 0);
+  });
+
+  it('stays silent with sounds off', () => {
+    user.sound = 0;
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    displayNotification('Quiet');
+    expect(el('notificationText').textContent).toBe('Quiet');
+    expect(play).not.toHaveBeenCalled();
+  });
+});
+
+describe('avatar viewer', () => {
+  it('does nothing while an alert is open', () => {
+    displayAlert('T', 'M', 'Ok', vi.fn());
+    displayAvatarImage('5', 'img/avatars/Male3.png');
+    expect(el('avatar-img-dialog').hidden).toBe(true);
+  });
+
+  it('shows a built-in picture directly and a photo from the picture endpoint', () => {
+    displayAvatarImage('5', 'img/avatars/Male3.png');
+    expect((el('avatar-img-placeholder') as HTMLImageElement).src).toContain('img/avatars/Male3.png');
+    expect(overlay.alertActive).toBe(true);
+    tap('avatar-img-z-layer');
+    expect(overlay.alertActive).toBe(false);
+    displayAvatarImage('5', 'data:image/png;base64,AAAA');
+    expect((el('avatar-img-placeholder') as HTMLImageElement).src).toContain('GetUserPic.ashx?id=5');
+  });
+});

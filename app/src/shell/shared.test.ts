@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { IMAGE_HEADER, launch } from './launch.ts';
+import { formatCategoryImage } from './pictures.ts';
+import { convertToArraySortbyDate, convertToArraySortbyNum, mapValues } from './sortedLists.ts';
+import { validEmail, validName, validPassword, validUserName } from './validators.ts';
+
+describe('validators', () => {
+  it.each<[(t: string) => boolean, string, boolean]>([
+    [validEmail, 'a@b.cd', true],
+    [validEmail, 'a@b.c', false],
+    [validEmail, 'a@b.abcde', false],
+    [validEmail, 'a@b.c_d', false],
+    [validEmail, 'a@b..cd', true],
+    [validEmail, 'first.last+tag@mail.example.com', true],
+    [validEmail, ' a@b.cd', false],
+    [validEmail, 'a@b.cd\n', false],
+    [validUserName, 'a', false],
+    [validUserName, 'ab', true],
+    [validUserName, 'ann.', false],
+    [validUserName, '-ann', false],
+    [validUserName, 'ann lee', true],
+    [validUserName, 'Àngelú', true],
+    [validUserName, 'a_b-c.d+e', true],
+    [validUserName, 'a\tb', true],
+    [validUserName, 'a×b', true],
+    [validUserName, 'aÿ', false],
+    [validName, "O'Brien", false],
+    [validName, 'Jean-Luc', false],
+    [validName, 'Anne Marie', true],
+    [validName, 'Zoë', true],
+    [validName, 'R2', false],
+    [validName, '', false],
+    [validPassword, 'ab_@#*9', true],
+    [validPassword, 'ab cd', false],
+    [validPassword, 'ab-cd', false],
+    [validPassword, '', false],
+  ])('%o(%j) is %s', (validator, text, expected) => {
+    expect(validator(text)).toBe(expected);
+  });
+});
+
+describe('formatCategoryImage', () => {
+  it.each([
+    ['', () => launch.DEFAULT_CATEGORY],
+    ['abcde', () => 'abcde'],
+    ['abcdef', () => `${IMAGE_HEADER}abcdef`],
+    ['cat.png', () => 'cat.png'],
+    ['data:image/png;base64,xyz', () => 'data:image/png;base64,xyz'],
+  ])('%j', (input, expected) => {
+    launch.DEFAULT_CATEGORY = 'img/icons/Category.png';
+    expect(formatCategoryImage(input)).toBe(expected());
+  });
+});
+
+describe('sorted lists', () => {
+  const map = <T>(entries: [string, T][]) => new Map(entries);
+
+  it('lists whole-number keys ascending and other keys as added', () => {
+    expect(
+      mapValues(
+        map([
+          ['10', 'b'],
+          ['9', 'a'],
+        ]),
+      ),
+    ).toEqual(['a', 'b']);
+    expect(
+      mapValues(
+        map([
+          ['x', 'b'],
+          ['9', 'a'],
+        ]),
+      ),
+    ).toEqual(['b', 'a']);
+  });
+
+  it('puts the later date first', () => {
+    const games = map([
+      ['1', { id: 1, date: '2026-12-02 10:00:00' }],
+      ['2', { id: 2, date: '2026-12-03 09:00:00' }],
+    ]);
+    expect(convertToArraySortbyDate(games, 'date').map((g) => g.id)).toEqual([2, 1]);
+  });
+
+  it('leaves a record without a value where it stands while ordering the others', () => {
+    const rows = map([
+      ['1', { id: 1, score: '3' }],
+      ['2', { id: 2, score: 'none' }],
+      ['3', { id: 3, score: '7 points' }],
+      ['4', { id: 4, score: '5' }],
+    ]);
+    expect(convertToArraySortbyNum(rows, 'score').map((r) => r.id)).toEqual([3, 2, 4, 1]);
+    expect([...rows.keys()]).toEqual(['1', '2', '3', '4']);
+  });
+});
