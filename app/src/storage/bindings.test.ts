@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { user } from '../account/user.ts';
+import { changePage, initPages, pageElement } from '../platform/pages.ts';
+import { definePages } from '../screens/index.ts';
+import { localizedScreen } from './bindings.ts';
+import { RES_BASE } from './resBase.ts';
+import { type StringTable, strings } from './strings.ts';
+
+const de = {
+  ...RES_BASE,
+  LBL_HISTORY: 'Verlauf',
+  LBL_HELLO: 'Hallo',
+  LBL_USERNAME: 'Benutzername',
+} as StringTable;
+const text = (screen: string, id: string) => pageElement(screen)?.querySelector(`#${id}`)?.textContent;
+
+beforeEach(() => {
+  initPages(document.getElementById('pages') as HTMLElement);
+  definePages();
+  strings.RES = RES_BASE;
+});
+
+describe('screen captions', () => {
+  it('binds the new language on a kept screen that is shown again', () => {
+    changePage('scrHistory', 'none', false);
+    strings.RES = { ...RES_BASE, LBL_HISTORY: 'History' } as StringTable;
+    localizedScreen('scrHistory');
+    expect(text('scrHistory', 'scrHistoryTitle')).toBe('History');
+    strings.RES = de;
+    localizedScreen('scrHistory');
+    expect(text('scrHistory', 'scrHistoryTitle')).toBe('Verlauf');
+  });
+
+  it('leaves a caption as it was when the table lacks the key', () => {
+    changePage('scrLogin', 'none', false);
+    strings.RES = { ERROR: {} } as StringTable;
+    localizedScreen('scrLogin');
+    expect(text('scrLogin', 'lblusername')).toBe('UserName');
+    expect(text('scrLogin', 'btnforgetpassText')).toBe('Forgot Password');
+  });
+
+  it('greets the user by the current name', () => {
+    changePage('scrDashboard', 'none', false);
+    strings.RES = de;
+    user.name = 'ann';
+    localizedScreen('scrDashboard');
+    expect(text('scrDashboard', 'scrDashboard-Username')).toBe('Hallo ann');
+    user.name = 'anna';
+    localizedScreen('scrDashboard');
+    expect(text('scrDashboard', 'scrDashboard-Username')).toBe('Hallo anna');
+  });
+
+  it('addresses only the controls of the screen being shown', () => {
+    changePage('scrLogin', 'none', false);
+    changePage('scrRegistration', 'none', false);
+    strings.RES = de;
+    localizedScreen('scrRegistration');
+    expect(text('scrRegistration', 'lblusername')).toBe('Benutzername');
+  });
+});

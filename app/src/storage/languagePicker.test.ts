@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activePageId, initPages } from '../platform/pages.ts';
+import { definePages } from '../screens/index.ts';
+import { launch } from '../shell/launch.ts';
+import { displayLanguageDialog, showLanguageSelection } from './languagePicker.ts';
+import { RES_BASE } from './resBase.ts';
+import { type StringTable, strings } from './strings.ts';
+
+const entries = () => [...document.querySelectorAll<HTMLElement>('#languageDialogList .language-entry')];
+
+beforeEach(() => {
+  initPages(document.getElementById('pages') as HTMLElement);
+  definePages();
+  strings.RES = RES_BASE;
+  strings.RES_BUNDLES = { de: { ...RES_BASE, LBL_PREFERRED_LANGUAGE: 'Wähle deine Sprache' } as StringTable };
+  strings.reslanguages = ['en', 'de', '', 'fr'];
+});
+
+describe('first-use language dialog', () => {
+  it('lists the offered codes in capitals, selects with one tap and confirms with a second', () => {
+    showLanguageSelection(false);
+    expect(entries().map((e) => e.textContent)).toEqual(['EN', 'DE', 'FR']);
+    expect(document.getElementById('languageDialogTitle')?.textContent).toBe(
+      'Select your preferred language',
+    );
+    const [en, de] = entries() as [HTMLElement, HTMLElement];
+    en.click();
+    de.click();
+    expect(entries().map((e) => e.classList.contains('highlighted'))).toEqual([false, true, false]);
+    expect(document.getElementById('languageDialog')?.hidden).toBe(false);
+    de.click();
+    expect(strings.curlanguage).toBe('de');
+    expect(strings.RES.LBL_PREFERRED_LANGUAGE).toBe('Wähle deine Sprache');
+    expect(document.getElementById('languageDialog')?.hidden).toBe(true);
+    expect(entries()).toEqual([]);
+    expect(activePageId()).toBe('scrDisclaimer');
+  });
+});
+
+describe('launch-screen language list', () => {
+  it('shows a flag and the code for each offered code', () => {
+    launch.IMAGE_PATH = 'img/';
+    const list = document.getElementById('scrLaunch-languages') as HTMLElement;
+    displayLanguageDialog(list);
+    const flags = [...list.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(flags).toEqual(['img/common/lang-en.png', 'img/common/lang-de.png', 'img/common/lang-fr.png']);
+    expect([...list.querySelectorAll('span')].map((s) => s.textContent)).toEqual(['EN', 'DE', 'FR']);
+  });
+});

@@ -1,0 +1,91 @@
+import initSqlJs from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { user } from '../account/user.ts';
+import { resetDatabases, setSqlFileStore, setSqlJsLoader } from '../platform/sqldb.ts';
+import { localDb } from './localDb.ts';
+
+const files = new Map<string, Uint8Array>();
+
+beforeEach(() => {
+  files.clear();
+  setSqlJsLoader(() => initSqlJs());
+  setSqlFileStore({ load: async (n) => files.get(n), save: async (n, b) => void files.set(n, b.slice()) });
+});
+
+afterEach(() => resetDatabases());
+
+const rows = () =>
+  new Promise<Record<string, unknown>[]>((resolve) => localDb.getUser((_tx, rs) => resolve(rs.rows)));
+const store = (over: Partial<typeof user>) =>
+  new Promise<void>((resolve) => {
+    Object.assign(user, over);
+    localDb.updateUser(() => resolve());
+  });
+
+describe('local database', () => {
+  it('creates both tables with their columns in order and logs it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localDb.createOfflineQuizTable();
+    const columns = (table: string) =>
+      new Promise<unknown[]>((resolve) =>
+        localDb
+          .openDB()
+          .transaction((tx) =>
+            tx.executeSql(`PRAGMA table_info(${table})`, [], (_tx, rs) =>
+              resolve(rs.rows.map((r) => r.name)),
+            ),
+          ),
+      );
+    expect(await columns('userinfo')).toEqual([
+      'name',
+      'userId',
+      'fname',
+      'lname',
+      'email',
+      'language',
+      'deviceId',
+      'deviceType',
+      'accessKey',
+      'gameAccess',
+      'avatar',
+      'profileVersion',
+      'clientId',
+      'gamesound',
+    ]);
+    expect(await columns('offlinequiz')).toEqual([
+      'gameId',
+      'questionNumber',
+      'round',
+      'isAnswered',
+      'answers',
+      'question',
+    ]);
+    expect(log).toHaveBeenCalledWith('TABLE CREATED');
+  });
+
+  it('keeps exactly one user: the last one stored', async () => {
+    localDb.createOfflineQuizTable();
+    await store({ name: 'ann', userId: '1', profileVersion: -1 });
+    await store({ name: "o'neil", userId: '2', profileVersion: 1 });
+    expect((await rows()).map((r) => [r.name, r.userId, r.profileVersion])).toEqual([["o'neil", '2', 1]]);
+  });
+
+  it('changes only the sound of the stored row, and deletes on an empty table too', async () => {
+    localDb.createOfflineQuizTable();
+    await store({ name: 'ann', userId: '1', sound: 1, language: 'de' });
+    user.sound = 0;
+    await new Promise<void>((resolve) => localDb.updateSoundStatus(() => resolve()));
+    expect(await rows()).toMatchObject([{ name: 'ann', language: 'de', gamesound: 0 }]);
+    await new Promise<void>((resolve) => localDb.deleteUser(() => resolve()));
+    await new Promise<void>((resolve) => localDb.deleteUser(() => resolve()));
+    expect(await rows()).toEqual([]);
+  });
+
+  it('logs a failed statement and does not call on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const done = vi.fn();
+    localDb.getUser(done);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^DB FAIL /)));
+    expect(done).not.toHaveBeenCalled();
+  });
+});
