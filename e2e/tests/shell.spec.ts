@@ -1,0 +1,102 @@
+import { expect, test } from '../fixtures.ts';
+
+const serviceCalls = (url: string) => url.includes('/Kelvaro.svc/');
+
+test('Start with the server stopped shows the offline alert and Start stays', async ({ page, server }) => {
+  await page.goto('/');
+  await server.stop();
+  await page.locator('#btnStart').click();
+  await expect(page.locator('#alertDialog')).toBeVisible();
+  await expect(page.locator('#alerttitle')).toHaveText('Offline');
+  await expect(page.locator('#alertText')).toHaveText(
+    'Oops! Something went wrong. We cannot connect to the server!',
+  );
+  await page.locator('#btnalertok').click();
+  await expect(page.locator('#alertDialog')).toBeHidden();
+  await expect(page.locator('#btnStart')).toBeVisible();
+
+  await server.start();
+  await page.locator('#btnStart').click();
+  await expect(page.locator('#languageDialog')).toBeVisible();
+});
+
+test('with the browser offline no request is sent', async ({ page, context }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (serviceCalls(request.url())) sent.push(request.url());
+  });
+  await page.goto('/');
+  await context.setOffline(true);
+  await page.locator('#btnStart').click();
+  await expect(page.locator('#alerttitle')).toHaveText('Offline');
+  expect(sent).toEqual([]);
+  await page.locator('#btnalertok').click();
+  await expect(page.locator('#btnStart')).toBeVisible();
+});
+
+test('a tap on Start posts GetDefaultAppInfo with a JSON string body and gets the envelope', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const [request] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/Kelvaro.svc/GetDefaultAppInfo')),
+    page.locator('#btnStart').click(),
+  ]);
+  expect(request.postData()).toBe('"{}"');
+  const response = await request.response();
+  const envelope = await response?.json();
+  expect(envelope).toMatchObject({ errorCode: 0, errorMsg: '' });
+  expect(JSON.parse(envelope.data)).toMatchObject({ languages: ['en', 'de', 'fr', 'it'] });
+});
+
+test('the back key on the launch screen does nothing', async ({ page }) => {
+  await page.goto('/');
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => undefined);
+  await expect(page.locator('#btnStart')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('a reload keeps the user row the app stored', async ({ page, server }) => {
+  const register = await page.request.post(`${server.url}/Kelvaro.svc/RegisterUser`, {
+    data: {
+      clientId: '',
+      userName: 'rowkeeper',
+      firstName: 'Row',
+      lastName: 'Keeper',
+      password: 'e10adc3949ba59abbe56e057f20f883e',
+      email: 'row@example.org',
+      language: 'en',
+      deviceId: '',
+      deviceType: 'browser',
+      noInvitation: false,
+      showLeaderBoard: true,
+      level: -1,
+      jobRole: -1,
+      countryCurrentlyEmployed: -1,
+    },
+  });
+  const account = JSON.parse((await register.json()).data);
+
+  await page.goto('/');
+  await page.locator('#btnStart').click();
+  const en = page.locator('#languageDialogList .language-entry').first();
+  await en.click();
+  await en.click();
+  await page.locator('#scrDisclaimer-txtiagree').click();
+  await page.locator('#btnagree').click();
+  await page.locator('#btnlogin-welcome').click();
+  await page.locator('#txtusername').fill('rowkeeper');
+  await page.locator('#txtpassword').fill('123456');
+  await page.locator('#btnlogin').click();
+  await expect(page.locator('#scrDashboard')).toBeVisible();
+
+  await page.reload();
+  const details = page.waitForRequest((r) => r.url().endsWith('/Kelvaro.svc/GetUserDetails'));
+  await page.locator('#btnStart').click();
+  expect(JSON.parse((await details).postData() ?? '{}')).toMatchObject({
+    userId: account.userId,
+    userIds: [account.userId],
+  });
+  await expect(page.locator('#scrDashboard')).toBeVisible();
+});
