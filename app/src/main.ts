@@ -1,6 +1,14 @@
 // Wires the platform layer to the shell and starts the app.
 
 import './styles/main.css';
+import './account/avatar.ts';
+import './account/disclaimer.ts';
+import './account/forgotPassword.ts';
+import './account/login.ts';
+import './account/registration.ts';
+import './account/settings.ts';
+import './account/viewProfile.ts';
+import './account/welcome.ts';
 import './lists/dashboard.ts';
 import { installServiceHooks } from './net/service.ts';
 import { initPages } from './platform/pages.ts';
@@ -9,6 +17,7 @@ import { init_launch, shellReady } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
 import { registerScreen } from './shell/registry.ts';
 import { SCREENS } from './shell/screens.ts';
+import { localDb } from './storage/localDb.ts';
 
 function keepBodyStill(): void {
   // Content areas scroll; the page body never does.
@@ -36,6 +45,9 @@ function start(): void {
   installPageHandlers();
   installServiceHooks();
   keepBodyStill();
+  // Load the SQLite engine and the saved database while the launch screen shows, so that Start
+  // still reaches its offline alert when the network is gone by then.
+  localDb.openDB();
   shellReady();
   // The launch screen is shown before the device is ready; its set-up waits for device ready.
   onBeforeShow(SCREENS.INDEX, '');

@@ -3,7 +3,7 @@ import { expect, test } from '../fixtures.ts';
 const serviceCalls = (url: string) => url.includes('/Kelvaro.svc/');
 
 test('Start with the server stopped shows the offline alert and Start stays', async ({ page, server }) => {
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'networkidle' });
   await server.stop();
   await page.locator('#btnStart').click();
   await expect(page.locator('#alertDialog')).toBeVisible();
@@ -25,7 +25,7 @@ test('with the browser offline no request is sent', async ({ page, context }) =>
   page.on('request', (request) => {
     if (serviceCalls(request.url())) sent.push(request.url());
   });
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'networkidle' });
   await context.setOffline(true);
   await page.locator('#btnStart').click();
   await expect(page.locator('#alerttitle')).toHaveText('Offline');
@@ -94,9 +94,8 @@ test('a reload keeps the user row the app stored', async ({ page, server }) => {
   await page.reload();
   const details = page.waitForRequest((r) => r.url().endsWith('/Kelvaro.svc/GetUserDetails'));
   await page.locator('#btnStart').click();
-  expect(JSON.parse((await details).postData() ?? '{}')).toMatchObject({
-    userId: account.userId,
-    userIds: [account.userId],
-  });
+  // The stored row keeps the id as text; the server takes it either way.
+  const id = String(account.userId);
+  expect(JSON.parse((await details).postData() ?? '{}')).toMatchObject({ userId: id, userIds: [id] });
   await expect(page.locator('#scrDashboard')).toBeVisible();
 });

@@ -20,7 +20,8 @@ import {
 } from './records.ts';
 
 export const user = {
-  userId: '',
+  /** Opaque: sent back exactly as the server (or the stored row) gave it. */
+  userId: '' as string | number,
   name: '',
   fname: '',
   lname: '',
@@ -49,7 +50,8 @@ export function parseData<T>(envelope: Envelope): T {
 }
 
 export function setUser(record: ServerRecord): void {
-  user.userId = text(SetProperty(record, 'userId'));
+  const id = SetProperty(record, 'userId');
+  user.userId = typeof id === 'number' ? id : text(id);
   user.name = text(SetProperty(record, 'name'));
   user.fname = SetPropertyTitleCase(record, 'fname');
   user.lname = SetPropertyTitleCase(record, 'lname');

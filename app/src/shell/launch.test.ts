@@ -172,7 +172,7 @@ describe('start paths', () => {
     await vi.waitFor(() => expect(activePageId()).toBe('scrDashboard'));
     expect(posted.at(-1)).toEqual({
       method: 'SetLanguage',
-      body: JSON.stringify({ userId: '7', accessKey: 'key-1', language: 'de' }),
+      body: JSON.stringify({ userId: 7, accessKey: 'key-1', language: 'de' }),
     });
     expect(strings.RES.LBL_HELLO).toBe('Hallo');
   });
