@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { validEmail, validName, validPassword, validPasswordDigest, validUserName } from './validators.ts';
+
+describe.each([
+  [
+    'validUserName',
+    validUserName,
+    ['ab', 'a1', '9z', 'Zoë d', 'a.b-c_d+e', 'À\tú', 'x\ny', '×÷'],
+    ['', 'a', '.ab', 'ab.', '-ab', 'ab_', '+ab', 'ab+', ' ab', 'ab ', 'a!b', 'ü1', 'ab\u00FB'],
+  ],
+  [
+    'validName',
+    validName,
+    ['A', 'anna maria', 'De+La', 'Ángel', '\u00C0\u00FA'],
+    ['', 'Jean-Luc', "O'Neil", 'R2D2', 'ü'],
+  ],
+  [
+    'validPassword',
+    validPassword,
+    ['a', 'pass1', 'A_@#*9', 'x'.repeat(30)],
+    ['', 'pass word', 'pass-1', 'pässe', 'a!'],
+  ],
+  [
+    'validEmail',
+    validEmail,
+    ['a@b.co', 'first.last+tag@mail.example.com', 'x_y-z@d..e.info', 'A1@B2.C3D4'],
+    ['', 'a@b.c', 'a@b.abcde', 'a@b', '@b.com', 'a b@c.com', 'a@b_c.com', 'a@b.com ', ' a@b.com', 'a@@b.com'],
+  ],
+  [
+    'validPasswordDigest',
+    validPasswordDigest,
+    ['0123456789abcdef0123456789ABCDEF'],
+    [
+      '0123456789abcdef0123456789abcde',
+      '0123456789abcdef0123456789abcdefa',
+      'g123456789abcdef0123456789abcdef',
+    ],
+  ],
+])('%s', (_, validator, accepted, refused) => {
+  it.each(accepted)('accepts %o', (text) => {
+    expect(validator(text)).toBe(true);
+  });
+  it.each(refused)('refuses %o', (text) => {
+    expect(validator(text)).toBe(false);
+  });
+});

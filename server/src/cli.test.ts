@@ -1,0 +1,111 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { REPO_ROOT } from './settings.ts';
+import { digestOf, engines, registerUser, type TestServer, useTestServer } from './test-support.ts';
+
+const CLI = fileURLToPath(new URL('cli.ts', import.meta.url));
+
+async function cli(
+  server: TestServer,
+  ...args: string[]
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  const env = {
+    ...process.env,
+    DATA_DIR: server.settings.dataDir,
+    DATABASE_URL: server.settings.databaseUrl,
+  };
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', CLI, ...args],
+      {
+        cwd: REPO_ROOT,
+        env,
+      },
+    );
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
+  }
+}
+
+describe.each(engines)('command line (%s)', (engine) => {
+  const t = useTestServer(engine);
+
+  it('revokes every access key of a user while the server runs', async () => {
+    const user = await registerUser(t.server);
+    const signIn = await t.server.call('Authenticate', {
+      userName: user.name,
+      password: digestOf(user.password),
+    });
+    const keys = [user.accessKey, (signIn.data as { accessKey: string }).accessKey];
+    const result = await cli(t.server, 'user', 'revoke-keys', user.name);
+    expect(result).toMatchObject({ code: 0, stdout: `2 access key(s) of "${user.name}" revoked\n` });
+    for (const accessKey of keys) {
+      const refused = await t.server.call('SetLanguage', { userId: user.userId, accessKey, language: 'de' });
+      expect(refused.errorCode).toBe(4);
+    }
+  });
+
+  it('deactivates and activates a user', async () => {
+    const user = await registerUser(t.server);
+    const details = () =>
+      t.server.call('GetUserDetails', { userId: user.userId, accessKey: user.accessKey, userIds: [] });
+    expect((await cli(t.server, 'user', 'deactivate', user.name)).code).toBe(0);
+    expect((await details()).errorCode).toBe(10);
+    expect((await cli(t.server, 'user', 'activate', user.name)).code).toBe(0);
+    expect((await details()).errorCode).toBe(0);
+  });
+
+  it('adds a client that the app can then register with', async () => {
+    const result = await cli(
+      t.server,
+      'client',
+      'add',
+      '--id',
+      'orbit',
+      '--name',
+      'Orbit Ltd',
+      '--languages',
+      'fr,en',
+    );
+    expect(result).toMatchObject({ code: 0, stdout: 'client "orbit" saved (languages fr,en)\n' });
+    const user = await registerUser(t.server, { clientId: 'orbit' });
+    const welcome = await t.server.call('GetWelcomeInfo', {
+      clientId: 'orbit',
+      userId: user.userId,
+      accessKey: user.accessKey,
+    });
+    expect(welcome.data).toMatchObject({ availableLanguages: 'fr,en' });
+  });
+
+  it('migrates an up-to-date database without harm', async () => {
+    expect(await cli(t.server, 'migrate')).toMatchObject({ code: 0, stdout: 'database up to date\n' });
+    const clients = await t.server.db
+      .selectFrom('clients')
+      .select('id')
+      .where('id', '=', 'default')
+      .execute();
+    expect(clients).toHaveLength(1);
+  });
+
+  it.each([
+    [['user', 'revoke-keys', 'no-such-user'], 'no user named "no-such-user"'],
+    [['user', 'revoke-keys'], 'needs a user name'],
+    [['frobnicate'], 'unknown command "frobnicate"'],
+    [['client', 'add', '--id', 'x'], 'needs --id, --name and --languages'],
+    [['client', 'add', '--id', 'x', '--name', 'X', '--languages', 'xx'], 'languages'],
+  ])('fails with a message for %o', async (args, message) => {
+    const result = await cli(t.server, ...args);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(message);
+  });
+
+  it('prints its usage for help', async () => {
+    const result = await cli(t.server, 'help');
+    expect(result.stdout).toContain('user revoke-keys USERNAME');
+  });
+});

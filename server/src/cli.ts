@@ -1,0 +1,94 @@
+// Operator commands: kelvaro migrate | client add ... | user revoke-keys|deactivate|activate <name> | help
+
+import { parseArgs } from 'node:util';
+import { revokeKeysOfUser, setUserActive } from './account/admin.ts';
+import { addClient, BundleError } from './bundles/index.ts';
+import { loadSettings } from './settings.ts';
+import type { Db } from './store/db.ts';
+import { openReadyDb } from './store/migrations.ts';
+
+const HELP = `Usage: kelvaro <command>
+
+  migrate                         bring the database up to date and seed it
+  client add --id ID --name NAME --languages en,de [--texts FILE] [--logo FILE] [--logo-small FILE]
+                                  create or replace a client organisation
+  user revoke-keys USERNAME       sign the user out on every device
+  user deactivate USERNAME        refuse every request of the user (code 10)
+  user activate USERNAME          undo deactivate
+  help                            show this text
+
+Settings come from the environment (DATA_DIR, DATABASE_URL, LANGUAGES, ...).`;
+
+class UsageError extends Error {}
+
+async function clientAdd(db: Db, args: string[]): Promise<string> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      id: { type: 'string' },
+      name: { type: 'string' },
+      languages: { type: 'string' },
+      texts: { type: 'string' },
+      logo: { type: 'string' },
+      'logo-small': { type: 'string' },
+    },
+  });
+  if (!values.id || !values.name || !values.languages) {
+    throw new UsageError('client add needs --id, --name and --languages');
+  }
+  const row = await addClient(db, {
+    id: values.id,
+    name: values.name,
+    languages: values.languages,
+    ...(values.texts ? { textsFile: values.texts } : {}),
+    ...(values.logo ? { logoFile: values.logo } : {}),
+    ...(values['logo-small'] ? { logoSmallFile: values['logo-small'] } : {}),
+  });
+  return `client "${row.id}" saved (languages ${row.languages})`;
+}
+
+async function user(db: Db, action: string | undefined, userName: string | undefined): Promise<string> {
+  if (!userName) throw new UsageError(`user ${action ?? ''} needs a user name`);
+  switch (action) {
+    case 'revoke-keys': {
+      const count = await revokeKeysOfUser(db, userName);
+      if (count === undefined) throw new UsageError(`no user named "${userName}"`);
+      return `${count} access key(s) of "${userName}" revoked`;
+    }
+    case 'deactivate':
+    case 'activate': {
+      if (!(await setUserActive(db, userName, action === 'activate'))) {
+        throw new UsageError(`no user named "${userName}"`);
+      }
+      return `"${userName}" ${action}d`;
+    }
+    default:
+      throw new UsageError(`unknown user command "${action ?? ''}"`);
+  }
+}
+
+async function run(argv: string[]): Promise<string> {
+  const [command, sub, ...rest] = argv;
+  if (command === undefined || command === 'help' || command === '--help') return HELP;
+  if (command !== 'migrate' && command !== 'client' && command !== 'user') {
+    throw new UsageError(`unknown command "${command}"`);
+  }
+  if (command === 'client' && sub !== 'add') throw new UsageError(`unknown client command "${sub ?? ''}"`);
+  const db = await openReadyDb(loadSettings());
+  try {
+    if (command === 'migrate') return 'database up to date';
+    if (command === 'client') return await clientAdd(db, rest);
+    return await user(db, sub, rest[0]);
+  } finally {
+    await db.destroy();
+  }
+}
+
+run(process.argv.slice(2)).then(
+  (message) => console.log(message),
+  (error: unknown) => {
+    const known = error instanceof UsageError || error instanceof BundleError || error instanceof TypeError;
+    console.error(known ? `kelvaro: ${(error as Error).message}\n\n${HELP}` : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,105 @@
+// The pages that the account mails link to: e-mail verification and password reset.
+
+import { readFileSync } from 'node:fs';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { confirmEmail, findResetUser, RESET_PATH, resetPassword, VERIFY_PATH } from '../account/links.ts';
+import { validPasswordDigest } from '../account/validators.ts';
+import { type AccountTexts, accountTexts, languageFromHeader } from '../mail/texts.ts';
+import type { Db } from '../store/db.ts';
+import type { UserRow } from '../store/users.ts';
+import { html, page } from './html.ts';
+
+const RESET_SCRIPT = readFileSync(new URL('reset-page.js', import.meta.url), 'utf8');
+
+const HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  // The address holds the token: it must not travel on to other sites.
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
+function textsFor(request: FastifyRequest, user: UserRow | undefined): AccountTexts {
+  return accountTexts(user?.language || languageFromHeader(request.headers['accept-language']));
+}
+
+function send(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply.code(status).headers(HEADERS).send(body);
+}
+
+function invalidLink(reply: FastifyReply, texts: AccountTexts, text: string): FastifyReply {
+  return send(
+    reply,
+    410,
+    page({ lang: texts.lang, title: texts.invalidLinkTitle, tone: 'fail', body: html`<p>${text}</p>` }),
+  );
+}
+
+function resetForm(texts: AccountTexts, user: UserRow, token: string, error = ''): string {
+  const body = html`<p>${texts.resetAccount(user.name)}</p>
+<form id="reset-form" method="post" action="reset" hidden data-rule="${texts.passwordRule}" data-mismatch="${texts.passwordMismatch}">
+<input type="hidden" name="token" value="${token}">
+<input type="hidden" name="digest" id="digest">
+<label for="password">${texts.newPassword}</label>
+<input id="password" type="password" maxlength="20" autocomplete="new-password" required autofocus>
+<p class="hint">${texts.passwordRule}</p>
+<label for="confirm">${texts.confirmPassword}</label>
+<input id="confirm" type="password" maxlength="20" autocomplete="new-password" required>
+<p class="error" id="error" role="alert">${error}</p>
+<button type="submit">${texts.savePassword}</button>
+</form>
+<noscript><p class="error">${texts.needsScript}</p></noscript>
+<script src="reset.js"></script>`;
+  return page({ lang: texts.lang, title: texts.resetTitle, tone: 'form', body });
+}
+
+function queryToken(request: FastifyRequest<{ Querystring: { token?: unknown } }>): string {
+  return typeof request.query.token === 'string' ? request.query.token : '';
+}
+
+export const accountPages: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  app.get<{ Querystring: { token?: unknown } }>(VERIFY_PATH, async (request, reply) => {
+    const user = await confirmEmail(db, queryToken(request), Date.now());
+    const texts = textsFor(request, user);
+    if (!user) return invalidLink(reply, texts, texts.invalidVerifyText);
+    const body = html`<p>${texts.verifiedText(user.first_name || user.name)}</p>`;
+    return send(reply, 200, page({ lang: texts.lang, title: texts.verifiedTitle, tone: 'ok', body }));
+  });
+
+  app.get<{ Querystring: { token?: unknown } }>(RESET_PATH, async (request, reply) => {
+    const token = queryToken(request);
+    const user = await findResetUser(db, token, Date.now());
+    const texts = textsFor(request, user);
+    if (!user) return invalidLink(reply, texts, texts.invalidResetText);
+    return send(reply, 200, resetForm(texts, user, token));
+  });
+
+  app.post(RESET_PATH, async (request, reply) => {
+    const form = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
+    const token = form.get('token') ?? '';
+    const digest = form.get('digest') ?? '';
+    const now = Date.now();
+    if (!validPasswordDigest(digest)) {
+      // Without the page's script the browser sends no digest; the token stays usable.
+      const user = await findResetUser(db, token, now);
+      const texts = textsFor(request, user);
+      if (!user) return invalidLink(reply, texts, texts.invalidResetText);
+      return send(reply, 400, resetForm(texts, user, token, texts.needsScript));
+    }
+    const user = await resetPassword(db, token, digest, now);
+    const texts = textsFor(request, user);
+    if (!user) return invalidLink(reply, texts, texts.invalidResetText);
+    const body = html`<p>${texts.resetDoneText}</p>`;
+    return send(reply, 200, page({ lang: texts.lang, title: texts.resetDoneTitle, tone: 'ok', body }));
+  });
+
+  app.get(`${RESET_PATH}.js`, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(RESET_SCRIPT),
+  );
+};

@@ -1,0 +1,69 @@
+// The game server: the service methods, the built app, pictures, archives and the mail-link pages.
+
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { bundleRoutes } from '../bundles/index.ts';
+import { createMailer, type Mailer } from '../mail/mailer.ts';
+import type { Settings } from '../settings.ts';
+import type { Db } from '../store/db.ts';
+import { openReadyDb } from '../store/migrations.ts';
+import { accountPages } from './account-pages.ts';
+import { allowOrigins } from './cors.ts';
+import { pictureRoutes } from './pictures.ts';
+import { serviceRoutes } from './service.ts';
+import { staticApp } from './static-app.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    mailer: Mailer;
+  }
+}
+
+export interface BuildOptions {
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: Writable;
+}
+
+/** Links in mails carry tokens; they are cut from logged addresses. */
+function loggedUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+}
+
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = await openReadyDb(settings);
+  const app = Fastify({
+    trustProxy: settings.trustProxy,
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
+      serializers: {
+        req: (request: { method: string; url: string; ip?: string }) => ({
+          method: request.method,
+          url: loggedUrl(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+  });
+
+  app.addHook('onClose', async () => {
+    await app.mailer.settled();
+    await db.destroy();
+  });
+  app.decorate('db', db);
+  app.decorate('mailer', createMailer(settings, app.log));
+
+  // Every body arrives as text: the service reads the app's JSON quirks itself, the reset page its form.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  allowOrigins(app, settings.corsOrigins);
+  await app.register(serviceRoutes, { db, settings, mailer: app.mailer });
+  await app.register(bundleRoutes, { settings, db });
+  await app.register(pictureRoutes, { settings, db });
+  await app.register(accountPages, { db });
+  await app.register(staticApp, { appDir: settings.appDir });
+  return app;
+}

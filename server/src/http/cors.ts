@@ -1,0 +1,25 @@
+// Cross-origin access for the configured app origins; the server's own origin needs none.
+
+import type { FastifyInstance } from 'fastify';
+
+/** Added on the root instance, so it also answers preflight requests for which no route exists. */
+export function allowOrigins(app: FastifyInstance, origins: readonly string[]): void {
+  if (origins.length === 0) return;
+  const allowed = (origin: string | undefined): origin is string =>
+    origin !== undefined && (origins.includes('*') || origins.includes(origin));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    reply.header('Vary', 'Origin');
+    if (!allowed(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method === 'OPTIONS') {
+      await reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+}

@@ -1,0 +1,95 @@
+// POST /Kelvaro.svc/<Method>: the one place where bodies are read and answers are wrapped in the
+// envelope {"data": <JSON text or null>, "errorCode": n, "errorMsg": text}, always with HTTP 200.
+
+import type { FastifyPluginAsync } from 'fastify';
+import type { Fields, Services } from '../methods/context.ts';
+import { ErrorCode, ServiceError } from '../methods/errors.ts';
+import { METHODS } from '../methods/index.ts';
+
+/** Room for an uploaded avatar (2 MB of PNG as Base64) and its JSON around it. */
+const BODY_LIMIT = 3 * 1024 * 1024;
+
+export interface Envelope {
+  data: string | null;
+  errorCode: number;
+  errorMsg: string;
+}
+
+function success(result: unknown): Envelope {
+  return {
+    data: result === undefined || result === null ? null : JSON.stringify(result),
+    errorCode: 0,
+    errorMsg: '',
+  };
+}
+
+function failure(code: number, message: string): Envelope {
+  return { data: null, errorCode: code, errorMsg: message };
+}
+
+/**
+ * The fields of a body. Besides a JSON object the app sends the four characters '{}' for an empty
+ * parameter and a JSON string where it passes a text (GetDefaultAppInfo); both mean "no fields".
+ */
+export function parseBody(raw: unknown): Fields {
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  if (text === '' || text === "'{}'") return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ServiceError(ErrorCode.BadRequest, 'Request body is not valid JSON');
+  }
+  if (typeof value === 'string') return {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ServiceError(ErrorCode.BadRequest, 'Request body must be a JSON object');
+  }
+  return value as Fields;
+}
+
+export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services) => {
+  // Errors Fastify raises before a handler runs (a body over the limit, say) still get an envelope.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    void reply
+      .code(200)
+      .send(
+        failure(
+          ErrorCode.BadRequest,
+          status < 500 && error.message ? error.message : 'Unexpected server error',
+        ),
+      );
+  });
+
+  app.post<{ Params: { method: string } }>(
+    '/Kelvaro.svc/:method',
+    { bodyLimit: BODY_LIMIT },
+    async (request, reply) => {
+      const method = request.params.method;
+      const handler = METHODS.get(method);
+      if (!handler) {
+        reply.callNotFound();
+        return reply;
+      }
+      try {
+        const body = parseBody(request.body);
+        return success(
+          await handler({
+            ...services,
+            method,
+            body,
+            address: request.ip,
+            log: request.log,
+            now: Date.now(),
+          }),
+        );
+      } catch (error) {
+        if (error instanceof ServiceError) return failure(error.code, error.message);
+        // The body is never logged: it can hold password digests and access keys.
+        request.log.error({ method, err: error }, 'method failed');
+        return failure(ErrorCode.BadRequest, 'Unexpected server error');
+      }
+    },
+  );
+};

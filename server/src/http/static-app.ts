@@ -1,0 +1,32 @@
+// The built app at "/". Vite's hashed files under assets/ never change, so they are cached for a
+// year; everything else is revalidated, so a new build reaches the devices at once.
+
+import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+
+export const staticApp: FastifyPluginAsync<{ appDir: string }> = async (app, { appDir }) => {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    app.get('/', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built: run "npm run build" first.'),
+    );
+    return;
+  }
+  const hashed = join(appDir, 'assets') + sep;
+  await app.register(fastifyStatic, {
+    root: appDir,
+    index: false,
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader(
+        'Cache-Control',
+        path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+  app.get('/', async (_request, reply) => reply.sendFile('index.html'));
+};

@@ -1,0 +1,260 @@
+// Account methods: registration, sign-in, password recovery and the user's own settings.
+
+import { DEFAULT_AVATAR } from '../account/avatars.ts';
+import { issueToken, resetMail, verificationMail } from '../account/links.ts';
+import { countAttempt, isRateLimited } from '../account/rate-limit.ts';
+import {
+  hashPassword,
+  newSecret,
+  secretHash,
+  UNUSABLE_PASSWORD_HASH,
+  verifyPassword,
+} from '../account/secrets.ts';
+import { validEmail, validName, validPasswordDigest, validUserName } from '../account/validators.ts';
+import { insertAccessKey } from '../store/access-keys.ts';
+import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
+import { type Db, isUniqueViolation } from '../store/db.ts';
+import { deleteTokensOfUser } from '../store/tokens.ts';
+import {
+  findUserByEmail,
+  findUserById,
+  findUserByName,
+  findUsersByIds,
+  insertUser,
+  renameUser,
+  type UserRow,
+  updateUser,
+} from '../store/users.ts';
+import { authorize } from './access.ts';
+import type { MethodContext, MethodHandler } from './context.ts';
+import { ErrorCode, ServiceError } from './errors.ts';
+import {
+  limitLength,
+  optionalBool,
+  optionalInt,
+  optionalString,
+  requireBool,
+  requireIdList,
+  requireString,
+} from './fields.ts';
+import { accountRecord, playerRecord } from './records.ts';
+
+const MAX_NAME = 50;
+const MAX_EMAIL = 254;
+const MAX_DEVICE = 500;
+const MAX_USER_IDS = 100;
+
+const SIGN_IN_REFUSED = 'Unauthenticated User. Either username or password does not exist';
+const TOO_MANY_ATTEMPTS = 'Too many attempts, try again later';
+
+function invalid(field: string, what: string): ServiceError {
+  return new ServiceError(ErrorCode.BadRequest, `Field "${field}" ${what}`);
+}
+
+function userNameField(body: MethodContext['body'], field: string): string {
+  const name = limitLength(field, requireString(body, field), MAX_NAME);
+  if (!validUserName(name)) throw invalid(field, 'is not a valid user name');
+  return name;
+}
+
+function nameField(body: MethodContext['body'], field: string): string {
+  const name = limitLength(field, requireString(body, field), MAX_NAME);
+  if (!validName(name)) throw invalid(field, 'may hold only letters, "+" and spaces');
+  return name;
+}
+
+function languageField(ctx: MethodContext, allowEmpty: boolean): string {
+  const language = allowEmpty ? optionalString(ctx.body, 'language') : requireString(ctx.body, 'language');
+  if ((language !== '' || !allowEmpty) && !ctx.settings.languages.includes(language)) {
+    throw invalid('language', `must be one of ${ctx.settings.languages.join(', ')}`);
+  }
+  return language;
+}
+
+function deviceFields(ctx: MethodContext, required: boolean): { deviceId: string; deviceType: string } {
+  const read = (field: string) =>
+    limitLength(
+      field,
+      required ? requireString(ctx.body, field) : optionalString(ctx.body, field),
+      MAX_DEVICE,
+    );
+  return { deviceId: read('deviceId'), deviceType: read('deviceType') };
+}
+
+async function newAccessKey(db: Db, userId: number, now: number): Promise<string> {
+  const key = newSecret();
+  await insertAccessKey(db, userId, secretHash(key), now);
+  return key;
+}
+
+async function reloadUser(db: Db, id: number): Promise<UserRow> {
+  const user = await findUserById(db, id);
+  if (!user) throw new Error(`user ${id} vanished`);
+  return user;
+}
+
+const userExists = () => new ServiceError(ErrorCode.UserExists, 'User already exists');
+
+const RegisterUser: MethodHandler = async (ctx) => {
+  const { body, db, settings, now } = ctx;
+  const requestedClient = optionalString(body, 'clientId');
+  const userName = userNameField(body, 'userName');
+  const password = requireString(body, 'password');
+  if (!validPasswordDigest(password))
+    throw invalid('password', 'must be the MD5 digest of the password in hexadecimal');
+  const firstName = nameField(body, 'firstName');
+  const lastName = nameField(body, 'lastName');
+  const email = limitLength('email', requireString(body, 'email'), MAX_EMAIL);
+  if (!validEmail(email)) throw new ServiceError(ErrorCode.InvalidEmail, 'Invalid email id');
+  const language = languageField(ctx, true);
+  const device = deviceFields(ctx, false);
+  const noInvitation = optionalBool(body, 'noInvitation', false);
+  const showLeaderBoard = optionalBool(body, 'showLeaderBoard', true);
+  for (const field of ['level', 'jobRole', 'countryCurrentlyEmployed']) optionalInt(body, field, -1);
+
+  const clientId = requestedClient || DEFAULT_CLIENT_ID;
+  if (!(await findClient(db, clientId)))
+    throw new ServiceError(ErrorCode.InvalidClientId, 'Invalid clientId');
+  if ((await findUserByName(db, userName)) || (await findUserByEmail(db, email))) throw userExists();
+
+  const passwordHash = await hashPassword(password);
+  let created: { user: UserRow; accessKey: string; token: string };
+  try {
+    created = await db.transaction().execute(async (trx) => {
+      const id = await insertUser(trx, {
+        name: userName,
+        first_name: firstName,
+        last_name: lastName,
+        email,
+        password_hash: passwordHash,
+        language,
+        client_id: clientId,
+        avatar: DEFAULT_AVATAR,
+        device_id: device.deviceId,
+        device_type: device.deviceType,
+        show_in_leaderboard: showLeaderBoard ? 1 : 0,
+        no_invitation: noInvitation ? 1 : 0,
+        confirmed: 0,
+        active: 1,
+        created_at: now,
+        last_seen_at: now,
+      });
+      const accessKey = await newAccessKey(trx, id, now);
+      const token = await issueToken(trx, id, 'verify', now);
+      return { user: await reloadUser(trx, id), accessKey, token };
+    });
+  } catch (error) {
+    // Another registration took the name or the address since the check above.
+    if (isUniqueViolation(error)) throw userExists();
+    throw error;
+  }
+  ctx.mailer.send(verificationMail(settings, created.user, created.token));
+  return accountRecord(created.user, created.accessKey);
+};
+
+const Authenticate: MethodHandler = async (ctx) => {
+  const { body, db, settings, now } = ctx;
+  optionalString(body, 'clientId');
+  const userName = requireString(body, 'userName');
+  const password = requireString(body, 'password');
+  const device = deviceFields(ctx, false);
+  const attempt = { action: 'signin', account: userName, address: ctx.address } as const;
+  if (await isRateLimited(db, settings, attempt, now)) {
+    throw new ServiceError(ErrorCode.Unauthenticated, TOO_MANY_ATTEMPTS);
+  }
+  const user = await findUserByName(db, userName);
+  // An unknown name costs the same hashing time as a wrong password, so timing tells nothing.
+  const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_PASSWORD_HASH);
+  if (!user || !matches) {
+    await countAttempt(db, settings, attempt, now);
+    throw new ServiceError(ErrorCode.Unauthenticated, SIGN_IN_REFUSED);
+  }
+  if (!user.active) throw new ServiceError(ErrorCode.InactiveUser, 'Inactive user');
+  const accessKey = await newAccessKey(db, user.id, now);
+  await updateUser(db, user.id, {
+    last_seen_at: now,
+    ...(device.deviceId ? { device_id: device.deviceId, device_type: device.deviceType } : {}),
+  });
+  return accountRecord(await reloadUser(db, user.id), accessKey);
+};
+
+const ForgotPassword: MethodHandler = async (ctx) => {
+  const { body, db, settings, now } = ctx;
+  const email = limitLength('emailId', requireString(body, 'emailId'), MAX_EMAIL);
+  if (!validEmail(email)) throw new ServiceError(ErrorCode.InvalidEmail, 'Invalid email id');
+  // The answer is the same whether or not the address has an account, and when the limit is reached.
+  const attempt = { action: 'reset', account: email, address: ctx.address } as const;
+  if (await isRateLimited(db, settings, attempt, now)) return null;
+  await countAttempt(db, settings, attempt, now);
+  const user = await findUserByEmail(db, email);
+  if (!user?.active) return null;
+  const token = await db.transaction().execute(async (trx) => {
+    await deleteTokensOfUser(trx, user.id, 'reset');
+    return issueToken(trx, user.id, 'reset', now);
+  });
+  ctx.mailer.send(resetMail(settings, user, token));
+  return null;
+};
+
+const GetUserDetails: MethodHandler = async (ctx) => {
+  const caller = await authorize(ctx);
+  optionalString(ctx.body, 'deviceId');
+  const requested = requireIdList(ctx.body, 'userIds', MAX_USER_IDS);
+  const otherIds = [...new Set(requested)].filter((id) => id !== caller.user.id);
+  const others = new Map((await findUsersByIds(ctx.db, otherIds)).map((user) => [user.id, user]));
+  await updateUser(ctx.db, caller.user.id, { last_seen_at: ctx.now });
+  return [
+    accountRecord(caller.user, caller.accessKey),
+    ...otherIds.flatMap((id) => {
+      const user = others.get(id);
+      return user ? [playerRecord(user)] : [];
+    }),
+  ];
+};
+
+const UpdateDeviceId: MethodHandler = async (ctx) => {
+  const caller = await authorize(ctx);
+  const device = deviceFields(ctx, true);
+  await updateUser(ctx.db, caller.user.id, { device_id: device.deviceId, device_type: device.deviceType });
+  return null;
+};
+
+const SetLanguage: MethodHandler = async (ctx) => {
+  const caller = await authorize(ctx);
+  const language = languageField(ctx, false);
+  await updateUser(ctx.db, caller.user.id, { language });
+  return null;
+};
+
+const UpdateUserName: MethodHandler = async (ctx) => {
+  const caller = await authorize(ctx);
+  const name = userNameField(ctx.body, 'loginName');
+  const holder = await findUserByName(ctx.db, name);
+  if (holder && holder.id !== caller.user.id) throw userExists();
+  if (name === caller.user.name) return null;
+  try {
+    await renameUser(ctx.db, caller.user.id, name);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw userExists();
+    throw error;
+  }
+  return null;
+};
+
+const UpdateShowInLeaderboard: MethodHandler = async (ctx) => {
+  const caller = await authorize(ctx);
+  const show = requireBool(ctx.body, 'showLeaderBoard');
+  await updateUser(ctx.db, caller.user.id, { show_in_leaderboard: show ? 1 : 0 });
+  return null;
+};
+
+export const accountMethods: Record<string, MethodHandler> = {
+  RegisterUser,
+  Authenticate,
+  ForgotPassword,
+  GetUserDetails,
+  UpdateDeviceId,
+  SetLanguage,
+  UpdateUserName,
+  UpdateShowInLeaderboard,
+};

@@ -1,0 +1,34 @@
+// The error codes the app knows, and the error value a method throws to refuse a request.
+
+export const ErrorCode = {
+  UserExists: 1,
+  InvalidEmail: 2,
+  BadRequest: 3,
+  InvalidAccessKey: 4,
+  InvalidUserId: 5,
+  InvalidClientId: 6,
+  Unauthenticated: 7,
+  OpponentNotFound: 8,
+  ChallengeFailed: 9,
+  InactiveUser: 10,
+  AvatarNotFound: 13,
+  TooManyRecords: 14,
+  NoRecords: 15,
+  GameExists: 16,
+  GameForfeited: 17,
+  RoundNotActive: 18,
+  InvalidGame: 19,
+} as const;
+
+export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+/** A refused request: the envelope carries the code and the message; nothing is logged. */
+export class ServiceError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}

@@ -1,0 +1,43 @@
+// Access keys, stored only as their SHA-256 hashes; a user holds one per signed-in device.
+
+import type { Db } from './db.ts';
+
+/** Older keys beyond this many per user are dropped, signing those devices out. */
+export const KEYS_PER_USER = 10;
+
+export async function insertAccessKey(db: Db, userId: number, keyHash: string, now: number): Promise<void> {
+  await db
+    .insertInto('access_keys')
+    .values({ user_id: userId, key_hash: keyHash, created_at: now })
+    .execute();
+  await db
+    .deleteFrom('access_keys')
+    .where('user_id', '=', userId)
+    .where(
+      'id',
+      'not in',
+      db
+        .selectFrom('access_keys')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(KEYS_PER_USER),
+    )
+    .execute();
+}
+
+export async function accessKeyBelongsTo(db: Db, userId: number, keyHash: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('access_keys')
+    .select('id')
+    .where('key_hash', '=', keyHash)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Returns how many keys were removed. */
+export async function deleteAccessKeysOfUser(db: Db, userId: number): Promise<number> {
+  const result = await db.deleteFrom('access_keys').where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

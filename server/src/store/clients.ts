@@ -1,0 +1,44 @@
+// Client organisations: each has its own languages, text overrides and logos.
+
+import type { Selectable } from 'kysely';
+import type { Settings } from '../settings.ts';
+import { type ClientTable, type Db, toBuffer } from './db.ts';
+
+export type ClientRow = Selectable<ClientTable>;
+
+export const DEFAULT_CLIENT_ID = 'default';
+
+export async function findClient(db: Db, id: string): Promise<ClientRow | undefined> {
+  return db.selectFrom('clients').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Inserts the client, or replaces the one with the same id. */
+export async function saveClient(db: Db, row: ClientRow): Promise<void> {
+  const values = {
+    ...row,
+    logo: row.logo && toBuffer(row.logo),
+    logo_small: row.logo_small && toBuffer(row.logo_small),
+  };
+  const { id: _id, ...changes } = values;
+  await db
+    .insertInto('clients')
+    .values(values)
+    .onConflict((conflict) => conflict.column('id').doUpdateSet(changes))
+    .execute();
+}
+
+/** The default client exists from the first start on; a later change of LANGUAGES is not forced on it. */
+export async function seedDefaultClient(db: Db, settings: Pick<Settings, 'languages'>): Promise<void> {
+  await db
+    .insertInto('clients')
+    .values({
+      id: DEFAULT_CLIENT_ID,
+      name: 'Kelvaro',
+      languages: settings.languages.join(','),
+      texts: '{}',
+      logo: null,
+      logo_small: null,
+    })
+    .onConflict((conflict) => conflict.column('id').doNothing())
+    .execute();
+}

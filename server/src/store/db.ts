@@ -1,0 +1,121 @@
+// The database: SQLite (a file in the data folder) by default, PostgreSQL when DATABASE_URL is set.
+// Both run one schema and one set of queries, so columns stay within what both store alike:
+// flags are integers 0/1, times are integer milliseconds (bigint), binary data is blob/bytea.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { type Generated, Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Settings } from '../settings.ts';
+
+export interface ClientTable {
+  id: string;
+  name: string;
+  languages: string;
+  texts: string;
+  logo: Uint8Array | null;
+  logo_small: Uint8Array | null;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  name: string;
+  /** The name in lower case: user names are unique without regard to case. */
+  name_key: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  email_key: string;
+  password_hash: string;
+  language: string;
+  client_id: string;
+  /** A built-in avatar's file name, or empty when the user uploaded a picture. */
+  avatar: string;
+  device_id: string;
+  device_type: string;
+  show_in_leaderboard: number;
+  no_invitation: number;
+  confirmed: number;
+  active: number;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface AccessKeyTable {
+  id: Generated<number>;
+  user_id: number;
+  key_hash: string;
+  created_at: number;
+}
+
+export interface TokenTable {
+  token_hash: string;
+  user_id: number;
+  purpose: string;
+  expires_at: number;
+}
+
+export interface PictureTable {
+  user_id: number;
+  full: Uint8Array;
+  small: Uint8Array;
+  updated_at: number;
+}
+
+export interface AttemptTable {
+  bucket: string;
+  at: number;
+}
+
+export interface Database {
+  clients: ClientTable;
+  users: UserTable;
+  access_keys: AccessKeyTable;
+  tokens: TokenTable;
+  pictures: PictureTable;
+  attempts: AttemptTable;
+}
+
+export type Db = Kysely<Database>;
+export type Engine = 'sqlite' | 'postgres';
+
+const INT8_OID = 20;
+
+/** pg hands out bigint as text; our bigints are millisecond times and counts, well within a double. */
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+export function openDb(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db {
+  if (settings.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: pgTypes, max: 10 });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  mkdirSync(settings.dataDir, { recursive: true });
+  const file = new SQLite(join(settings.dataDir, 'kelvaro.sqlite'));
+  file.pragma('journal_mode = WAL');
+  file.pragma('synchronous = NORMAL');
+  file.pragma('foreign_keys = ON');
+  // The command line may write while the server runs.
+  file.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+}
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof SqliteAdapter ? 'sqlite' : 'postgres';
+}
+
+/** True for an insert or update refused by a unique index (on either engine). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+/** better-sqlite3 binds only Buffers as blobs; pg accepts them as well. */
+export function toBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}

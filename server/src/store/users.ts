@@ -1,0 +1,92 @@
+// Player accounts.
+
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import { type Db, toBuffer, type UserTable } from './db.ts';
+
+/** A user with the small copy of an uploaded picture, when there is one. */
+export type UserRow = Selectable<UserTable> & { picture_small: Uint8Array | null };
+export type NewUser = Omit<Insertable<UserTable>, 'name_key' | 'email_key'>;
+
+/** The key under which names and addresses are unique: the same for any letter case. */
+export function caseKey(text: string): string {
+  return text.toLowerCase();
+}
+
+function selectUsers(db: Db) {
+  return db
+    .selectFrom('users')
+    .leftJoin('pictures', 'pictures.user_id', 'users.id')
+    .selectAll('users')
+    .select('pictures.small as picture_small');
+}
+
+/** Throws a unique violation (see isUniqueViolation) when the name or the address is taken. */
+export async function insertUser(db: Db, user: NewUser): Promise<number> {
+  const row = await db
+    .insertInto('users')
+    .values({ ...user, name_key: caseKey(user.name), email_key: caseKey(user.email) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return selectUsers(db).where('users.id', '=', id).executeTakeFirst();
+}
+
+export async function findUserByName(db: Db, name: string): Promise<UserRow | undefined> {
+  return selectUsers(db).where('users.name_key', '=', caseKey(name)).executeTakeFirst();
+}
+
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return selectUsers(db).where('users.email_key', '=', caseKey(email)).executeTakeFirst();
+}
+
+export async function findUsersByIds(db: Db, ids: readonly number[]): Promise<UserRow[]> {
+  if (ids.length === 0) return [];
+  return selectUsers(db).where('users.id', 'in', ids).execute();
+}
+
+type UserChanges = Omit<Updateable<UserTable>, 'id' | 'name_key' | 'email_key' | 'name' | 'email'>;
+
+export async function updateUser(db: Db, id: number, changes: UserChanges): Promise<void> {
+  await db.updateTable('users').set(changes).where('id', '=', id).execute();
+}
+
+/** Throws a unique violation when another user has the name. */
+export async function renameUser(db: Db, id: number, name: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ name, name_key: caseKey(name) })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function setBuiltInAvatar(db: Db, id: number, avatar: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('pictures').where('user_id', '=', id).execute();
+    await trx.updateTable('users').set({ avatar }).where('id', '=', id).execute();
+  });
+}
+
+export async function saveUploadedAvatar(
+  db: Db,
+  id: number,
+  picture: { full: Uint8Array; small: Uint8Array },
+  now: number,
+): Promise<void> {
+  const values = { full: toBuffer(picture.full), small: toBuffer(picture.small), updated_at: now };
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('pictures')
+      .values({ user_id: id, ...values })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet(values))
+      .execute();
+    await trx.updateTable('users').set({ avatar: '' }).where('id', '=', id).execute();
+  });
+}
+
+export async function findFullPicture(db: Db, userId: number): Promise<Uint8Array | undefined> {
+  const row = await db.selectFrom('pictures').select('full').where('user_id', '=', userId).executeTakeFirst();
+  return row?.full;
+}

@@ -1,0 +1,202 @@
+// API test harness: a real server on 127.0.0.1 with a fresh data folder and a fresh database,
+// spoken to over real HTTP. Every suite runs on SQLite, and on PostgreSQL too when
+// TEST_DATABASE_URL names a server where the tests may create and drop databases.
+
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
+import { buildServer } from './http/app.ts';
+import { type OutboxMail, readOutbox } from './mail/outbox.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import type { Db, Engine } from './store/db.ts';
+
+export const engines: Engine[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export interface CallResult {
+  status: number;
+  errorCode: number;
+  errorMsg: string;
+  /** The envelope's data, parsed a second time. */
+  data: unknown;
+  /** The envelope's data as sent. */
+  rawData: string | null;
+}
+
+export interface TestServer {
+  url: string;
+  settings: Settings;
+  db: Db;
+  app: FastifyInstance;
+  /** Everything the server logged so far. */
+  logs: () => string;
+  call: (method: string, body?: unknown) => Promise<CallResult>;
+  /** Posts a body exactly as given. */
+  post: (method: string, rawBody: string, contentType?: string) => Promise<CallResult>;
+  /** The mails written so far, once every mail in flight has been written. */
+  outbox: () => Promise<OutboxMail[]>;
+  close: () => Promise<void>;
+}
+
+function withDatabase(url: string, database: string): string {
+  const parsed = new URL(url);
+  parsed.pathname = `/${database}`;
+  return parsed.toString();
+}
+
+async function adminQuery(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+async function parseEnvelope(response: Response): Promise<CallResult> {
+  const text = await response.text();
+  if (response.status !== 200)
+    return { status: response.status, errorCode: -1, errorMsg: text, data: undefined, rawData: null };
+  const envelope = JSON.parse(text) as { data: string | null; errorCode: number; errorMsg: string };
+  return {
+    status: response.status,
+    errorCode: envelope.errorCode,
+    errorMsg: envelope.errorMsg,
+    data: envelope.data === null ? null : JSON.parse(envelope.data),
+    rawData: envelope.data,
+  };
+}
+
+export async function startTestServer(
+  engine: Engine,
+  overrides: Partial<Settings> = {},
+): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-test-'));
+  const database = engine === 'postgres' ? `kelvaro_test_${randomBytes(6).toString('hex')}` : '';
+  if (database) await adminQuery(`CREATE DATABASE ${database}`);
+  const settings: Settings = {
+    ...loadSettings({}),
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    databaseUrl: database ? withDatabase(process.env.TEST_DATABASE_URL!, database) : '',
+    logLevel: 'info',
+    ...overrides,
+  };
+  let logs = '';
+  const logStream = new PassThrough();
+  logStream.on('data', (chunk: Buffer) => {
+    logs += chunk.toString('utf8');
+  });
+  const app = await buildServer(settings, { logStream });
+  await app.listen({ host: settings.host, port: 0 });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  // Mail links must lead back to this server, whose port is known only now.
+  settings.publicUrl = url;
+
+  const post = async (method: string, rawBody: string, contentType = 'application/json; charset=utf-8') =>
+    parseEnvelope(
+      await fetch(`${url}/Kelvaro.svc/${method}`, {
+        method: 'POST',
+        headers: { 'Content-Type': contentType },
+        body: rawBody,
+      }),
+    );
+
+  return {
+    url,
+    settings,
+    db: app.db,
+    app,
+    logs: () => logs,
+    call: (method, body = {}) => post(method, JSON.stringify(body)),
+    post,
+    outbox: async () => {
+      await app.mailer.settled();
+      return readOutbox(dataDir);
+    },
+    close: async () => {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+      if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+    },
+  };
+}
+
+/** Starts a server before the suite's tests and stops it after them; read `server` inside tests. */
+export function useTestServer(
+  engine: Engine,
+  overrides: Partial<Settings> = {},
+): { readonly server: TestServer } {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(engine, overrides);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the test server is not running');
+      return server;
+    },
+  };
+}
+
+/** The form in which the app sends a password. */
+export function digestOf(password: string): string {
+  return createHash('md5').update(password).digest('hex');
+}
+
+export interface TestUser {
+  userId: number;
+  accessKey: string;
+  name: string;
+  email: string;
+  password: string;
+}
+
+let registered = 0;
+
+/** Registers a fresh account (fields may be overridden) and returns what signing in needs. */
+export async function registerUser(
+  server: TestServer,
+  fields: Record<string, unknown> = {},
+): Promise<TestUser> {
+  registered += 1;
+  const tag = `${randomBytes(3).toString('hex')}${registered}`;
+  const password = 'secret1';
+  const body = {
+    clientId: '',
+    userName: `player${tag}`,
+    firstName: 'Test',
+    lastName: 'Player',
+    password: digestOf(password),
+    email: `player${tag}@example.com`,
+    language: 'en',
+    deviceId: '',
+    deviceType: 'test',
+    noInvitation: false,
+    showLeaderBoard: true,
+    level: -1,
+    jobRole: -1,
+    countryCurrentlyEmployed: -1,
+    ...fields,
+  };
+  const result = await server.call('RegisterUser', body);
+  if (result.errorCode !== 0) throw new Error(`RegisterUser failed: ${result.errorCode} ${result.errorMsg}`);
+  const record = result.data as { userId: number; accessKey: string; name: string; email: string };
+  return {
+    userId: record.userId,
+    accessKey: record.accessKey,
+    name: record.name,
+    email: record.email,
+    password,
+  };
+}
