@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
 import { expect, test } from '../fixtures.ts';
 
@@ -48,67 +49,26 @@ test('the back button of the disclaimer returns to a working launch screen', asy
   await expect(page.locator('#languageDialog')).toBeVisible();
 });
 
-test('a client text with planted markup is shown formatted and runs nothing', async ({ page, server }) => {
+test('planted markup in a bundle is shown formatted and runs nothing', async ({ page }) => {
+  // The server refuses such texts, so the archive is planted on the way, as a hostile network would.
   const planted =
-    '<h3>Rules</h3><p>Be <strong>fair</strong>.</p><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script>' +
-    '<a href="javascript:window.hacked=3">link</a>';
-  const texts = JSON.stringify({ en: { LBL_HELP_CONTENT: planted } });
-  const textsFile = test.info().outputPath('texts.json');
-  const { writeFile } = await import('node:fs/promises');
-  await writeFile(textsFile, texts);
-  await server.cli(
-    'client',
-    'add',
-    '--id',
-    'acme',
-    '--name',
-    'Acme',
-    '--languages',
-    'en,de',
-    '--texts',
-    textsFile,
+    '<h3>Rules</h3><p>Be <strong>fair</strong>.</p><img src="x" onerror="window.hacked=1">' +
+    '<script>window.hacked=2</script><a href="javascript:window.hacked=3">link</a>';
+  const table = { ...STRING_TABLES.en, LBL_DISCLAIMER_CONTENT: planted };
+  const archive = zipSync({ 'app_res_bundle_en.json': strToU8(JSON.stringify(table)) });
+  await page.route('**/bundles/app.zip', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/zip', body: Buffer.from(archive) }),
   );
-
-  const register = await page.request.post(`${server.url}/Kelvaro.svc/RegisterUser`, {
-    data: {
-      clientId: 'acme',
-      userName: 'mallory',
-      firstName: 'Mal',
-      lastName: 'Lory',
-      password: 'e10adc3949ba59abbe56e057f20f883e',
-      email: 'mallory@example.org',
-      language: 'en',
-      deviceId: '',
-      deviceType: 'browser',
-      noInvitation: false,
-      showLeaderBoard: true,
-      level: -1,
-      jobRole: -1,
-      countryCurrentlyEmployed: -1,
-    },
-  });
-  expect((await register.json()).errorCode).toBe(0);
 
   await page.goto('/');
   await page.locator('#btnStart').click();
   const en = page.locator('#languageDialogList .language-entry').first();
   await en.click();
   await en.click();
-  await page.locator('#scrDisclaimer-txtiagree').click();
-  await page.locator('#btnagree').click();
-  await page.locator('#btnlogin-welcome').click();
-  await page.locator('#txtusername').fill('mallory');
-  await page.locator('#txtpassword').fill('123456');
-  const clientArchive = page.waitForResponse((r) => r.url().endsWith('/bundles/acme.zip'));
-  await page.locator('#btnlogin').click();
-  expect((await clientArchive).status()).toBe(200);
-  await expect(page.locator('#scrDashboard')).toBeVisible();
-
-  await page.locator('#scrDashboard-menuButton').click();
-  await page.locator('#menu-help').click();
-  const help = page.locator('#scrHelp-content');
-  await expect(help.locator('strong')).toHaveText('fair');
-  await expect(help.locator('img, script')).toHaveCount(0);
-  await expect(help.locator('a')).not.toHaveAttribute('href', /javascript/);
+  const content = page.locator('#scrDisclaimer-content');
+  await expect(content.locator('strong')).toHaveText('fair');
+  await expect(content.locator('h3')).toHaveText('Rules');
+  await expect(content.locator('img, script')).toHaveCount(0);
+  await expect(content.locator('a')).not.toHaveAttribute('href', /javascript/);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });
