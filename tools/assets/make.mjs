@@ -2,7 +2,6 @@
 //   npm install --prefix tools/assets && node tools/assets/make.mjs
 // Needs sox and lame on the PATH for the sounds. The outputs are committed; the app's build never
 // runs this.
-import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { drawFrames, loaderFrames, lostFrames, wonFrames } from './animations.mjs';
 import { avatarSvgs } from './avatars.mjs';
@@ -16,7 +15,7 @@ import {
   tiles,
   wordmark,
 } from './drawings.mjs';
-import { opaqueGif, packageFile, png, REPO, rgba, transparentGif, writeOut } from './lib.mjs';
+import { opaqueGif, png, REPO, rgba, transparentGif, writeOut } from './lib.mjs';
 import { makeSounds } from './sounds.mjs';
 import { uiIcons } from './ui-icons.mjs';
 
