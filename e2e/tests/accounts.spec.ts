@@ -1,28 +1,18 @@
-import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
-import { readOutbox } from '../../server/src/mail/outbox.ts';
-import { expect, type TestServer, test } from '../fixtures.ts';
+import { expect, test } from '../fixtures.ts';
+import {
+  account,
+  firstUse,
+  mailLink,
+  md5,
+  registeredAccount,
+  signedInOnDashboard,
+  signIn,
+} from '../journeys.ts';
 
 const EN = STRING_TABLES.en;
-const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
-
-interface Account {
-  userName: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-}
-
-const account = (userName: string): Account => ({
-  userName,
-  password: 'abc123',
-  firstName: 'Test',
-  lastName: 'Player',
-  email: `${userName}@example.org`,
-});
 
 /** The names of the server methods a page posts, in order. */
 function watchMethods(page: Page): string[] {
@@ -33,93 +23,17 @@ function watchMethods(page: Page): string[] {
   });
   return methods;
 }
-
 const posted = (request: Request): Record<string, unknown> => JSON.parse(request.postData() ?? '{}');
-
 const waitForMethod = (page: Page, method: string) =>
   page.waitForRequest((r) => r.url().endsWith(`/Kelvaro.svc/${method}`));
-
 async function expectAlert(page: Page, title: string, text: string): Promise<void> {
   await expect(page.locator('#alertDialog')).toBeVisible();
   await expect(page.locator('#alerttitle')).toHaveText(title);
   await expect(page.locator('#alertText')).toHaveText(text);
 }
-
 async function closeAlert(page: Page): Promise<void> {
   await page.locator('#btnalertok').click();
   await expect(page.locator('#alertDialog')).toBeHidden();
-}
-
-/** Start on a device without a user: English, the disclaimer, then Welcome. */
-async function firstUse(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#btnStart').click();
-  const entry = page.locator('#languageDialogList .language-entry', { hasText: 'EN' });
-  await entry.click();
-  await entry.click();
-  await page.locator('#scrDisclaimer-txtiagree').click();
-  await page.locator('#btnagree').click();
-  await expect(page.locator('#scrWelcome')).toBeVisible();
-}
-
-async function signIn(page: Page, userName: string, password: string): Promise<void> {
-  const login = page.locator('#scrLogin');
-  await login.locator('#txtusername').fill(userName);
-  await login.locator('#txtpassword').fill(password);
-  await login.locator('#btnlogin').click();
-}
-
-async function mailLink(server: TestServer, to: string, path: string): Promise<string> {
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = (await readOutbox(server.dataDir)).filter((mail) => mail.to.includes(to));
-      link = mails
-        .flatMap((mail) => mail.links)
-        .filter((l) => l.includes(path))
-        .pop();
-      return link;
-    })
-    .toBeDefined();
-  return link as string;
-}
-
-/** An account made and confirmed without the app, for journeys that start at the login screen. */
-async function registeredAccount(
-  request: APIRequestContext,
-  server: TestServer,
-  a: Account,
-): Promise<number> {
-  const response = await request.post(`${server.url}/Kelvaro.svc/RegisterUser`, {
-    data: {
-      clientId: '',
-      userName: a.userName,
-      firstName: a.firstName,
-      lastName: a.lastName,
-      password: md5(a.password),
-      email: a.email,
-      language: 'en',
-      deviceId: '',
-      deviceType: 'browser',
-      noInvitation: false,
-      showLeaderBoard: true,
-      level: -1,
-      jobRole: -1,
-      countryCurrentlyEmployed: -1,
-    },
-  });
-  const envelope = await response.json();
-  expect(envelope.errorCode).toBe(0);
-  const confirm = await request.get(await mailLink(server, a.email, '/account/verify'));
-  expect(confirm.status()).toBe(200);
-  return JSON.parse(envelope.data).userId;
-}
-
-async function signedInOnDashboard(page: Page, a: Account): Promise<void> {
-  await firstUse(page);
-  await page.locator('#btnlogin-welcome').click();
-  await signIn(page, a.userName, a.password);
-  await expect(page.locator('#scrDashboard')).toBeVisible();
 }
 
 async function openProfile(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { account, registeredAccount, signedInOnDashboard } from '../journeys.ts';
 
 const serviceCalls = (url: string) => url.includes('/Kelvaro.svc/');
 
@@ -58,44 +59,15 @@ test('the back key on the launch screen does nothing', async ({ page }) => {
 });
 
 test('a reload keeps the user row the app stored', async ({ page, server }) => {
-  const register = await page.request.post(`${server.url}/Kelvaro.svc/RegisterUser`, {
-    data: {
-      clientId: '',
-      userName: 'rowkeeper',
-      firstName: 'Row',
-      lastName: 'Keeper',
-      password: 'e10adc3949ba59abbe56e057f20f883e',
-      email: 'row@example.org',
-      language: 'en',
-      deviceId: '',
-      deviceType: 'browser',
-      noInvitation: false,
-      showLeaderBoard: true,
-      level: -1,
-      jobRole: -1,
-      countryCurrentlyEmployed: -1,
-    },
-  });
-  const account = JSON.parse((await register.json()).data);
-
-  await page.goto('/');
-  await page.locator('#btnStart').click();
-  const en = page.locator('#languageDialogList .language-entry').first();
-  await en.click();
-  await en.click();
-  await page.locator('#scrDisclaimer-txtiagree').click();
-  await page.locator('#btnagree').click();
-  await page.locator('#btnlogin-welcome').click();
-  await page.locator('#txtusername').fill('rowkeeper');
-  await page.locator('#txtpassword').fill('123456');
-  await page.locator('#btnlogin').click();
-  await expect(page.locator('#scrDashboard')).toBeVisible();
+  const a = account('rowkeeper');
+  const userId = await registeredAccount(page.request, server, a);
+  await signedInOnDashboard(page, a);
 
   await page.reload();
   const details = page.waitForRequest((r) => r.url().endsWith('/Kelvaro.svc/GetUserDetails'));
   await page.locator('#btnStart').click();
   // The stored row keeps the id as text; the server takes it either way.
-  const id = String(account.userId);
+  const id = String(userId);
   expect(JSON.parse((await details).postData() ?? '{}')).toMatchObject({ userId: id, userIds: [id] });
   await expect(page.locator('#scrDashboard')).toBeVisible();
 });
