@@ -36,7 +36,8 @@ const ICONS = {
   'invitations.svg': '<rect x="3" y="5.5" width="18" height="13" rx="2"/><path d="M3.5 7l8.5 6.5L20.5 7"/>',
   'yourturn.svg': '<circle cx="12" cy="12" r="9.5"/><path d="M10 8.2v7.6l6-3.8z"/>',
   'waiting.svg': '<path d="M7 3h10M7 21h10"/><path d="M8 3v3.5l4 5.5-4 5.5V21M16 3v3.5L12 12l4 5.5V21"/>',
-  'leaderboard.svg': '<path d="M8 4h8v5a4 4 0 0 1-8 0z"/><path d="M8 6H4.5v1.5A3.5 3.5 0 0 0 8 11M16 6h3.5v1.5A3.5 3.5 0 0 1 16 11"/><path d="M12 13v4M8.5 20.5h7M10 17h4v3.5h-4z"/>',
+  'leaderboard.svg':
+    '<path d="M8 4h8v5a4 4 0 0 1-8 0z"/><path d="M8 6H4.5v1.5A3.5 3.5 0 0 0 8 11M16 6h3.5v1.5A3.5 3.5 0 0 1 16 11"/><path d="M12 13v4M8.5 20.5h7M10 17h4v3.5h-4z"/>',
   'history.svg': '<path d="M3.5 12a8.5 8.5 0 1 0 2.5-6"/><path d="M3 4v4.5h4.5"/><path d="M12 7.5V12l3 2"/>',
   'performance.svg': '<path d="M4 20.5h16"/><path d="M6.5 17V12M11 17V7M15.5 17v-6.5M20 17V4.5"/>',
   'newgame.svg': '<path d="M13 2.5 5 13.5h6l-1 8 8-11h-6z"/>',
