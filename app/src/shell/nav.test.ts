@@ -1,6 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { initPages } from '../platform/pages.ts';
-import { nav, onDataDirty, setGlobalVariables } from './nav.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { activePageId, changePage, initPages } from '../platform/pages.ts';
+import { definePages } from '../screens/index.ts';
+import {
+  installPageHandlers,
+  nav,
+  onBackButton,
+  onDataDirty,
+  performReverseNavigation,
+  setGlobalVariables,
+} from './nav.ts';
 import { KEPT_SCREENS, type ScreenId } from './screens.ts';
 
 function resetNav(): void {
@@ -145,5 +153,60 @@ describe('setGlobalVariables', () => {
       isInitPage: true,
       isDataDirty: false,
     });
+  });
+});
+
+describe('back and menu', () => {
+  beforeEach(() => {
+    definePages();
+    installPageHandlers();
+  });
+
+  it('leads back through the stack, then to the dashboard when it is empty', () => {
+    changePage('scrDashboard', 'none', false);
+    nav.navigationStack = [];
+    changePage('scrSettings', 'none', false);
+    changePage('scrViewProfile', 'none', false);
+    expect(nav.navigationStack).toEqual(['scrSettings', 'scrDashboard']);
+    performReverseNavigation('scrViewProfile');
+    expect(activePageId()).toBe('scrSettings');
+    expect(nav.navigationStack).toEqual(['scrDashboard']);
+    nav.navigationStack = [];
+    performReverseNavigation('scrSettings');
+    expect(activePageId()).toBe('scrDashboard');
+  });
+
+  it('goes from the disclaimer back to the launch screen and nowhere from the welcome screen', () => {
+    changePage('scrWelcome', 'none', false);
+    performReverseNavigation('scrWelcome');
+    expect(activePageId()).toBe('scrWelcome');
+    changePage('scrDisclaimer', 'none', false);
+    performReverseNavigation('scrDisclaimer');
+    expect(activePageId()).toBe('scrLaunch');
+  });
+
+  it('closes the menu without a move when its item is the current area', async () => {
+    changePage('scrDashboard', 'none', false);
+    document.getElementById('scrDashboard-menuButton')?.click();
+    expect(document.getElementById('sideMenu')?.hidden).toBe(false);
+    document.getElementById('menu-home')?.click();
+    expect(document.getElementById('sideMenu')?.hidden).toBe(true);
+    expect(activePageId()).toBe('scrDashboard');
+    document.getElementById('scrDashboard-menuButton')?.click();
+    document.getElementById('menu-help')?.click();
+    expect(activePageId()).toBe('scrHelp');
+    await vi.waitFor(() =>
+      expect(document.getElementById('menu-help')?.classList.contains('selected')).toBe(true),
+    );
+  });
+
+  it('the back key does nothing during question play and taps the back button elsewhere', () => {
+    changePage('scrGamePlay', 'none', false);
+    onBackButton(new Event('popstate'));
+    expect(activePageId()).toBe('scrGamePlay');
+    changePage('scrHelp', 'none', false);
+    nav.navigationStack = [];
+    onBackButton(new Event('popstate'));
+    expect(activePageId()).toBe('scrDashboard');
   });
 });
