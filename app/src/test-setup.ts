@@ -1,8 +1,13 @@
 // Every app test starts from the real shell page: its body holds the launch screen and the overlays.
 import { beforeEach } from 'vitest';
 import shell from '../index.html?raw';
+import { setKeyProvider } from './platform/secrets.ts';
 
 const body = /<body>([\s\S]*)<\/body>/.exec(shell)?.[1]?.replace(/<script[\s\S]*?<\/script>/g, '') ?? '';
+
+// IndexedDB, where the browser keeps the device key, is not there under happy-dom.
+const deviceKey = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+setKeyProvider(() => deviceKey);
 
 beforeEach(() => {
   document.body.innerHTML = body;

@@ -89,3 +89,37 @@ describe('local database', () => {
     expect(done).not.toHaveBeenCalled();
   });
 });
+
+describe('the stored access key', () => {
+  it('is sealed in the row and read back in clear', async () => {
+    localDb.createOfflineQuizTable();
+    await store({ name: 'ann', userId: '1', accessKey: 'the-access-key' });
+    const raw = await new Promise<Record<string, unknown>[]>((resolve) =>
+      localDb
+        .openDB()
+        .transaction((tx) =>
+          tx.executeSql('SELECT accessKey FROM userinfo', [], (_tx, rs) => resolve(rs.rows)),
+        ),
+    );
+    expect(String(raw[0]?.accessKey)).toMatch(/^sealed:/);
+    expect(String(raw[0]?.accessKey)).not.toContain('the-access-key');
+    expect((await rows())[0]?.accessKey).toBe('the-access-key');
+  });
+
+  it('reads as empty when it cannot be unsealed, so the server asks for a new sign-in', async () => {
+    localDb.createOfflineQuizTable();
+    await new Promise<void>((resolve) =>
+      localDb
+        .openDB()
+        .transaction((tx) =>
+          tx.executeSql(
+            "INSERT INTO userinfo (name, accessKey) VALUES ('bob', 'sealed:AAAAAAAAAAAAAAAAAAAAAAAA')",
+            [],
+            () => resolve(),
+          ),
+        ),
+    );
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect((await rows())[0]?.accessKey).toBe('');
+  });
+});

@@ -3,6 +3,7 @@
 
 import { user } from '../account/user.ts';
 import { hideBusy } from '../platform/pages.ts';
+import { seal, unseal } from '../platform/secrets.ts';
 import {
   openDatabase,
   type SqlDatabase,
@@ -69,39 +70,61 @@ export const localDb = {
     );
   },
 
+  /** The stored user, its access key unsealed; a key that cannot be unsealed reads as empty. */
   getUser(successcb: SuccessCb): void {
-    run('SELECT * FROM userinfo', [], successcb, OnDBFail);
+    run(
+      'SELECT * FROM userinfo',
+      [],
+      (tx, rs) => {
+        const open = async (row: Record<string, unknown>) => {
+          const accessKey = await unseal(String(row.accessKey ?? '')).catch((e: unknown) => {
+            console.log(`DB ERROR access key unreadable ${String(e)}`);
+            return '';
+          });
+          return { ...row, accessKey };
+        };
+        Promise.all(rs.rows.map(open)).then((rows) => successcb(tx, { ...rs, rows }));
+      },
+      OnDBFail,
+    );
   },
 
+  /** Replaces the stored user; the access key is stored sealed. */
   updateUser(successcb: SuccessCb): void {
-    try {
-      localDb.openDB().transaction((tx) => {
-        tx.executeSql('DELETE FROM userinfo', [], undefined, OnDBError);
-        tx.executeSql(
-          INSERT_USER,
-          [
-            user.name,
-            user.userId,
-            user.fname,
-            user.lname,
-            user.email,
-            user.language,
-            push.deviceId,
-            launch.deviceType,
-            user.accessKey,
-            String(user.gameAccess),
-            user.avatar,
-            user.profileVersion,
-            user.clientId,
-            user.sound,
-          ],
-          successcb,
-          OnDBError,
-        );
-      });
-    } catch (e) {
-      console.log(`DB ERROR ${String(e)}`);
-    }
+    const database = localDb.openDB();
+    seal(user.accessKey).then(
+      (accessKey) => {
+        try {
+          database.transaction((tx) => {
+            tx.executeSql('DELETE FROM userinfo', [], undefined, OnDBError);
+            tx.executeSql(
+              INSERT_USER,
+              [
+                user.name,
+                user.userId,
+                user.fname,
+                user.lname,
+                user.email,
+                user.language,
+                push.deviceId,
+                launch.deviceType,
+                accessKey,
+                String(user.gameAccess),
+                user.avatar,
+                user.profileVersion,
+                user.clientId,
+                user.sound,
+              ],
+              successcb,
+              OnDBError,
+            );
+          });
+        } catch (e) {
+          console.log(`DB ERROR ${String(e)}`);
+        }
+      },
+      (e: unknown) => OnDBError(undefined, { message: `cannot seal the access key: ${String(e)}` }),
+    );
   },
 
   deleteUser(successcb: SuccessCb): void {
