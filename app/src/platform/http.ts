@@ -29,10 +29,6 @@ export function setFailureHook(hook: FailureHook): void {
   failureHook = hook;
 }
 
-export function pendingCount(): number {
-  return pool.size;
-}
-
 /** Aborts every request in flight; each one's failure handler runs before this returns. */
 export function abortAll(): void {
   for (const entry of [...pool]) entry.abort();

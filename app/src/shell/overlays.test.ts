@@ -101,3 +101,24 @@ describe('avatar viewer', () => {
     expect((el('avatar-img-placeholder') as HTMLImageElement).src).toContain('GetUserPic.ashx?id=5');
   });
 });
+
+describe('avatar thumbnails', () => {
+  it('open the viewer with the row player id and the thumbnail picture, consuming the tap', async () => {
+    const { attachAvatarEvent } = await import('./overlays.ts');
+    const { changePage, definePage, initPages } = await import('../platform/pages.ts');
+    initPages(el('pages'));
+    definePage(
+      'scrFriends',
+      '<section id="scrFriends" class="page"><ul><li data-playerid="42"><span class="resizable-avatar" style="background-image: url(&quot;img/avatars/female3.png&quot;)"></span></li></ul></section>',
+    );
+    changePage('scrFriends', 'none', false);
+    const row = document.querySelector('li') as HTMLElement;
+    const rowTap = vi.fn();
+    row.onclick = rowTap;
+    attachAvatarEvent('scrFriends', 'li', 'data-playerid');
+    (document.querySelector('.resizable-avatar') as HTMLElement).click();
+    expect(rowTap).not.toHaveBeenCalled();
+    expect(el('avatar-img-dialog').hidden).toBe(false);
+    expect((el('avatar-img-placeholder') as HTMLImageElement).src).toContain('img/avatars/female3.png');
+  });
+});

@@ -33,7 +33,6 @@ const TABLE = [
 ] as const;
 
 type Row = (typeof TABLE)[number];
-export type ScreenKey = Row[0];
 export type ScreenId = Row[1];
 export type PageName = Row[2];
 

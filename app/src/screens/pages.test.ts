@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { changePage, initPages, pageElement } from '../platform/pages.ts';
+import { BACK_BUTTON_SCREENS, MENU_BUTTON_SCREENS, SCREEN_NAME, type ScreenId } from '../shell/screens.ts';
+import { definePages } from './index.ts';
+
+describe('page definitions', () => {
+  it('exist for every screen, with back and menu buttons exactly where the screen table has them', () => {
+    initPages(document.getElementById('pages') as HTMLElement);
+    definePages();
+    for (const id of Object.keys(SCREEN_NAME) as ScreenId[]) {
+      changePage(id, 'none', false);
+      const page = pageElement(id);
+      expect(page, id).not.toBeNull();
+      expect(page?.querySelector(`#${id}-backButton`) !== null, `${id} back`).toBe(
+        BACK_BUTTON_SCREENS.has(id),
+      );
+      expect(page?.querySelector(`#${id}-menuButton`) !== null, `${id} menu`).toBe(
+        MENU_BUTTON_SCREENS.has(id),
+      );
+    }
+  });
+});
