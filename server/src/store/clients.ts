@@ -2,7 +2,8 @@
 
 import type { Selectable } from 'kysely';
 import type { Settings } from '../settings.ts';
-import { type ClientTable, type Db, toBuffer } from './db.ts';
+import { type Db, toBuffer } from './db.ts';
+import type { ClientTable } from './schema.ts';
 
 export type ClientRow = Selectable<ClientTable>;
 

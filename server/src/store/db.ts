@@ -5,77 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { type Generated, Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.ts';
-
-export interface ClientTable {
-  id: string;
-  name: string;
-  languages: string;
-  texts: string;
-  logo: Uint8Array | null;
-  logo_small: Uint8Array | null;
-}
-
-export interface UserTable {
-  id: Generated<number>;
-  name: string;
-  /** The name in lower case: user names are unique without regard to case. */
-  name_key: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  email_key: string;
-  password_hash: string;
-  language: string;
-  client_id: string;
-  /** A built-in avatar's file name, or empty when the user uploaded a picture. */
-  avatar: string;
-  device_id: string;
-  device_type: string;
-  show_in_leaderboard: number;
-  no_invitation: number;
-  confirmed: number;
-  active: number;
-  created_at: number;
-  last_seen_at: number;
-}
-
-export interface AccessKeyTable {
-  id: Generated<number>;
-  user_id: number;
-  key_hash: string;
-  created_at: number;
-}
-
-export interface TokenTable {
-  token_hash: string;
-  user_id: number;
-  purpose: string;
-  expires_at: number;
-}
-
-export interface PictureTable {
-  user_id: number;
-  full: Uint8Array;
-  small: Uint8Array;
-  updated_at: number;
-}
-
-export interface AttemptTable {
-  bucket: string;
-  at: number;
-}
-
-export interface Database {
-  clients: ClientTable;
-  users: UserTable;
-  access_keys: AccessKeyTable;
-  tokens: TokenTable;
-  pictures: PictureTable;
-  attempts: AttemptTable;
-}
+import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 export type Engine = 'sqlite' | 'postgres';

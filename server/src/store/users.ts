@@ -1,7 +1,8 @@
 // Player accounts.
 
 import type { Insertable, Selectable, Updateable } from 'kysely';
-import { type Db, toBuffer, type UserTable } from './db.ts';
+import { type Db, toBuffer } from './db.ts';
+import type { UserTable } from './schema.ts';
 
 /** A user with the small copy of an uploaded picture, when there is one. */
 export type UserRow = Selectable<UserTable> & { picture_small: Uint8Array | null };

@@ -1,0 +1,15 @@
+// Every schema change, one file a step, applied in name order at every start.
+
+import type { Migration } from 'kysely';
+import type { Engine } from '../db.ts';
+import { accounts } from './0001_accounts.ts';
+import { questions } from './0002_questions.ts';
+import { columnTypes } from './types.ts';
+
+export function migrations(engine: Engine): Record<string, Migration> {
+  const t = columnTypes(engine);
+  return {
+    '0001_accounts': accounts(t),
+    '0002_questions': questions(t),
+  };
+}
