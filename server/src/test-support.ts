@@ -86,6 +86,7 @@ export async function startTestServer(
     dataDir,
     databaseUrl: database ? withDatabase(process.env.TEST_DATABASE_URL!, database) : '',
     logLevel: 'info',
+    logJson: true,
     ...overrides,
   };
   let logs = '';
@@ -97,8 +98,6 @@ export async function startTestServer(
   await app.listen({ host: settings.host, port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  // Mail links must lead back to this server, whose port is known only now.
-  settings.publicUrl = url;
 
   const post = async (method: string, rawBody: string, contentType = 'application/json; charset=utf-8') =>
     parseEnvelope(

@@ -61,6 +61,7 @@ describe('addClient', () => {
       texts: '{}',
       logo: null,
       logo_small: null,
+      revision: 0,
     });
   });
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
-import { type ClientRow, saveClient } from '../store/clients.ts';
+import { type NewClient, saveClient } from '../store/clients.ts';
 import type { Db } from '../store/db.ts';
 import { BundleError, parseOverrides } from './archive.ts';
 import { isLanguageCode, type LanguageCode } from './types.ts';
@@ -58,7 +58,7 @@ async function readPng(path: string, what: string): Promise<Uint8Array> {
 }
 
 /** Validates a client organisation and stores it, replacing a client of the same id. */
-export async function addClient(db: Db, options: AddClientOptions): Promise<ClientRow> {
+export async function addClient(db: Db, options: AddClientOptions): Promise<NewClient> {
   if (!isClientId(options.id)) {
     throw new BundleError(
       `id: "${options.id}" must be 1 to 40 letters, digits, "-" or "_" (and not "${[...RESERVED_IDS].join('", "')}")`,
@@ -76,7 +76,7 @@ export async function addClient(db: Db, options: AddClientOptions): Promise<Clie
       throw new BundleError(`texts.${code}: the client does not offer this language`);
     }
   }
-  const row: ClientRow = {
+  const row: NewClient = {
     id: options.id,
     name,
     languages: languages.join(','),

@@ -1,5 +1,7 @@
-// The check of every method that acts for a user: the user exists (5), the access key is one the
-// server issued to that user (4), and the account is active (10).
+// The check of every method that acts for a user: the access key is one the server issued to that
+// user (4), and the account is active (10). An unknown user id is answered like a wrong key (4, not
+// 5), so that nobody can tell which ids exist; the app signs out on 4, as it should for a user the
+// server no longer knows.
 
 import { secretHash } from '../account/secrets.ts';
 import { accessKeyBelongsTo } from '../store/access-keys.ts';
@@ -16,16 +18,13 @@ export interface Caller {
 
 export async function authorize(ctx: MethodContext): Promise<Caller> {
   const userId = requireId(ctx.body, 'userId');
-  const user = await findUserById(ctx.db, userId);
-  if (!user) throw new ServiceError(ErrorCode.InvalidUserId, 'Unknown user id');
-  const accessKey = ctx.body.accessKey;
-  if (
-    typeof accessKey !== 'string' ||
-    accessKey === '' ||
-    !(await accessKeyBelongsTo(ctx.db, userId, secretHash(accessKey)))
-  ) {
-    throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
-  }
+  const accessKey = typeof ctx.body.accessKey === 'string' ? ctx.body.accessKey : '';
+  const user =
+    accessKey !== '' && (await accessKeyBelongsTo(ctx.db, userId, secretHash(accessKey)))
+      ? await findUserById(ctx.db, userId)
+      : undefined;
+  if (!user) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
+  if (user.language) ctx.language = user.language;
   if (!user.active) throw new ServiceError(ErrorCode.InactiveUser, 'Inactive user');
   return { user, accessKey };
 }

@@ -1,6 +1,7 @@
 // What a server method is given, and the shape every method has.
 
 import type { FastifyBaseLogger } from 'fastify';
+import type { RateLimiter } from '../account/rate-limit.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
@@ -12,6 +13,7 @@ export interface Services {
   db: Db;
   settings: Settings;
   mailer: Mailer;
+  limiter: RateLimiter;
 }
 
 export interface MethodContext extends Services {
@@ -19,6 +21,10 @@ export interface MethodContext extends Services {
   body: Fields;
   /** The client's address, for rate limits. */
   address: string;
+  /** Where the request came to ("http://192.168.1.5:8080"): the base of archive and mail addresses. */
+  origin: string;
+  /** The language of answers: the request's, until the caller is known; then the user's. */
+  language: string;
   log: FastifyBaseLogger;
   now: number;
 }

@@ -22,11 +22,19 @@ export const ErrorCode = {
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
-/** A refused request: the envelope carries the code and the message; nothing is logged. */
+/** A message of the account texts that says more than the code's own text. */
+export type ErrorText = 'tooManyAttempts';
+
+/**
+ * A refused request: the envelope carries the code and a message in the request's language (the
+ * code's text of the string table, or `text`); nothing is logged. Code 3 keeps `message` as it is:
+ * it names the field a client got wrong, for that client's developer.
+ */
 export class ServiceError extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string,
+    readonly text?: ErrorText,
   ) {
     super(message);
     this.name = 'ServiceError';

@@ -4,6 +4,7 @@ import type { Migration } from 'kysely';
 import type { Engine } from '../db.ts';
 import { accounts } from './0001_accounts.ts';
 import { questions } from './0002_questions.ts';
+import { outbox } from './0003_outbox.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -11,5 +12,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_accounts': accounts(t),
     '0002_questions': questions(t),
+    '0003_outbox': outbox(t),
   };
 }
