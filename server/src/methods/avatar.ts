@@ -1,6 +1,7 @@
 // The user's avatar: a built-in picture by file name, or an uploaded PNG.
 
-import { isBuiltInAvatar, readUploadedPicture } from '../account/avatars.ts';
+import { isBuiltInAvatar } from '../account/avatars.ts';
+import { decodeUploadedPicture } from '../images/decode-pool.ts';
 import { saveUploadedAvatar, setBuiltInAvatar } from '../store/users.ts';
 import { authorize } from './access.ts';
 import type { MethodHandler } from './context.ts';
@@ -17,7 +18,7 @@ const SetAvatar: MethodHandler = async (ctx) => {
     await setBuiltInAvatar(ctx.db, caller.user.id, data);
     return null;
   }
-  const picture = readUploadedPicture(data);
+  const picture = await decodeUploadedPicture(data);
   if (!picture.ok) throw new ServiceError(ErrorCode.BadRequest, picture.reason);
   await saveUploadedAvatar(ctx.db, caller.user.id, picture, ctx.now);
   return null;
