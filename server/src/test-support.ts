@@ -40,6 +40,11 @@ export interface TestServer {
   /** The mails written so far, once every mail in flight has been written. */
   outbox: () => Promise<OutboxMail[]>;
   close: () => Promise<void>;
+  /**
+   * Stops this server and starts a new one on the same data folder and database (a restart, or a
+   * second instance), with some settings changed.
+   */
+  restart: (overrides?: Partial<Settings>) => Promise<TestServer>;
 }
 
 function withDatabase(url: string, database: string): string {
@@ -89,6 +94,15 @@ export async function startTestServer(
     logJson: true,
     ...overrides,
   };
+  const remove = async () => {
+    await rm(dataDir, { recursive: true, force: true });
+    if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+  };
+  return launch(settings, remove);
+}
+
+async function launch(settings: Settings, remove: () => Promise<void>): Promise<TestServer> {
+  const { dataDir } = settings;
   let logs = '';
   const logStream = new PassThrough();
   logStream.on('data', (chunk: Buffer) => {
@@ -122,8 +136,11 @@ export async function startTestServer(
     },
     close: async () => {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
-      if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      await remove();
+    },
+    restart: async (changes = {}) => {
+      await app.close();
+      return launch({ ...settings, ...changes }, remove);
     },
   };
 }

@@ -5,7 +5,7 @@
 
 import { createHmac } from 'node:crypto';
 import type { Settings } from '../settings.ts';
-import { addAttempt, forgetAttemptsBefore, removeAttempts } from '../store/attempts.ts';
+import { forgetAttemptsBefore, removeAttempts, reserveAttempts } from '../store/attempts.ts';
 import type { Db } from '../store/db.ts';
 import { caseKey } from '../store/users.ts';
 
@@ -54,21 +54,8 @@ export function createRateLimiter(db: Db, settings: LimitSettings, key: Buffer):
           limit: settings.rateLimitPerAddress,
         },
       ];
-      const ids: number[] = [];
-      let allowed = true;
-      for (const { bucket, limit } of limits) {
-        const { id, count } = await addAttempt(db, bucket, now, since);
-        ids.push(id);
-        if (count > limit) {
-          allowed = false;
-          break;
-        }
-      }
-      // A refused attempt leaves no trace, so the count stays that of the attempts judged.
-      if (!allowed) {
-        await removeAttempts(db, ids);
-        return undefined;
-      }
+      const ids = await reserveAttempts(db, limits, now, since);
+      if (!ids) return undefined;
       return { giveBack: () => removeAttempts(db, ids) };
     },
   };

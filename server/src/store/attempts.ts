@@ -1,28 +1,47 @@
 // A sliding-window counter in the database, so that every server instance sees the same counts.
-// An attempt is added before it is judged and counted after: of any number of concurrent
-// attempts, the k-th to be added counts at least k, so no more than the limit ever pass.
+// Counting and adding happen in one transaction that holds the buckets (SQLite: the one writer;
+// PostgreSQL: an advisory lock per bucket), so of any number of concurrent attempts exactly as many
+// as the limit allows get through, never more and, under contention, never fewer.
 
-import type { Db } from './db.ts';
+import { sql } from 'kysely';
+import { type Db, engineOf } from './db.ts';
 
-/** Adds one attempt; answers its id and how many the bucket holds within the window, itself included. */
-export async function addAttempt(
+export interface BucketLimit {
+  bucket: string;
+  limit: number;
+}
+
+/** Adds one attempt to every bucket and answers their ids; undefined, adding none, when one is full. */
+export async function reserveAttempts(
   db: Db,
-  bucket: string,
+  limits: readonly BucketLimit[],
   now: number,
   since: number,
-): Promise<{ id: number; count: number }> {
-  const { id } = await db
-    .insertInto('attempts')
-    .values({ bucket, at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const row = await db
-    .selectFrom('attempts')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('bucket', '=', bucket)
-    .where('at', '>', since)
-    .executeTakeFirstOrThrow();
-  return { id, count: Number(row.count) };
+): Promise<number[] | undefined> {
+  const postgres = engineOf(db) === 'postgres';
+  return db.transaction().execute(async (trx) => {
+    if (postgres) {
+      // In one order everywhere, so two transactions never wait for each other's second lock.
+      for (const bucket of limits.map((entry) => entry.bucket).sort()) {
+        await sql`select pg_advisory_xact_lock(hashtext(${bucket}))`.execute(trx);
+      }
+    }
+    for (const { bucket, limit } of limits) {
+      const row = await trx
+        .selectFrom('attempts')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('bucket', '=', bucket)
+        .where('at', '>', since)
+        .executeTakeFirstOrThrow();
+      if (Number(row.count) >= limit) return undefined;
+    }
+    const rows = await trx
+      .insertInto('attempts')
+      .values(limits.map(({ bucket }) => ({ bucket, at: now })))
+      .returning('id')
+      .execute();
+    return rows.map((row) => row.id);
+  });
 }
 
 export async function removeAttempts(db: Db, ids: readonly number[]): Promise<void> {
