@@ -2,7 +2,7 @@
 
 import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { createRateLimiter } from '../account/rate-limit.ts';
 import { bundleRoutes } from '../bundles/index.ts';
 import { loadServerKey, prepareDataDir } from '../data-dir.ts';
@@ -42,7 +42,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     trustProxy:
       typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     // Successful requests are not logged one by one: see the onResponse hook below.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
