@@ -100,16 +100,16 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
         body: {},
         address: request.ip,
         origin: requestOrigin(request, services.settings),
-        language: languageFromHeader(request.headers['accept-language']),
+        language: '',
         log: request.log,
         now: Date.now(),
       };
       try {
         ctx.body = parseBody(request.body);
-        ctx.language = requestLanguage(request, ctx.body);
         return success(await handler(ctx));
       } catch (error) {
-        if (error instanceof ServiceError) return refusal(error, ctx.language);
+        if (error instanceof ServiceError)
+          return refusal(error, ctx.language || requestLanguage(request, ctx.body));
         // The body is never logged: it can hold password digests and access keys.
         request.log.error({ method, err: error }, 'method failed');
         return failure(ErrorCode.BadRequest, 'Unexpected server error');

@@ -4,8 +4,7 @@
 // server no longer knows.
 
 import { secretHash } from '../account/secrets.ts';
-import { accessKeyBelongsTo } from '../store/access-keys.ts';
-import { findUserById, type UserRow } from '../store/users.ts';
+import { findUserByAccessKey, type UserRow } from '../store/users.ts';
 import type { MethodContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { requireId } from './fields.ts';
@@ -20,9 +19,7 @@ export async function authorize(ctx: MethodContext): Promise<Caller> {
   const userId = requireId(ctx.body, 'userId');
   const accessKey = typeof ctx.body.accessKey === 'string' ? ctx.body.accessKey : '';
   const user =
-    accessKey !== '' && (await accessKeyBelongsTo(ctx.db, userId, secretHash(accessKey)))
-      ? await findUserById(ctx.db, userId)
-      : undefined;
+    accessKey === '' ? undefined : await findUserByAccessKey(ctx.db, userId, secretHash(accessKey));
   if (!user) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
   if (user.language) ctx.language = user.language;
   if (!user.active) throw new ServiceError(ErrorCode.InactiveUser, 'Inactive user');

@@ -23,7 +23,7 @@ export interface MethodContext extends Services {
   address: string;
   /** Where the request came to ("http://192.168.1.5:8080"): the base of archive and mail addresses. */
   origin: string;
-  /** The language of answers: the request's, until the caller is known; then the user's. */
+  /** The user's language once the caller is known; empty before (refusals then take the request's). */
   language: string;
   log: FastifyBaseLogger;
   now: number;

@@ -35,6 +35,15 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
   return selectUsers(db).where('users.id', '=', id).executeTakeFirst();
 }
 
+/** The user, when the access key (its hash) is one of theirs: the one query of every access check. */
+export async function findUserByAccessKey(db: Db, id: number, keyHash: string): Promise<UserRow | undefined> {
+  return selectUsers(db)
+    .innerJoin('access_keys', 'access_keys.user_id', 'users.id')
+    .where('users.id', '=', id)
+    .where('access_keys.key_hash', '=', keyHash)
+    .executeTakeFirst();
+}
+
 export async function findUserByName(db: Db, name: string): Promise<UserRow | undefined> {
   return selectUsers(db).where('users.name_key', '=', caseKey(name)).executeTakeFirst();
 }

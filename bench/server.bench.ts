@@ -1,0 +1,130 @@
+// The game server's hot methods against a bare Fastify GET on the same machine, in the same run:
+// requests per second at 64 connections, printed as ratios. Authenticate is held against what the
+// hardware allows: the cores divided by the time of one password hash.
+//   GetDefaultAppInfo / bare     target at least 0.5
+//   GetWelcomeInfo / bare        target at least 0.5
+//   Authenticate / (cores ÷ hash time)   target at least 0.8
+// Everything runs on 127.0.0.1 only.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash, scryptSync } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+
+const CONNECTIONS = 64;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const cores = availableParallelism();
+
+function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = pattern.exec(output);
+      if (match) resolve(match[1] ?? match[0]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before it was ready:\n${output}`)));
+  });
+}
+
+async function rate(options: autocannon.Options): Promise<number> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${options.url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+  return result.requests.average;
+}
+
+const BARE = `
+import Fastify from 'fastify';
+const app = Fastify();
+app.get('/', async () => ({ ok: true }));
+await app.listen({ host: '127.0.0.1', port: 0 });
+console.log('bare on ' + app.server.address().port);
+`;
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-bench-'));
+  const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE], {
+    cwd: join(process.cwd(), 'server'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      PUBLIC_URL: '',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      APP_DIR: join(dataDir, 'no-app'),
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(cores),
+      // Well above what one run of the bench does from its one address.
+      RATE_LIMIT_PER_ADDRESS: '1000000',
+    },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  try {
+    const barePort = await waitForLine(bare, /bare on (\d+)/);
+    const base = await waitForLine(server, /listening on (http:\/\/\S+)/);
+    const svc = (method: string) => `${base}/Kelvaro.svc/${method}`;
+    const headers = { 'content-type': 'application/json; charset=utf-8' };
+
+    const password = createHash('md5').update('bench1').digest('hex');
+    const registered = await fetch(svc('RegisterUser'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        userName: 'benchplayer',
+        firstName: 'Bench',
+        lastName: 'Player',
+        password,
+        email: 'bench@example.com',
+        language: 'en',
+      }),
+    });
+    const envelope = (await registered.json()) as { data: string };
+    const { userId, accessKey } = JSON.parse(envelope.data) as { userId: number; accessKey: string };
+
+    const bareRate = await rate({ url: `http://127.0.0.1:${barePort}/` });
+    const appInfo = await rate({ url: svc('GetDefaultAppInfo'), method: 'POST', headers, body: "'{}'" });
+    const welcome = await rate({
+      url: svc('GetWelcomeInfo'),
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ userId, accessKey, clientId: '' }),
+    });
+    const signIn = await rate({
+      url: svc('Authenticate'),
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ userName: 'benchplayer', password, clientId: '' }),
+    });
+
+    // The stored hash's parameters, timed here: the best the machine can do is one hash per core.
+    const times: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const start = performance.now();
+      scryptSync(password, 'bench-salt-bench', 32, { N: 16384, r: 8, p: 1 });
+      times.push(performance.now() - start);
+    }
+    const hashMs = times.sort((a, b) => a - b)[5]!;
+    const possible = cores / (hashMs / 1000);
+
+    console.log(`bare Fastify GET: ${bareRate.toFixed(0)} req/s (${CONNECTIONS} connections, ${SECONDS} s)`);
+    console.log(`GetDefaultAppInfo / bare: ${(appInfo / bareRate).toFixed(2)} (target 0.5; ${appInfo.toFixed(0)} req/s)`);
+    console.log(`GetWelcomeInfo / bare: ${(welcome / bareRate).toFixed(2)} (target 0.5; ${welcome.toFixed(0)} req/s)`);
+    console.log(
+      `Authenticate / (cores ÷ hash time): ${(signIn / possible).toFixed(2)} (target 0.8; ${signIn.toFixed(0)} req/s, ${cores} cores, ${hashMs.toFixed(1)} ms a hash)`,
+    );
+  } finally {
+    bare.kill('SIGTERM');
+    server.kill('SIGTERM');
+    await Promise.all([bare, server].map((child) => new Promise((resolve) => child.once('exit', resolve))));
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
