@@ -29,10 +29,20 @@ function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
   });
 }
 
-async function rate(options: autocannon.Options): Promise<number> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${options.url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+/** Requests per second; every answer must be a success (an envelope with errorCode 0). */
+async function rate(options: autocannon.Options, envelope = true): Promise<number> {
+  const result = await autocannon({
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    ...(envelope
+      ? { verifyBody: (body) => (JSON.parse(String(body)) as { errorCode: number }).errorCode === 0 }
+      : {}),
+    ...options,
+  });
+  if (result.non2xx > 0 || result.errors > 0 || result.mismatches > 0) {
+    throw new Error(
+      `${options.url}: ${result.non2xx} non-2xx, ${result.mismatches} refused, ${result.errors} errors`,
+    );
   }
   return result.requests.average;
 }
@@ -61,8 +71,9 @@ async function main(): Promise<void> {
       DATABASE_URL: '',
       APP_DIR: join(dataDir, 'no-app'),
       UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(cores),
-      // Well above what one run of the bench does from its one address.
-      RATE_LIMIT_PER_ADDRESS: '1000000',
+      // Successful sign-ins do not count, but those in progress do: room for all 64 at once.
+      RATE_LIMIT_PER_ACCOUNT: '1000',
+      RATE_LIMIT_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
@@ -88,7 +99,7 @@ async function main(): Promise<void> {
     const envelope = (await registered.json()) as { data: string };
     const { userId, accessKey } = JSON.parse(envelope.data) as { userId: number; accessKey: string };
 
-    const bareRate = await rate({ url: `http://127.0.0.1:${barePort}/` });
+    const bareRate = await rate({ url: `http://127.0.0.1:${barePort}/` }, false);
     const appInfo = await rate({ url: svc('GetDefaultAppInfo'), method: 'POST', headers, body: "'{}'" });
     const welcome = await rate({
       url: svc('GetWelcomeInfo'),
@@ -114,8 +125,12 @@ async function main(): Promise<void> {
     const possible = cores / (hashMs / 1000);
 
     console.log(`bare Fastify GET: ${bareRate.toFixed(0)} req/s (${CONNECTIONS} connections, ${SECONDS} s)`);
-    console.log(`GetDefaultAppInfo / bare: ${(appInfo / bareRate).toFixed(2)} (target 0.5; ${appInfo.toFixed(0)} req/s)`);
-    console.log(`GetWelcomeInfo / bare: ${(welcome / bareRate).toFixed(2)} (target 0.5; ${welcome.toFixed(0)} req/s)`);
+    console.log(
+      `GetDefaultAppInfo / bare: ${(appInfo / bareRate).toFixed(2)} (target 0.5; ${appInfo.toFixed(0)} req/s)`,
+    );
+    console.log(
+      `GetWelcomeInfo / bare: ${(welcome / bareRate).toFixed(2)} (target 0.5; ${welcome.toFixed(0)} req/s)`,
+    );
     console.log(
       `Authenticate / (cores ÷ hash time): ${(signIn / possible).toFixed(2)} (target 0.8; ${signIn.toFixed(0)} req/s, ${cores} cores, ${hashMs.toFixed(1)} ms a hash)`,
     );

@@ -4,7 +4,7 @@
 
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { prepareDataDir, touchPrivate } from '../data-dir.ts';
 import type { Settings } from '../settings.ts';
@@ -37,7 +37,30 @@ export function openDb(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db 
   file.pragma('foreign_keys = ON');
   // The command line may write while the server runs.
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(file) }) });
+}
+
+/** Most statements cost more to prepare than to run: each text is prepared once and kept. */
+const STATEMENTS_KEPT = 500;
+
+function reusingStatements(file: SQLite.Database): SqliteDatabase {
+  const prepared = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(sql) {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        // Queries built with changing shapes (lists of ids) must not grow the cache without end.
+        if (prepared.size >= STATEMENTS_KEPT) prepared.clear();
+        statement = file.prepare(sql);
+        prepared.set(sql, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 export function engineOf(db: Db): Engine {
