@@ -39,13 +39,22 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, 'shutdown failed');
-        process.exit(1);
-      },
-    );
+    // Listened on directly (below), so it stops taking connections here; requests under way finish
+    // (for 10 s at most) before the database closes.
+    const drained = new Promise<void>((resolve) => {
+      app.server.close(() => resolve());
+      setTimeout(resolve, 10_000).unref();
+    });
+    app.server.closeIdleConnections();
+    drained
+      .then(() => app.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'shutdown failed');
+          process.exit(1);
+        },
+      );
   };
   process.once('SIGTERM', () => stop('SIGTERM'));
   process.once('SIGINT', () => stop('SIGINT'));
