@@ -1,5 +1,5 @@
-// The signed-in user and the other players, and the account requests of the start paths, the
-// login screen and the avatar screen.
+// Filling the signed-in user (state/user.ts) from a record, the other players' records, and the
+// account requests of the start paths, the login screen and the avatar screen.
 
 import {
   callService,

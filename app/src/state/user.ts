@@ -16,7 +16,10 @@ export interface User {
   avatar: string;
   profileVersion: number;
   clientId: string;
-  /** Whether game sounds play: 1 on, 0 off. A device setting, kept in the stored row only. */
+  /**
+   * Whether game sounds play: 1 on, 0 off (the start-up's `gameSoundStatus`). A device setting, kept
+   * in the stored row only; set from that row at start and by the settings screen.
+   */
   sound: number;
 }
 
