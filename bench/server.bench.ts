@@ -4,14 +4,17 @@
 //   GetDefaultAppInfo / bare     target at least 0.5
 //   GetWelcomeInfo / bare        target at least 0.5
 //   Authenticate / (cores ÷ hash time)   target at least 0.8
+// and how much eight avatar uploads in a row slow other requests (their latency during the uploads
+// over their latency alone): pictures are decoded off the main thread, so this stays near 1.
 // Everything runs on 127.0.0.1 only.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash, scryptSync } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { PNG } from 'pngjs';
 
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -114,6 +117,49 @@ async function main(): Promise<void> {
       body: JSON.stringify({ userName: 'benchplayer', password, clientId: '' }),
     });
 
+    const appInfoRequest = { url: svc('GetDefaultAppInfo'), method: 'POST', headers, body: "'{}'" } as const;
+    const latency = async () =>
+      (await autocannon({ connections: 8, duration: SECONDS, ...appInfoRequest })).latency.average;
+    const alone = await latency();
+    const picture = new PNG({ width: 1024, height: 1024 });
+    // A photo-like picture: a gradient with some grain, well under the 2 MB an upload may have.
+    for (let i = 0; i < picture.data.length; i++)
+      picture.data[i] = ((i >> 12) + ((i * 2654435761) >>> 29)) & 255;
+    const avatarData = PNG.sync.write(picture).toString('base64');
+    // The sign-ins above have pushed the registration's key out: a key of its own for the uploads.
+    const signedIn = await fetch(svc('Authenticate'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ userName: 'benchplayer', password }),
+    });
+    const { accessKey: uploadKey } = JSON.parse(((await signedIn.json()) as { data: string }).data) as {
+      accessKey: string;
+    };
+    const accepted = await fetch(svc('SetAvatar'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ userId, accessKey: uploadKey, avatarData }),
+    });
+    if (((await accepted.json()) as { errorCode: number }).errorCode !== 0)
+      throw new Error('the bench picture was refused');
+    // The uploads come from a process of their own, so that this one only measures.
+    const uploadBody = join(dataDir, 'upload.json');
+    await writeFile(uploadBody, JSON.stringify({ userId, accessKey: uploadKey, avatarData }));
+    const uploader = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `const body = (await import('node:fs')).readFileSync(process.env.UPLOAD_BODY, 'utf8');
+         const send = async () => { for (;;) await fetch(${JSON.stringify(svc('SetAvatar'))}, { method: 'POST', headers: { 'content-type': 'application/json' }, body }); };
+         for (let i = 0; i < 8; i++) send();`,
+      ],
+      { stdio: 'ignore', env: { ...process.env, UPLOAD_BODY: uploadBody } },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const duringUploads = await latency();
+    uploader.kill();
+
     // The stored hash's parameters, timed here: the best the machine can do is one hash per core.
     const times: number[] = [];
     for (let i = 0; i < 10; i++) {
@@ -130,6 +176,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `GetWelcomeInfo / bare: ${(welcome / bareRate).toFixed(2)} (target 0.5; ${welcome.toFixed(0)} req/s)`,
+    );
+    console.log(
+      `GetDefaultAppInfo latency during 8 uploads / alone: ${(duringUploads / alone).toFixed(2)} (${alone.toFixed(2)} ms alone, ${duringUploads.toFixed(2)} ms during)`,
     );
     console.log(
       `Authenticate / (cores ÷ hash time): ${(signIn / possible).toFixed(2)} (target 0.8; ${signIn.toFixed(0)} req/s, ${cores} cores, ${hashMs.toFixed(1)} ms a hash)`,

@@ -10,7 +10,7 @@ import type { Settings } from './settings.ts';
 export const PRIVATE_DIR = 0o700;
 export const PRIVATE_FILE = 0o600;
 
-export function privateDir(dir: string): void {
+function privateDir(dir: string): void {
   mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR });
   chmodSync(dir, PRIVATE_DIR);
 }

@@ -40,7 +40,7 @@ function parseLanguages(languages: string | readonly string[]): LanguageCode[] {
 
 /** A logo file is refused beyond these, before it is decoded (a 20000 × 20000 PNG needs 1.6 GB). */
 export const MAX_LOGO_FILE_BYTES = 8 * 1024 * 1024;
-export const MAX_LOGO_SOURCE_SIDE = 4096;
+const MAX_LOGO_SOURCE_SIDE = 4096;
 /** Every phone of the client downloads the logos: larger ones are scaled down to these. */
 export const LOGO_SIDE = { logo: 960, small: 320 } as const;
 export const MAX_LOGO_BYTES = 512 * 1024;

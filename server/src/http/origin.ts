@@ -27,7 +27,7 @@ export function splitHost(value: string): { name: string; port: string } | undef
   return { name: match[1].replace(/^\[|\]$/g, '').toLowerCase(), port: match[2] ?? '' };
 }
 
-export function isAllowedHost(name: string, allowedHosts: readonly string[]): boolean {
+function isAllowedHost(name: string, allowedHosts: readonly string[]): boolean {
   own ??= ownHosts();
   return own.has(name) || allowedHosts.includes(name);
 }

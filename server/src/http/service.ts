@@ -32,7 +32,7 @@ function failure(code: number, message: string): Envelope {
 }
 
 /** The envelope of a refused request, its message in the language of the request. */
-export function refusal(error: ServiceError, language: string): Envelope {
+function refusal(error: ServiceError, language: string): Envelope {
   const code = isLanguageCode(language) ? language : 'en';
   if (error.code === ErrorCode.BadRequest) return failure(error.code, error.message);
   const message = error.text
