@@ -44,7 +44,7 @@ export function isDeviceOnline(): boolean {
   return false;
 }
 
-function offlineAlert(callbackOk: () => void): void {
+export function offlineAlert(callbackOk: () => void): void {
   displayAlert(txt('LBL_OFFLINE'), txt('MSG_SERVERCONNECTION_ERROR'), txt('BTN_OK'), callbackOk);
 }
 

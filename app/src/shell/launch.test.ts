@@ -132,6 +132,22 @@ describe('start paths', () => {
     expect(document.getElementById('clientlogo')?.dataset.location).toBe('memory:/logo.png');
   });
 
+  it('the SQLite engine not loaded: the offline alert, and the next Start loads it', async () => {
+    let engineArrives = false;
+    setSqlJsLoader(() => (engineArrives ? initSqlJs() : Promise.reject(new Error('wasm request failed'))));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    tapStart();
+    await vi.waitFor(() => expect(document.getElementById('alertDialog')?.hidden).toBe(false));
+    expect(document.getElementById('alerttitle')?.textContent).toBe('Offline');
+    expect(startVisible()).toBe(true);
+    document.getElementById('btnalertok')?.click();
+
+    engineArrives = true;
+    tapStart();
+    await vi.waitFor(() => expect(document.getElementById('languageDialog')?.hidden).toBe(false));
+    expect(methodsPosted()).toEqual(['GetDefaultAppInfo']);
+  });
+
   it.each([-1, 0])(
     'a stored user with profile version %d is verified with the client resources',
     async (pv) => {

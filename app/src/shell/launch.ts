@@ -11,7 +11,7 @@ import {
   user,
 } from '../account/user.ts';
 import { loadDashboard } from '../lists/dashboard.ts';
-import { callService, nullRefCallback, serviceResultError } from '../net/service.ts';
+import { callService, nullRefCallback, offlineAlert, serviceResultError } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
 import { onBackKey, onDeviceReady, onResume as onPlatformResume } from '../platform/lifecycle.ts';
 import { showBusy } from '../platform/pages.ts';
@@ -75,18 +75,23 @@ function onStart(): void {
 
 export function initLaunchProcess(): void {
   launch.deviceType = platformName();
-  localDb.vaccum(() =>
-    localDb.getUser((_tx, rs) => {
-      const row = rs.rows[0];
-      if (!row) {
-        prepareforFirstUse();
-        return;
-      }
-      launch.gameSoundStatus = Number(row.gamesound) === 0 ? 0 : 1;
-      setUser(row);
-      if (user.profileVersion > 0) autoLoginUser();
-      else verifyExisitingUser();
-    }),
+  localDb.vaccum(
+    () =>
+      localDb.getUser((_tx, rs) => {
+        const row = rs.rows[0];
+        if (!row) {
+          prepareforFirstUse();
+          return;
+        }
+        launch.gameSoundStatus = Number(row.gamesound) === 0 ? 0 : 1;
+        setUser(row);
+        if (user.profileVersion > 0) autoLoginUser();
+        else verifyExisitingUser();
+      }),
+    // The engine's file did not arrive: as offline as a request that fails; the next Start loads it again.
+    (e) => {
+      if (e.unavailable) offlineAlert(nullRefCallback);
+    },
   );
 }
 
