@@ -136,11 +136,19 @@ export function displayNotification(msg: string): void {
 
 const FADE_MS = 600;
 
+/** The viewer's pending fade ends; opening the viewer cancels them, so a close still fading out
+ * cannot hide a viewer reopened meanwhile. */
+const viewerTimers = new Set<ReturnType<typeof setTimeout>>();
+
 function fade(el: HTMLElement, to: number, ms: number, done?: () => void): void {
   el.style.transition = `opacity ${ms}ms ease`;
   el.getBoundingClientRect();
   el.style.opacity = String(to);
-  setTimeout(() => done?.(), ms);
+  const timer = setTimeout(() => {
+    viewerTimers.delete(timer);
+    done?.();
+  }, ms);
+  viewerTimers.add(timer);
 }
 
 /** The picture reference a thumbnail shows as its background. */
@@ -153,6 +161,8 @@ export function displayAvatarImage(playerId: string, picture: string): void {
   hideBusy();
   if (overlay.alertActive) return;
   overlay.alertActive = true;
+  for (const timer of viewerTimers) clearTimeout(timer);
+  viewerTimers.clear();
   const viewer = $('avatar-img-dialog');
   const loading = $('avatar-img-loading');
   const img = $('avatar-img-placeholder') as HTMLImageElement;
