@@ -54,15 +54,22 @@ export function requestBody(param: unknown): string {
   return text.length <= 2 ? "'{}'" : text;
 }
 
+/**
+ * Posts one request. A request that is not sent or fails in transport never reaches `donecallback`;
+ * after the offline alert has been asked for, `failcallback` lets the screen undo what it showed
+ * ahead of the answer. An aborted request (a screen change) calls neither.
+ */
 export function callService(
   svc: MethodKey,
   param: unknown,
   donecallback: (envelope: Envelope) => void,
+  failcallback: () => void = nullRefCallback,
 ): void {
   if (!isDeviceOnline()) {
     offlineAlert(() => {
       if (!isPreLoginScreens()) moveToPage(SCREEN_NAME.scrDashboard, true);
     });
+    failcallback();
     return;
   }
   showBusy();
@@ -73,12 +80,16 @@ export function callService(
       'application/json; charset=utf-8',
       config.requestTimeout,
       (json) => donecallback(json as Envelope),
-      (request, failure) => onServiceCallFail(request, failure.status, failure.message),
+      (request, failure) => {
+        onServiceCallFail(request, failure.status, failure.message);
+        if (failure.status !== 'abort') failcallback();
+      },
     );
   } catch (e) {
     console.log(`request not issued ${String(e)}`);
     offlineAlert(() => fallbackOnGamePlayError(NO_ANSWER));
     hideBusy();
+    failcallback();
   }
 }
 
