@@ -14,6 +14,7 @@ import {
 } from '../platform/pages.ts';
 import { localizedScreen } from '../storage/bindings.ts';
 import { txt } from '../storage/strings.ts';
+import { focusHeading, holdFocus, releaseFocus } from './focus.ts';
 import { launch } from './launch.ts';
 import { preLoadState } from './preload.ts';
 import { screenInit } from './registry.ts';
@@ -179,6 +180,11 @@ export function performReverseNavigation(id: ScreenId): void {
 /** The hardware back key; the platform's own handling is always suppressed. */
 export function onBackButton(event: Event): void {
   event.preventDefault();
+  // The back key with the side menu open only closes the menu.
+  if (sideMenu()?.hidden === false) {
+    hideSideMenu();
+    return;
+  }
   switch (nav.curScreen) {
     case SCREENS.GAME_PLAY:
     case SCREENS.WELCOME:
@@ -187,7 +193,7 @@ export function onBackButton(event: Event): void {
       pageElement(SCREENS.QUIZDETAILS)?.click();
       return;
     case SCREENS.DASHBOARD:
-      exitApp();
+      exitApp(event);
       return;
     default:
       if (BACK_BUTTON_SCREENS.has(nav.curScreen))
@@ -208,12 +214,20 @@ const sideMenu = (): HTMLElement | null => document.getElementById('sideMenu');
 
 function hideSideMenu(): void {
   const menu = sideMenu();
-  if (menu) menu.hidden = true;
+  if (!menu || menu.hidden) return;
+  menu.hidden = true;
+  releaseFocus(menu);
 }
 
 export function displaySideMenu(): void {
   const menu = sideMenu();
-  if (menu) menu.hidden = !menu.hidden;
+  if (!menu) return;
+  if (!menu.hidden) {
+    hideSideMenu();
+    return;
+  }
+  menu.hidden = false;
+  holdFocus(menu, menu.querySelector<HTMLElement>('.selected') ?? undefined);
 }
 
 export function attachSideMenu(): void {
@@ -221,15 +235,19 @@ export function attachSideMenu(): void {
     const el = document.getElementById(item.id);
     if (!el) continue;
     el.onclick = () => {
-      if (nav.curScreen !== item.target) moveToPage(SCREEN_NAME[item.target], item.reverse);
       hideSideMenu();
+      if (nav.curScreen !== item.target) moveToPage(SCREEN_NAME[item.target], item.reverse);
     };
   }
 }
 
 function markMenu(id: string | undefined): void {
-  for (const item of MENU_ITEMS)
-    document.getElementById(item.id)?.classList.toggle('selected', item.id === id);
+  for (const item of MENU_ITEMS) {
+    const el = document.getElementById(item.id);
+    el?.classList.toggle('selected', item.id === id);
+    if (item.id === id) el?.setAttribute('aria-current', 'page');
+    else el?.removeAttribute('aria-current');
+  }
 }
 
 export function attachCommonNavigation(id: ScreenId): void {
@@ -290,6 +308,7 @@ export function onShow(id: ScreenId): void {
   if (!nav.isInitPage) {
     nav.isInitPage = true;
     nav.isReverse = false;
+    focusHeading(id);
     return;
   }
   if (id !== SCREENS.INDEX) {
@@ -301,6 +320,7 @@ export function onShow(id: ScreenId): void {
   }
   initScreen(id);
   nav.isReverse = false;
+  focusHeading(id);
 }
 
 function rebuildEmptyRecords(): void {

@@ -7,6 +7,7 @@ import { loadDashboard } from '../lists/dashboard.ts';
 import { platformName } from '../platform/device.ts';
 import { hideBusy, pageElement } from '../platform/pages.ts';
 import { playSound } from '../platform/sound.ts';
+import { holdFocus, releaseFocus } from './focus.ts';
 import { launch } from './launch.ts';
 import { nav } from './nav.ts';
 import { SCREENS, type ScreenId } from './screens.ts';
@@ -42,6 +43,7 @@ export function displayAlert(
   button.onclick = () => {
     button.onclick = null;
     dialog.hidden = true;
+    releaseFocus(dialog);
     hideBusy();
     try {
       callbackOk();
@@ -50,7 +52,7 @@ export function displayAlert(
     }
   };
   dialog.hidden = false;
-  button.focus();
+  holdFocus(dialog, button);
 }
 
 export function displayDialog(
@@ -78,6 +80,7 @@ export function displayDialog(
     yes.onclick = null;
     no.onclick = null;
     dialog.hidden = true;
+    releaseFocus(dialog);
     try {
       callback();
     } finally {
@@ -87,6 +90,7 @@ export function displayDialog(
   yes.onclick = close(callbackOk);
   no.onclick = close(callbackCancel);
   dialog.hidden = false;
+  holdFocus(dialog, no);
 }
 
 // Notification banner: each call replaces the text at once and adds one full cycle behind the
@@ -197,10 +201,14 @@ export function displayAvatarImage(playerId: string, picture: string): void {
   viewer.hidden = false;
   viewer.style.opacity = '0';
   fade(viewer, 1, FADE_MS);
+  const closeButton = $('avatar-img-close');
+  holdFocus(viewer, closeButton);
 
   const close = (): void => {
     $('avatar-img-z-layer').onclick = null;
     img.onclick = null;
+    closeButton.onclick = null;
+    releaseFocus(viewer);
     fade(viewer, 0, FADE_MS, () => {
       viewer.hidden = true;
       img.hidden = true;
@@ -211,6 +219,7 @@ export function displayAvatarImage(playerId: string, picture: string): void {
   };
   $('avatar-img-z-layer').onclick = close;
   img.onclick = close;
+  closeButton.onclick = close;
 }
 
 /** Makes every avatar thumbnail on a screen open the viewer; rows built later are not covered. */

@@ -30,8 +30,12 @@ export function errorText(code: string | number): string | undefined {
 
 /** Makes the table of the current language active; without one the built-in table serves. */
 export function setLanguage(): void {
-  strings.RES = strings.RES_BUNDLES[strings.curlanguage.toLowerCase()] ?? RES_BASE;
+  const code = strings.curlanguage.toLowerCase();
+  const table = strings.RES_BUNDLES[code];
+  strings.RES = table ?? RES_BASE;
   user.language = strings.curlanguage;
+  // Screen readers pick their voice from the page's language: the language of the texts shown.
+  document.documentElement.lang = table ? code : 'en';
 }
 
 function isTextRecord(value: unknown): value is Record<string, string> {
