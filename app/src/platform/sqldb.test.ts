@@ -304,19 +304,16 @@ describe('transactionWith', () => {
 
 describe('the engine', () => {
   it('is loaded again by a later operation after a failed load, and a failure says so', async () => {
-    let attempts = 0;
-    setSqlJsLoader(() => {
-      attempts++;
-      return attempts === 1 ? Promise.reject(new Error('wasm request failed')) : initSqlJs();
-    });
+    let online = false;
+    setSqlJsLoader(() => (online ? initSqlJs() : Promise.reject(new Error('wasm request failed'))));
     const db = openDatabase('kelvaro.db');
     const failure = await new Promise<SqlError>((resolve) => db.execute('SELECT 1', [], undefined, resolve));
     expect(failure).toMatchObject({
       unavailable: true,
       message: expect.stringContaining('wasm request failed'),
     });
+    online = true;
     expect((await execute(db, 'SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
-    expect(attempts).toBe(2);
   });
 
   it('does not count a broken file as a missing engine', async () => {

@@ -100,7 +100,17 @@ function indexedDbStore(): SqlFileStore {
   };
 }
 
-let loader: SqlJsLoader = () => initSqlJs({ locateFile: () => wasmUrl });
+/**
+ * sql.js keeps the outcome of its first start, a failed one too; so the engine's file is fetched
+ * here and the engine is only started once its bytes have arrived.
+ */
+async function loadFromNetwork(): Promise<SqlJsStatic> {
+  const response = await fetch(wasmUrl);
+  if (!response.ok) throw new Error(`${wasmUrl}: HTTP ${response.status}`);
+  return initSqlJs({ wasmBinary: await response.arrayBuffer() });
+}
+
+let loader: SqlJsLoader = loadFromNetwork;
 let sqlJs: Promise<SqlJsStatic> | undefined;
 let fileStore: SqlFileStore = indexedDbStore();
 const databases = new Map<string, QueuedDatabase>();
@@ -159,6 +169,8 @@ export function openDatabase(name: string): SqlDatabase {
   if (!db) {
     db = connectDatabase(name);
     databases.set(name, db);
+    // Start loading the engine now, so that it is there by the first operation.
+    engine().catch(() => undefined);
   }
   return db;
 }

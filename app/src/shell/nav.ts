@@ -298,10 +298,10 @@ function sizeContent(id: ScreenId): void {
     ? (page.querySelector<HTMLElement>('.page-footer')?.offsetHeight ?? 0)
     : 0;
   const height = FOOTER_SCREENS.has(id) ? launch.WINH - 12 - header - footer : launch.WINH - 10 - header;
-  const px = `${height}px`;
-  content.style.height = px;
-  content.style.minHeight = px;
-  content.style.maxHeight = px;
+  // Only the height: pinned minimum and maximum heights would keep the content from giving way
+  // when the footer grows after the show (Proceed appearing under the disclaimer) or the window
+  // shrinks, and would push the footer off the screen.
+  content.style.height = `${height}px`;
 }
 
 export function onShow(id: ScreenId): void {
