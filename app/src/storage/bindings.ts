@@ -1,9 +1,9 @@
 // Which string-table key fills which fixed caption on which screen, and the one operation that
 // applies them each time a screen is about to be shown.
 
-import { user } from '../account/user.ts';
 import { pageElement } from '../platform/pages.ts';
-import { SCREENS, type ScreenId } from '../shell/screens.ts';
+import { SCREENS, type ScreenId } from '../screens/table.ts';
+import { user } from '../state/user.ts';
 import { logos, showStoredPicture } from './resourceBundles.ts';
 import { sanitizeRichText } from './richText.ts';
 import { txt } from './strings.ts';
@@ -167,8 +167,11 @@ function apply(scope: ParentNode, [control, key, kind]: Binding): void {
   const el = scope.querySelector<HTMLElement>(`#${CSS.escape(control)}`);
   const value = txt(key);
   if (!el || value === undefined) return;
-  if (kind === 'rich') el.replaceChildren(sanitizeRichText(value));
-  else el.textContent = value;
+  if (kind === 'rich') {
+    el.replaceChildren(sanitizeRichText(value));
+    // A long text with no control in it: focusable, so that the keyboard can scroll it.
+    el.tabIndex = 0;
+  } else el.textContent = value;
 }
 
 /** Icon buttons and other controls without a text carry their name's key in `data-label-key`. */
