@@ -2,7 +2,7 @@
 // SQLite engine did not arrive can be tried again once the network is back.
 
 import { expect, test } from '../fixtures.ts';
-import { account, registeredAccount, signIn } from '../journeys.ts';
+import { account, firstUse, registeredAccount, signIn } from '../journeys.ts';
 
 test('a second tab keeps the user the first one stored', async ({ page, context, server }) => {
   const a = account('twotabs');
@@ -14,13 +14,7 @@ test('a second tab keeps the user the first one stored', async ({ page, context,
   await tabB.locator('#btnStart').click();
   await expect(tabB.locator('#languageDialog')).toBeVisible();
 
-  await page.goto('/');
-  await page.locator('#btnStart').click();
-  const en = page.locator('#languageDialogList .language-entry', { hasText: 'EN' });
-  await en.click();
-  await en.click();
-  await page.locator('#scrDisclaimer-txtiagree').click();
-  await page.locator('#btnagree').click();
+  await firstUse(page);
   await page.locator('#btnlogin-welcome').click();
   await signIn(page, a.userName, a.password);
   await expect(page.locator('#scrDashboard')).toBeVisible();
