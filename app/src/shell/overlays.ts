@@ -137,8 +137,8 @@ export function displayNotification(msg: string): void {
 
 const FADE_MS = 600;
 
-/** The viewer's pending fade ends; opening the viewer cancels them, so a close still fading out
- * cannot hide a viewer reopened meanwhile. */
+// The viewer's pending fade ends. Opening the viewer cancels them, so that a close still fading
+// out cannot hide a viewer reopened meanwhile (and leave alertActive set with nothing to close).
 const viewerTimers = new Set<ReturnType<typeof setTimeout>>();
 
 function fade(el: HTMLElement, to: number, ms: number, done?: () => void): void {
