@@ -4,7 +4,7 @@ import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { SCREENS } from '../shell/screens.ts';
-import { validEmail } from '../shell/validators.ts';
+import { validEmail } from '@kelvaro/protocol';
 import { txt } from '../storage/strings.ts';
 import { alertKeys, control, showErrorLine } from './controls.ts';
 

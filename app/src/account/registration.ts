@@ -10,7 +10,7 @@ import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 import { readSwitch, type SwitchValue, setSwitchCaptions, updateSwitchCaption } from '../shell/switch.ts';
-import { validEmail, validName, validPassword, validUserName } from '../shell/validators.ts';
+import { validEmail, validName, validPassword, validUserName } from '@kelvaro/protocol';
 import { localDb } from '../storage/localDb.ts';
 import { strings, txt } from '../storage/strings.ts';
 import { alertKeys, alertText, control } from './controls.ts';

@@ -13,7 +13,7 @@ import {
   setSwitchCaptions,
   updateSwitchCaption,
 } from '../shell/switch.ts';
-import { validUserName } from '../shell/validators.ts';
+import { validUserName } from '@kelvaro/protocol';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
 import { alertKeys, control } from './controls.ts';
