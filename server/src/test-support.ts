@@ -39,6 +39,11 @@ export interface TestServer {
   post: (method: string, rawBody: string, contentType?: string) => Promise<CallResult>;
   /** The mails written so far, once every mail in flight has been written. */
   outbox: () => Promise<OutboxMail[]>;
+  /** The server's clock: it stands still until moved forward. */
+  now: () => number;
+  advance: (ms: number) => void;
+  /** Runs the background work (bots, timeouts) due at the clock's time. */
+  runWorker: () => Promise<number>;
   close: () => Promise<void>;
 }
 
@@ -86,6 +91,8 @@ export async function startTestServer(
     dataDir,
     databaseUrl: database ? withDatabase(process.env.TEST_DATABASE_URL!, database) : '',
     logLevel: 'info',
+    workerIntervalMs: 0,
+    botDelaySeconds: 5,
     ...overrides,
   };
   let logs = '';
@@ -93,7 +100,8 @@ export async function startTestServer(
   logStream.on('data', (chunk: Buffer) => {
     logs += chunk.toString('utf8');
   });
-  const app = await buildServer(settings, { logStream });
+  let clockTime = Date.now();
+  const app = await buildServer(settings, { logStream, clock: () => clockTime });
   await app.listen({ host: settings.host, port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -117,6 +125,11 @@ export async function startTestServer(
     logs: () => logs,
     call: (method, body = {}) => post(method, JSON.stringify(body)),
     post,
+    now: () => clockTime,
+    advance: (ms) => {
+      clockTime += ms;
+    },
+    runWorker: () => app.worker.runOnce(),
     outbox: async () => {
       await app.mailer.settled();
       return readOutbox(dataDir);

@@ -165,20 +165,27 @@ export function scoreOf(state: GameState, player: number, round?: number): numbe
   return score;
 }
 
-/** The result from a player's side; empty for games that have none. */
-export function resultFor(state: GameState, player: number): GameResult | '' {
-  switch (state.status) {
-    case GAME_STATUS.Completed: {
-      const mine = scoreOf(state, player);
-      const theirs = scoreOf(state, otherPlayer(state, player));
+/** The result from a player's side, from the game's end and the two scores; empty for games that have none. */
+export function resultOf(
+  status: GameStatus,
+  loser: number | null,
+  player: number,
+  mine: number,
+  theirs: number,
+): GameResult | '' {
+  switch (status) {
+    case GAME_STATUS.Completed:
       return mine > theirs ? 'Won' : mine < theirs ? 'Lost' : 'Drawn';
-    }
     case GAME_STATUS.Forfeited:
     case GAME_STATUS.Timeout:
-      return state.loser === player ? 'Lost' : 'Won';
+      return loser === player ? 'Lost' : 'Won';
     default:
       return '';
   }
+}
+
+export function resultFor(state: GameState, player: number): GameResult | '' {
+  return resultOf(state.status, state.loser, player, scoreOf(state, player), scoreOf(state, otherPlayer(state, player)));
 }
 
 function endedRefusal(state: GameState): Refusal {

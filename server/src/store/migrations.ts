@@ -1,6 +1,9 @@
 // Brings a database to the current schema (the steps are in migrations/).
 
 import { Migrator } from 'kysely';
+import { seedBots } from '../bots/seed.ts';
+import { loadBank } from '../content/bank.ts';
+import { STARTER_BANK } from '../content/starter.ts';
 import type { Settings } from '../settings.ts';
 import { seedDefaultClient } from './clients.ts';
 import { type Db, engineOf, openDb } from './db.ts';
@@ -17,14 +20,21 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     .map((result) => result.migrationName);
 }
 
-/** Opens the database with its schema up to date and the default client in place. */
+/**
+ * Opens the database with its schema up to date, the default client and the practice bots in
+ * place, and the starter questions on a database that has no questions yet.
+ */
 export async function openReadyDb(
   settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'languages'>,
+  now = Date.now(),
 ): Promise<Db> {
   const db = openDb(settings);
   try {
     await migrateToLatest(db);
     await seedDefaultClient(db, settings);
+    await seedBots(db, now);
+    const anyQuestion = await db.selectFrom('questions').select('id').limit(1).executeTakeFirst();
+    if (!anyQuestion) await loadBank(db, STARTER_BANK, null);
     return db;
   } catch (error) {
     await db.destroy();

@@ -2,6 +2,7 @@
 
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import { type Db, toBuffer } from './db.ts';
+import { rankNewUser } from './rankings.ts';
 import type { UserTable } from './schema.ts';
 
 /** A user with the small copy of an uploaded picture, when there is one. */
@@ -28,6 +29,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
     .values({ ...user, name_key: caseKey(user.name), email_key: caseKey(user.email) })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await rankNewUser(db, user.show_in_leaderboard === 1);
   return row.id;
 }
 
