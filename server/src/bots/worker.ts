@@ -57,14 +57,26 @@ async function playBotTurn(deps: Deps, game: LoadedGame, bot: number, skill: num
   const answers = played.questions.map((question) => {
     const right = random() * 100 < skill;
     const wrong = question.optionIds.filter((id) => id !== question.correctOptionId);
-    const optionId = right ? question.correctOptionId : (wrong[Math.floor(random() * wrong.length)] ?? question.correctOptionId);
-    return { questionId: question.questionId, optionId, timeSpent: 3 + Math.floor(random() * 15), timeout: false };
+    const optionId = right
+      ? question.correctOptionId
+      : (wrong[Math.floor(random() * wrong.length)] ?? question.correctOptionId);
+    return {
+      questionId: question.questionId,
+      optionId,
+      timeSpent: 3 + Math.floor(random() * 15),
+      timeout: false,
+    };
   });
   return submitRound(deps, current, bot, round, answers);
 }
 
 /** Works one claimed game: a timeout first, else a bot's move; returns true when the game moved. */
-async function work(deps: Deps, game: LoadedGame, random: () => number, log: FastifyBaseLogger): Promise<boolean> {
+async function work(
+  deps: Deps,
+  game: LoadedGame,
+  random: () => number,
+  log: FastifyBaseLogger,
+): Promise<boolean> {
   const { state } = game;
   const expired = expire(state, deps.now, limitsOf(deps.settings));
   if (expired.ok && expired.changed) {

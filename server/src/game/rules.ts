@@ -185,7 +185,13 @@ export function resultOf(
 }
 
 export function resultFor(state: GameState, player: number): GameResult | '' {
-  return resultOf(state.status, state.loser, player, scoreOf(state, player), scoreOf(state, otherPlayer(state, player)));
+  return resultOf(
+    state.status,
+    state.loser,
+    player,
+    scoreOf(state, player),
+    scoreOf(state, otherPlayer(state, player)),
+  );
 }
 
 function endedRefusal(state: GameState): Refusal {

@@ -2,12 +2,12 @@
 
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { startWorker, type Worker } from '../bots/worker.ts';
 import { bundleRoutes } from '../bundles/index.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
-import type { Settings } from '../settings.ts';
 import type { Clock } from '../methods/context.ts';
+import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
-import { startWorker, type Worker } from '../bots/worker.ts';
 import { openReadyDb } from '../store/migrations.ts';
 import { accountPages } from './account-pages.ts';
 import { allowOrigins } from './cors.ts';

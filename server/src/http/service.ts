@@ -2,9 +2,9 @@
 // envelope {"data": <JSON text or null>, "errorCode": n, "errorMsg": text}, always with HTTP 200.
 
 import type { FastifyPluginAsync } from 'fastify';
+import { runMethod } from '../methods/access.ts';
 import type { Fields, Services } from '../methods/context.ts';
 import { ErrorCode, ServiceError } from '../methods/errors.ts';
-import { runMethod } from '../methods/access.ts';
 import { METHODS } from '../methods/index.ts';
 
 /** Room for an uploaded avatar (2 MB of PNG as Base64) and its JSON around it. */

@@ -27,13 +27,7 @@ import {
 import { type NoticeKind, noticeTexts } from '../push/texts.ts';
 import type { Settings } from '../settings.ts';
 import { type Db, isUniqueViolation } from '../store/db.ts';
-import {
-  insertGame,
-  type LoadedGame,
-  loadGame,
-  markRendered,
-  saveGameState,
-} from '../store/games.ts';
+import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
 import { markSeen, optionsOf, pickQuestions, playableCategories } from '../store/questions.ts';
 import { addPoints } from '../store/rankings.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
@@ -102,16 +96,24 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
     return [{ to: opponent, kind: 'challenge', message: (t, name) => t.challenge(name) }];
   }
   if (before.status === GAME_STATUS.Initiated) {
-    if (after.status === GAME_STATUS.InProgress) return [{ to: a, kind: 'accepted', message: (t, n) => t.accepted(n) }];
-    if (after.status === GAME_STATUS.Denied) return [{ to: a, kind: 'declined', message: (t, n) => t.declined(n) }];
-    if (after.status === GAME_STATUS.Cancelled) return [{ to: a, kind: 'cancelled', message: (t, n) => t.cancelled(n) }];
+    if (after.status === GAME_STATUS.InProgress)
+      return [{ to: a, kind: 'accepted', message: (t, n) => t.accepted(n) }];
+    if (after.status === GAME_STATUS.Denied)
+      return [{ to: a, kind: 'declined', message: (t, n) => t.declined(n) }];
+    if (after.status === GAME_STATUS.Cancelled)
+      return [{ to: a, kind: 'cancelled', message: (t, n) => t.cancelled(n) }];
     return [];
   }
   const over = (player: number): Notice => ({
     to: player,
     kind: 'over',
     message: (t, n) =>
-      t.over(n, resultFor(after, player) || 'Drawn', scoreOf(after, player), scoreOf(after, otherPlayer(after, player))),
+      t.over(
+        n,
+        resultFor(after, player) || 'Drawn',
+        scoreOf(after, player),
+        scoreOf(after, otherPlayer(after, player)),
+      ),
   });
   switch (after.status) {
     case GAME_STATUS.Completed:
@@ -126,7 +128,9 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
       }));
     default: {
       const turn = turnOf(after);
-      return turn !== null && turn !== turnOf(before) ? [{ to: turn, kind: 'turn', message: (t, n) => t.turn(n) }] : [];
+      return turn !== null && turn !== turnOf(before)
+        ? [{ to: turn, kind: 'turn', message: (t, n) => t.turn(n) }]
+        : [];
     }
   }
 }
@@ -176,7 +180,8 @@ function pointsByCategory(state: GameState, player: number): Map<number, number>
 async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<boolean> {
   const players = await playersOf(deps.db, next);
   return deps.db.transaction().execute(async (trx) => {
-    if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, botsOf(players), deps)))) return false;
+    if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, botsOf(players), deps))))
+      return false;
     const added = next.submissions.slice(game.state.submissions.length);
     for (const submission of added) {
       const round = roundOf(next, submission.round);
@@ -203,7 +208,8 @@ async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<bo
         .execute();
     }
     if (isOpen(game.state.status) && !isOpen(next.status)) {
-      for (const player of [next.challenger, next.challenged]) await addPoints(trx, player, pointsByCategory(next, player));
+      for (const player of [next.challenger, next.challenged])
+        await addPoints(trx, player, pointsByCategory(next, player));
     }
     await recordNotices(trx, game.row.id, noticesOf(game.state, next), players, deps.now);
     return true;
@@ -239,12 +245,20 @@ export async function startGame(deps: Deps, state: GameState): Promise<number> {
     });
   } catch (error) {
     if (isUniqueViolation(error))
-      throw new ServiceError(ErrorCode.GameExists, 'There is already a game in progress or initiated with this player');
+      throw new ServiceError(
+        ErrorCode.GameExists,
+        'There is already a game in progress or initiated with this player',
+      );
     throw error;
   }
 }
 
-export function acceptGame(deps: Deps, game: LoadedGame, player: number, accept: boolean): Promise<LoadedGame> {
+export function acceptGame(
+  deps: Deps,
+  game: LoadedGame,
+  player: number,
+  accept: boolean,
+): Promise<LoadedGame> {
   return move(deps, game, (state) => answerChallenge(state, player, accept, deps.now));
 }
 
@@ -274,7 +288,10 @@ export function requireTurn(game: LoadedGame, player: number, round?: number): v
   if (!isOpen(state.status)) throw new ServiceError(ErrorCode.GameForfeited, 'The game is over');
   if (turnOf(state) !== player) throw new ServiceError(ErrorCode.RoundNotActive, "It is the opponent's turn");
   if (round !== undefined && round !== currentRound(state))
-    throw new ServiceError(ErrorCode.RoundNotActive, `Round ${round} is not the current round ${currentRound(state)}`);
+    throw new ServiceError(
+      ErrorCode.RoundNotActive,
+      `Round ${round} is not the current round ${currentRound(state)}`,
+    );
 }
 
 function shuffled<T>(items: readonly T[]): T[] {
@@ -387,7 +404,12 @@ export async function selectCategory(
 }
 
 /** The round's questions were handed out to the player (GetAllQuizQuestions, then its confirmation). */
-export async function confirmRound(deps: Deps, game: LoadedGame, player: number, round: number): Promise<void> {
+export async function confirmRound(
+  deps: Deps,
+  game: LoadedGame,
+  player: number,
+  round: number,
+): Promise<void> {
   requireTurn(game, player, round);
   if (!roundOf(game.state, round))
     throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);

@@ -1,14 +1,14 @@
 // Game records as the app reads them: the list entries, and the full details with rounds,
 // questions and options from the user's side.
 
-import {
-  type GameDetailsRecord,
-  type GameRecord,
-  type GameStatus,
-  type OptionRecord,
-  type PlayerRecord,
-  type QuestionRecord,
-  type RoundRecord,
+import type {
+  GameDetailsRecord,
+  GameRecord,
+  GameStatus,
+  OptionRecord,
+  PlayerRecord,
+  QuestionRecord,
+  RoundRecord,
 } from '@kelvaro/protocol';
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
@@ -52,7 +52,8 @@ function listRecord(
   return {
     gameId: row.id,
     round: row.round,
-    areAllQuestionRendered: myTurn && (asChallenger ? current?.challenger_rendered : current?.challenged_rendered) === 1,
+    areAllQuestionRendered:
+      myTurn && (asChallenger ? current?.challenger_rendered : current?.challenged_rendered) === 1,
     chooseCategory: myTurn && row.moves % 2 === 0,
     isMyTurn: myTurn,
     myAcceptance: asChallenger || row.opener_id !== null,
@@ -65,14 +66,23 @@ function listRecord(
 }
 
 /** List entries for the user's games, each with its opponent's record. */
-export async function gameRecords(db: Db, me: number, rows: readonly GameRow[], now: number): Promise<GameRecord[]> {
+export async function gameRecords(
+  db: Db,
+  me: number,
+  rows: readonly GameRow[],
+  now: number,
+): Promise<GameRecord[]> {
   if (rows.length === 0) return [];
   const opponents = await findUsersByIds(db, [...new Set(rows.map((row) => opponentOf(row, me)))]);
   const records = await playerRecords(db, me, opponents);
   const rendered = await db
     .selectFrom('game_rounds')
     .select(['game_id', 'round', 'challenger_rendered', 'challenged_rendered'])
-    .where('game_id', 'in', rows.map((row) => row.id))
+    .where(
+      'game_id',
+      'in',
+      rows.map((row) => row.id),
+    )
     .execute();
   const currentOf = new Map(rendered.map((r) => [`${r.game_id}:${r.round}`, r]));
   return rows.flatMap((row) => {
@@ -82,7 +92,13 @@ export async function gameRecords(db: Db, me: number, rows: readonly GameRow[], 
 }
 
 /** The full game from the user's side: the opponent's answers show only for rounds the opponent has played. */
-export async function gameDetails(db: Db, me: number, game: LoadedGame, language: string, now: number): Promise<GameDetailsRecord> {
+export async function gameDetails(
+  db: Db,
+  me: number,
+  game: LoadedGame,
+  language: string,
+  now: number,
+): Promise<GameDetailsRecord> {
   const [list] = await gameRecords(db, me, [game.row], now);
   if (!list) throw new Error(`opponent of game ${game.row.id} missing`);
   return { ...list, rounds: await roundRecords(db, me, game, language) };
@@ -104,7 +120,10 @@ export async function roundRecords(
     questionsByIds(db, questionIds),
     optionsOf(db, questionIds),
     answerStatistics(db, questionIds),
-    categoriesByIds(db, played.map((round) => round.categoryId)),
+    categoriesByIds(
+      db,
+      played.map((round) => round.categoryId),
+    ),
   ]);
   const optionById = new Map(options.map((option) => [option.id, option]));
   return [...played]

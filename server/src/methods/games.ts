@@ -1,6 +1,12 @@
 // The game methods: challenges, the rounds of a game, the game lists, the dashboard and history.
 
-import { type AnswerEntry, type CategoryRecord, GAME_STATUS, type GameStatus, type HistoryRecord } from '@kelvaro/protocol';
+import {
+  type AnswerEntry,
+  type CategoryRecord,
+  GAME_STATUS,
+  type GameStatus,
+  type HistoryRecord,
+} from '@kelvaro/protocol';
 import { newChallenge, newRevenge, resultOf } from '../game/rules.ts';
 import { countGamesOfUser, gamesOfUser } from '../store/games.ts';
 import { categoriesByIds, textIn } from '../store/questions.ts';
@@ -19,7 +25,7 @@ import {
   submitRound,
 } from './duel.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
-import { parseId, requireBool, requireId, requireInt, optionalInt } from './fields.ts';
+import { optionalInt, parseId, requireBool, requireId, requireInt } from './fields.ts';
 import { dateText, gameDetails, gameRecords, roundRecords } from './game-records.ts';
 import { playerRecords } from './players.ts';
 
@@ -70,10 +76,19 @@ const ForfeitGame = player(async (ctx) => {
 const GetGameDetails = player(async (ctx) => {
   const me = ctx.caller.user.id;
   const opponentId = ctx.body.opponentId;
-  const opponent = me === ctx.game.row.challenger_id ? ctx.game.row.challenged_id : ctx.game.row.challenger_id;
+  const opponent =
+    me === ctx.game.row.challenger_id ? ctx.game.row.challenged_id : ctx.game.row.challenger_id;
   // The app sends the opponent it expects; an empty one means it does not know.
-  if (opponentId !== undefined && opponentId !== '' && opponentId !== null && parseId(opponentId) !== opponent) {
-    throw new ServiceError(ErrorCode.InvalidGame, `Player ${String(opponentId)} is not the opponent in this game`);
+  if (
+    opponentId !== undefined &&
+    opponentId !== '' &&
+    opponentId !== null &&
+    parseId(opponentId) !== opponent
+  ) {
+    throw new ServiceError(
+      ErrorCode.InvalidGame,
+      `Player ${String(opponentId)} is not the opponent in this game`,
+    );
   }
   return gameDetails(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.now);
 });
@@ -84,7 +99,9 @@ const GetCategories = player(async (ctx) => {
   const language = languageOf(ctx.caller.user);
   return ids.flatMap((id): CategoryRecord[] => {
     const category = categories.get(id);
-    return category ? [{ id, name: textIn(category.names, language), categoryImage: category.icon ?? '' }] : [];
+    return category
+      ? [{ id, name: textIn(category.names, language), categoryImage: category.icon ?? '' }]
+      : [];
   });
 });
 
@@ -100,7 +117,8 @@ async function currentRoundRecords(ctx: GameContext) {
   requireTurn(ctx.game, me, round);
   const records = await roundRecords(ctx.db, me, ctx.game, languageOf(ctx.caller.user), round);
   const [current] = records;
-  if (!current) throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);
+  if (!current)
+    throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);
   return current.roundData;
 }
 
@@ -120,11 +138,13 @@ function answerEntries(value: unknown) {
     const questionId = parseId(entry.questionId);
     if (questionId === undefined) throw bad(`[${index}].questionId must be an id`);
     const choice = entry.answerId;
-    if (!Array.isArray(choice) || choice.length !== 1) throw bad(`[${index}].answerId must be a list of one id`);
+    if (!Array.isArray(choice) || choice.length !== 1)
+      throw bad(`[${index}].answerId must be a list of one id`);
     const optionId = choice[0] === 0 || choice[0] === '0' ? 0 : parseId(choice[0]);
     if (optionId === undefined) throw bad(`[${index}].answerId must hold an option id or 0`);
     const timeSpent = entry.timeSpent;
-    if (typeof timeSpent !== 'number' || !Number.isFinite(timeSpent)) throw bad(`[${index}].timeSpent must be a number`);
+    if (typeof timeSpent !== 'number' || !Number.isFinite(timeSpent))
+      throw bad(`[${index}].timeSpent must be a number`);
     if (typeof entry.timeout !== 'boolean') throw bad(`[${index}].timeout must be true or false`);
     return { questionId, optionId, timeSpent, timeout: entry.timeout };
   });
@@ -139,7 +159,10 @@ const SetAllQuizAnswers = player(async (ctx) => {
 
 const GetDashboard = signedIn(async (ctx) => {
   const me = ctx.caller.user;
-  const [standing, counts] = await Promise.all([overallStanding(ctx.db, me.points), countGamesOfUser(ctx.db, me.id)]);
+  const [standing, counts] = await Promise.all([
+    overallStanding(ctx.db, me.points),
+    countGamesOfUser(ctx.db, me.id),
+  ]);
   return {
     userPosition: standing.position,
     userPoints: me.points,
@@ -152,13 +175,23 @@ const GetDashboard = signedIn(async (ctx) => {
 const GetYourTurn = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
   const rows = await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress]);
-  return gameRecords(ctx.db, me, rows.filter((row) => row.turn_id === me), ctx.now);
+  return gameRecords(
+    ctx.db,
+    me,
+    rows.filter((row) => row.turn_id === me),
+    ctx.now,
+  );
 });
 
 const GetWaitingFor = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
   const rows = await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress]);
-  return gameRecords(ctx.db, me, rows.filter((row) => row.turn_id !== me), ctx.now);
+  return gameRecords(
+    ctx.db,
+    me,
+    rows.filter((row) => row.turn_id !== me),
+    ctx.now,
+  );
 });
 
 const GetInvitations = signedIn(async (ctx) => {
@@ -166,7 +199,13 @@ const GetInvitations = signedIn(async (ctx) => {
   return gameRecords(ctx.db, me, await gamesOfUser(ctx.db, me, [GAME_STATUS.Initiated]), ctx.now);
 });
 
-const ENDED = [GAME_STATUS.Denied, GAME_STATUS.Forfeited, GAME_STATUS.Completed, GAME_STATUS.Cancelled, GAME_STATUS.Timeout];
+const ENDED = [
+  GAME_STATUS.Denied,
+  GAME_STATUS.Forfeited,
+  GAME_STATUS.Completed,
+  GAME_STATUS.Cancelled,
+  GAME_STATUS.Timeout,
+];
 
 const GetGameHistory = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
@@ -181,7 +220,9 @@ const GetGameHistory = signedIn(async (ctx) => {
     .limit(HISTORY_PAGE)
     .offset((page - 1) * HISTORY_PAGE)
     .execute();
-  const opponentIds = [...new Set(rows.map((row) => (row.challenger_id === me ? row.challenged_id : row.challenger_id)))];
+  const opponentIds = [
+    ...new Set(rows.map((row) => (row.challenger_id === me ? row.challenged_id : row.challenger_id))),
+  ];
   const opponents = await findUsersByIds(ctx.db, opponentIds);
   const records = await playerRecords(ctx.db, me, opponents);
   const users = rows.flatMap((row): HistoryRecord[] => {

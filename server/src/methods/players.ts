@@ -25,8 +25,17 @@ export async function playerRecords(
   const ids = users.map((user) => user.id);
   const [friends, games, positions] = await Promise.all([
     friendIdsOf(db, me, ids),
-    openGamesWith(db, me, ids.filter((id) => id !== me)),
-    scores ? Promise.resolve(new Map<number, number>()) : overallPositions(db, users.map((user) => user.points)),
+    openGamesWith(
+      db,
+      me,
+      ids.filter((id) => id !== me),
+    ),
+    scores
+      ? Promise.resolve(new Map<number, number>())
+      : overallPositions(
+          db,
+          users.map((user) => user.points),
+        ),
   ]);
   const records = new Map<number, PlayerRecord>();
   for (const user of users) {

@@ -21,7 +21,8 @@ async function friendsField(ctx: UserContext): Promise<UserRow[]> {
     throw new ServiceError(ErrorCode.OpponentNotFound, 'You cannot be your own friend');
   const users = await findUsersByIds(ctx.db, ids);
   const missing = ids.find((id) => !users.some((user) => user.id === id));
-  if (missing !== undefined) throw new ServiceError(ErrorCode.OpponentNotFound, `Player ${missing} not found`);
+  if (missing !== undefined)
+    throw new ServiceError(ErrorCode.OpponentNotFound, `Player ${missing} not found`);
   return users;
 }
 
@@ -29,7 +30,9 @@ const AddFriends = signedIn(async (ctx) => {
   const friends = await friendsField(ctx);
   await ctx.db
     .insertInto('friends')
-    .values(friends.map((friend) => ({ user_id: ctx.caller.user.id, friend_id: friend.id, created_at: ctx.now })))
+    .values(
+      friends.map((friend) => ({ user_id: ctx.caller.user.id, friend_id: friend.id, created_at: ctx.now })),
+    )
     .onConflict((oc) => oc.columns(['user_id', 'friend_id']).doNothing())
     .execute();
   return null;
@@ -38,14 +41,21 @@ const AddFriends = signedIn(async (ctx) => {
 const DeleteFriends = signedIn(async (ctx) => {
   const ids = requireIdList(ctx.body, 'friends', MAX_FRIENDS_A_REQUEST);
   if (ids.length > 0)
-    await ctx.db.deleteFrom('friends').where('user_id', '=', ctx.caller.user.id).where('friend_id', 'in', ids).execute();
+    await ctx.db
+      .deleteFrom('friends')
+      .where('user_id', '=', ctx.caller.user.id)
+      .where('friend_id', 'in', ids)
+      .execute();
   return null;
 });
 
 const GetFriends = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
   const rows = await ctx.db.selectFrom('friends').select('friend_id').where('user_id', '=', me).execute();
-  const friends = await findUsersByIds(ctx.db, rows.map((row) => row.friend_id));
+  const friends = await findUsersByIds(
+    ctx.db,
+    rows.map((row) => row.friend_id),
+  );
   const records = await playerRecords(ctx.db, me, friends);
   return [...records.values()].sort((a, b) => a.userId - b.userId);
 });
@@ -63,13 +73,23 @@ const SearchOpponent = signedIn(async (ctx) => {
   ] as const;
   const used = terms.filter((term) => term.value.length >= SEARCH_MIN);
   if (used.length === 0)
-    throw new ServiceError(ErrorCode.BadRequest, `Give at least ${SEARCH_MIN} characters of a name to search for`);
+    throw new ServiceError(
+      ErrorCode.BadRequest,
+      `Give at least ${SEARCH_MIN} characters of a name to search for`,
+    );
   let query = ctx.db.selectFrom('users').select('id').where('active', '=', 1);
   for (const term of used) {
-    query = query.where(sql`lower(${sql.ref(`users.${term.column}`)})`, 'like', sql`${likePattern(term.value)} escape '\\'`);
+    query = query.where(
+      sql`lower(${sql.ref(`users.${term.column}`)})`,
+      'like',
+      sql`${likePattern(term.value)} escape '\\'`,
+    );
   }
   const rows = await query.orderBy('name_key').limit(SEARCH_RESULTS).execute();
-  const users = await findUsersByIds(ctx.db, rows.map((row) => row.id));
+  const users = await findUsersByIds(
+    ctx.db,
+    rows.map((row) => row.id),
+  );
   const records = await playerRecords(ctx.db, ctx.caller.user.id, users);
   return [...records.values()];
 });
@@ -92,8 +112,14 @@ const getRandomOpponent = signedIn(async (ctx) => {
               .where('games.open_pair', 'is not', null)
               .where((g) =>
                 g.or([
-                  g.and([g('games.challenger_id', '=', g.ref('users.id')), g('games.challenged_id', '=', me.id)]),
-                  g.and([g('games.challenged_id', '=', g.ref('users.id')), g('games.challenger_id', '=', me.id)]),
+                  g.and([
+                    g('games.challenger_id', '=', g.ref('users.id')),
+                    g('games.challenged_id', '=', me.id),
+                  ]),
+                  g.and([
+                    g('games.challenged_id', '=', g.ref('users.id')),
+                    g('games.challenger_id', '=', me.id),
+                  ]),
                 ]),
               ),
           ),

@@ -21,10 +21,21 @@ const LEADERBOARD_SIZE = 50;
 const CATEGORY_LEADERBOARD_SIZE = 10;
 
 /** Records in the given order, with their scores and competition ranks. */
-async function ranked(db: Db, me: number, ordered: readonly { user: UserRow; score: number }[]): Promise<PlayerRecord[]> {
+async function ranked(
+  db: Db,
+  me: number,
+  ordered: readonly { user: UserRow; score: number }[],
+): Promise<PlayerRecord[]> {
   const ranks = competitionRanks(ordered);
-  const scores = new Map(ordered.map((entry, index) => [entry.user.id, { score: entry.score, position: ranks[index]! }]));
-  const records = await playerRecords(db, me, ordered.map((entry) => entry.user), scores);
+  const scores = new Map(
+    ordered.map((entry, index) => [entry.user.id, { score: entry.score, position: ranks[index]! }]),
+  );
+  const records = await playerRecords(
+    db,
+    me,
+    ordered.map((entry) => entry.user),
+    scores,
+  );
   return ordered.flatMap((entry) => records.get(entry.user.id) ?? []);
 }
 
@@ -38,7 +49,14 @@ const GetOverallLeaderboard = signedIn(async (ctx) => {
     .orderBy('id')
     .limit(LEADERBOARD_SIZE)
     .execute();
-  const users = new Map((await findUsersByIds(ctx.db, top.map((row) => row.id))).map((user) => [user.id, user]));
+  const users = new Map(
+    (
+      await findUsersByIds(
+        ctx.db,
+        top.map((row) => row.id),
+      )
+    ).map((user) => [user.id, user]),
+  );
   const ordered = top.flatMap((row) => {
     const user = users.get(row.id);
     return user ? [{ user, score: user.points }] : [];
@@ -60,7 +78,9 @@ const GetOpponentWiseLeaderboard = signedIn(async (ctx) => {
     .where((eb) => eb.or([eb('challenger_id', '=', me.id), eb('challenged_id', '=', me.id)]))
     .where('opener_id', 'is not', null)
     .execute();
-  const ids = new Set(rows.map((row) => (row.challenger_id === me.id ? row.challenged_id : row.challenger_id)));
+  const ids = new Set(
+    rows.map((row) => (row.challenger_id === me.id ? row.challenged_id : row.challenger_id)),
+  );
   const opponents = (await findUsersByIds(ctx.db, [...ids])).filter((user) => user.show_in_leaderboard === 1);
   const ordered = [me, ...opponents]
     .sort((a, b) => b.points - a.points || a.id - b.id)
@@ -98,7 +118,14 @@ const GetCategoryWiseLeaderboard = signedIn(async (ctx) => {
       .orderBy('category_points.user_id')
       .limit(CATEGORY_LEADERBOARD_SIZE)
       .execute();
-    const users = new Map((await findUsersByIds(ctx.db, top.map((row) => row.user_id))).map((user) => [user.id, user]));
+    const users = new Map(
+      (
+        await findUsersByIds(
+          ctx.db,
+          top.map((row) => row.user_id),
+        )
+      ).map((user) => [user.id, user]),
+    );
     const ordered = top.flatMap((row) => {
       const user = users.get(row.user_id);
       return user ? [{ user, score: row.points }] : [];
@@ -134,7 +161,12 @@ function seconds(tally: Tally | undefined): number {
   return tally && tally.answered > 0 ? Math.round((10 * tally.time) / tally.answered) / 10 : 0;
 }
 
-function measure(name: string, mine: Tally | undefined, all: Tally | undefined, questions: number): MeasureRecord {
+function measure(
+  name: string,
+  mine: Tally | undefined,
+  all: Tally | undefined,
+  questions: number,
+): MeasureRecord {
   return {
     name,
     accuracy: percent(mine?.correct ?? 0, mine?.answered ?? 0),
@@ -147,7 +179,11 @@ function measure(name: string, mine: Tally | undefined, all: Tally | undefined, 
 }
 
 /** Answer tallies grouped by category or sub-category, for one player or for everyone. */
-async function tallies(db: Db, by: 'category_id' | 'subcategory_id', userId?: number): Promise<Map<number, Tally>> {
+async function tallies(
+  db: Db,
+  by: 'category_id' | 'subcategory_id',
+  userId?: number,
+): Promise<Map<number, Tally>> {
   let query = db
     .selectFrom('answers')
     .select([
@@ -207,7 +243,12 @@ const GetMyPerformance = signedIn(async (ctx) => {
   const subcategories = await ctx.db
     .selectFrom('subcategories')
     .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
-    .select(['subcategories.id', 'subcategories.category_id', 'subcategories.names', (eb) => eb.fn.countAll<number>().as('questions')])
+    .select([
+      'subcategories.id',
+      'subcategories.category_id',
+      'subcategories.names',
+      (eb) => eb.fn.countAll<number>().as('questions'),
+    ])
     .where('questions.active', '=', 1)
     .groupBy(['subcategories.id', 'subcategories.category_id', 'subcategories.names'])
     .orderBy('subcategories.id')
@@ -218,7 +259,11 @@ const GetMyPerformance = signedIn(async (ctx) => {
     tallies(ctx.db, 'subcategory_id', me.id),
     tallies(ctx.db, 'subcategory_id'),
   ]);
-  const own = await ctx.db.selectFrom('category_points').select(['category_id', 'points']).where('user_id', '=', me.id).execute();
+  const own = await ctx.db
+    .selectFrom('category_points')
+    .select(['category_id', 'points'])
+    .where('user_id', '=', me.id)
+    .execute();
   const standings = await categoryStandings(ctx.db, new Map(own.map((row) => [row.category_id, row.points])));
 
   const records: PerformanceCategoryRecord[] = categories.map((category) => {
@@ -230,9 +275,19 @@ const GetMyPerformance = signedIn(async (ctx) => {
       categoryImage: category.icon ?? '',
       myRank: standing.position,
       totalRanks: Math.max(standing.total, standing.position),
-      ...measure(textIn(category.names, language), mineByCategory.get(category.id), allByCategory.get(category.id), questions),
+      ...measure(
+        textIn(category.names, language),
+        mineByCategory.get(category.id),
+        allByCategory.get(category.id),
+        questions,
+      ),
       subCategories: subs.map((sub) =>
-        measure(textIn(sub.names, language), mineBySub.get(sub.id), allBySub.get(sub.id), Number(sub.questions)),
+        measure(
+          textIn(sub.names, language),
+          mineBySub.get(sub.id),
+          allBySub.get(sub.id),
+          Number(sub.questions),
+        ),
       ),
     };
   });

@@ -35,7 +35,9 @@ const de: NoticeTexts = {
   over: (name, result, mine, theirs) =>
     `${result === 'Won' ? 'Gewonnen' : result === 'Lost' ? 'Verloren' : 'Unentschieden'} gegen ${name}: ${mine} : ${theirs}.`,
   timeout: (name, lost) =>
-    lost ? `Zeit abgelaufen: Du hast das Spiel gegen ${name} verloren.` : `${name} hat die Zeit überschritten: Du hast gewonnen!`,
+    lost
+      ? `Zeit abgelaufen: Du hast das Spiel gegen ${name} verloren.`
+      : `${name} hat die Zeit überschritten: Du hast gewonnen!`,
   cancelled: (name) => `Deine Herausforderung an ${name} ist unbeantwortet abgelaufen.`,
 };
 
@@ -47,7 +49,9 @@ const fr: NoticeTexts = {
   over: (name, result, mine, theirs) =>
     `${result === 'Won' ? 'Victoire' : result === 'Lost' ? 'Défaite' : 'Match nul'} contre ${name} : ${mine} : ${theirs}.`,
   timeout: (name, lost) =>
-    lost ? `Temps écoulé : tu as perdu la partie contre ${name}.` : `${name} a dépassé le temps : tu as gagné !`,
+    lost
+      ? `Temps écoulé : tu as perdu la partie contre ${name}.`
+      : `${name} a dépassé le temps : tu as gagné !`,
   cancelled: (name) => `Ton défi à ${name} a expiré sans réponse.`,
 };
 

@@ -122,7 +122,11 @@ export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
     for (const player of [first, first === base.challenger ? base.challenged : base.challenger]) {
       const answers = answerRows
         .filter((a) => a.round === round && a.user_id === player)
-        .sort((x, y) => (numberOf.get(`${round}:${x.question_id}`) ?? 0) - (numberOf.get(`${round}:${y.question_id}`) ?? 0));
+        .sort(
+          (x, y) =>
+            (numberOf.get(`${round}:${x.question_id}`) ?? 0) -
+            (numberOf.get(`${round}:${y.question_id}`) ?? 0),
+        );
       if (answers.length === 0) continue;
       submissions.push({
         round,
@@ -180,7 +184,12 @@ function columnsOf(state: GameState, now: number, dueAt: number | null) {
 }
 
 /** Inserts a new game; throws a unique violation when the pair already has an open game. */
-export async function insertGame(db: Db, state: GameState, now: number, dueAt: number | null): Promise<number> {
+export async function insertGame(
+  db: Db,
+  state: GameState,
+  now: number,
+  dueAt: number | null,
+): Promise<number> {
   const row = await db
     .insertInto('games')
     .values({
@@ -216,7 +225,12 @@ export async function saveGameState(
 }
 
 /** The games of a user in one of the states, newest move first. */
-export async function gamesOfUser(db: Db, userId: number, statuses: readonly number[], limit = 200): Promise<GameRow[]> {
+export async function gamesOfUser(
+  db: Db,
+  userId: number,
+  statuses: readonly number[],
+  limit = 200,
+): Promise<GameRow[]> {
   return db
     .selectFrom('games')
     .selectAll()
@@ -251,7 +265,11 @@ export async function countGamesOfUser(db: Db, userId: number): Promise<GameCoun
 }
 
 /** The open game of each of the given players with the user, by opponent id. */
-export async function openGamesWith(db: Db, userId: number, others: readonly number[]): Promise<Map<number, number>> {
+export async function openGamesWith(
+  db: Db,
+  userId: number,
+  others: readonly number[],
+): Promise<Map<number, number>> {
   const found = new Map<number, number>();
   if (others.length === 0) return found;
   const pairs = others.map((other) => openPair(userId, other));
@@ -260,12 +278,18 @@ export async function openGamesWith(db: Db, userId: number, others: readonly num
     .select(['id', 'challenger_id', 'challenged_id'])
     .where('open_pair', 'in', pairs)
     .execute();
-  for (const row of rows) found.set(row.challenger_id === userId ? row.challenged_id : row.challenger_id, row.id);
+  for (const row of rows)
+    found.set(row.challenger_id === userId ? row.challenged_id : row.challenger_id, row.id);
   return found;
 }
 
 /** Marks the round's questions as handed out to the player. */
-export async function markRendered(db: Db, gameId: number, round: number, asChallenger: boolean): Promise<void> {
+export async function markRendered(
+  db: Db,
+  gameId: number,
+  round: number,
+  asChallenger: boolean,
+): Promise<void> {
   await db
     .updateTable('game_rounds')
     .set(asChallenger ? { challenger_rendered: 1 } : { challenged_rendered: 1 })

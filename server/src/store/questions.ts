@@ -38,7 +38,11 @@ export async function playableCategories(db: Db, clientIds: readonly string[]): 
 
 export async function categoriesByIds(db: Db, ids: readonly number[]): Promise<Map<number, CategoryRow>> {
   if (ids.length === 0) return new Map();
-  const rows = await db.selectFrom('categories').select(['id', 'names', 'icon']).where('id', 'in', [...ids]).execute();
+  const rows = await db
+    .selectFrom('categories')
+    .select(['id', 'names', 'icon'])
+    .where('id', 'in', [...ids])
+    .execute();
   return new Map(rows.map((row) => [row.id, row]));
 }
 
@@ -58,7 +62,9 @@ export async function pickQuestions(
     .selectFrom('questions')
     .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
     .leftJoin('seen_questions', (join) =>
-      join.onRef('seen_questions.question_id', '=', 'questions.id').on('seen_questions.user_id', 'in', [...players]),
+      join
+        .onRef('seen_questions.question_id', '=', 'questions.id')
+        .on('seen_questions.user_id', 'in', [...players]),
     )
     .select(['questions.id'])
     .where('subcategories.category_id', '=', categoryId)
@@ -74,8 +80,15 @@ export async function pickQuestions(
 }
 
 /** Records that both players have now seen the questions. */
-export async function markSeen(db: Db, players: readonly number[], questionIds: readonly number[], now: number) {
-  const values = players.flatMap((user_id) => questionIds.map((question_id) => ({ user_id, question_id, seen_at: now })));
+export async function markSeen(
+  db: Db,
+  players: readonly number[],
+  questionIds: readonly number[],
+  now: number,
+) {
+  const values = players.flatMap((user_id) =>
+    questionIds.map((question_id) => ({ user_id, question_id, seen_at: now })),
+  );
   if (values.length === 0) return;
   await db
     .insertInto('seen_questions')
@@ -109,7 +122,11 @@ export interface QuestionRow {
 
 export async function questionsByIds(db: Db, ids: readonly number[]): Promise<Map<number, QuestionRow>> {
   if (ids.length === 0) return new Map();
-  const rows = await db.selectFrom('questions').select(['id', 'texts', 'picture']).where('id', 'in', [...ids]).execute();
+  const rows = await db
+    .selectFrom('questions')
+    .select(['id', 'texts', 'picture'])
+    .where('id', 'in', [...ids])
+    .execute();
   return new Map(rows.map((row) => [row.id, row]));
 }
 

@@ -56,7 +56,9 @@ export async function addPoints(
       .insertInto('category_points')
       .values({ user_id: userId, category_id: categoryId, points })
       .onConflict((oc) =>
-        oc.columns(['user_id', 'category_id']).doUpdateSet({ points: sql`category_points.points + ${points}` }),
+        oc
+          .columns(['user_id', 'category_id'])
+          .doUpdateSet({ points: sql`category_points.points + ${points}` }),
       )
       .returning('points')
       .executeTakeFirstOrThrow();
@@ -125,7 +127,10 @@ export async function overallPositions(db: Db, scores: readonly number[]): Promi
   return positions;
 }
 
-export async function categoryStandings(db: Db, scores: ReadonlyMap<number, number>): Promise<Map<number, Standing>> {
+export async function categoryStandings(
+  db: Db,
+  scores: ReadonlyMap<number, number>,
+): Promise<Map<number, Standing>> {
   const rows = await db
     .selectFrom('category_score_counts')
     .select(['category_id', 'score', 'players'])

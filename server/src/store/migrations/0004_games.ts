@@ -32,8 +32,16 @@ export function games(t: ColumnTypes) {
         .addColumn('due_at', 'bigint')
         .addColumn('lease_until', 'bigint', (c) => c.notNull().defaultTo(0))
         .execute();
-      await db.schema.createIndex('games_challenger').on('games').columns(['challenger_id', 'status']).execute();
-      await db.schema.createIndex('games_challenged').on('games').columns(['challenged_id', 'status']).execute();
+      await db.schema
+        .createIndex('games_challenger')
+        .on('games')
+        .columns(['challenger_id', 'status'])
+        .execute();
+      await db.schema
+        .createIndex('games_challenged')
+        .on('games')
+        .columns(['challenged_id', 'status'])
+        .execute();
       await db.schema.createIndex('games_due').on('games').column('due_at').execute();
       await db.schema
         .createTable('game_rounds')
@@ -72,7 +80,11 @@ export function games(t: ColumnTypes) {
         .addColumn('answered_at', 'bigint', (c) => c.notNull())
         .addPrimaryKeyConstraint('answers_pk', ['game_id', 'round', 'user_id', 'question_id'])
         .execute();
-      await db.schema.createIndex('answers_question').on('answers').columns(['question_id', 'option_id']).execute();
+      await db.schema
+        .createIndex('answers_question')
+        .on('answers')
+        .columns(['question_id', 'option_id'])
+        .execute();
       await db.schema.createIndex('answers_user').on('answers').columns(['user_id', 'category_id']).execute();
       await db.schema.createIndex('answers_category').on('answers').column('category_id').execute();
       await db.schema

@@ -9,10 +9,20 @@ export function rankings(_t: ColumnTypes) {
   return {
     // biome-ignore lint/suspicious/noExplicitAny: migrations run against the schema as it was then
     async up(db: Kysely<any>) {
-      await db.schema.alterTable('users').addColumn('points', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('users')
+        .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       // Per cent chance of a right answer; 0 for people.
-      await db.schema.alterTable('users').addColumn('bot_skill', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-      await db.schema.createIndex('users_ranking').on('users').columns(['show_in_leaderboard', 'points']).execute();
+      await db.schema
+        .alterTable('users')
+        .addColumn('bot_skill', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('users_ranking')
+        .on('users')
+        .columns(['show_in_leaderboard', 'points'])
+        .execute();
       await db.schema.createIndex('users_seen').on('users').column('last_seen_at').execute();
       await db.schema
         .createTable('score_counts')
