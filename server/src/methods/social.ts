@@ -67,9 +67,9 @@ function likePattern(text: string): string {
 const SearchOpponent = signedIn(async (ctx) => {
   const field = (name: string) => limitLength(name, optionalString(ctx.body, name).trim(), MAX_SEARCH);
   const terms = [
-    { column: 'name_key', value: field('userName'), valid: validUserName },
-    { column: 'first_name', value: field('firstName'), valid: validName },
-    { column: 'last_name', value: field('lastName'), valid: validName },
+    { field: 'userName', column: 'name_key', value: field('userName'), valid: validUserName },
+    { field: 'firstName', column: 'first_name', value: field('firstName'), valid: validName },
+    { field: 'lastName', column: 'last_name', value: field('lastName'), valid: validName },
   ] as const;
   const used = terms.filter((term) => term.value.length >= SEARCH_MIN);
   if (used.length === 0)
@@ -77,6 +77,10 @@ const SearchOpponent = signedIn(async (ctx) => {
       ErrorCode.BadRequest,
       `Give at least ${SEARCH_MIN} characters of a name to search for`,
     );
+  for (const term of used) {
+    if (!term.valid(term.value))
+      throw new ServiceError(ErrorCode.BadRequest, `Field "${term.field}" is not a valid name`);
+  }
   let query = ctx.db.selectFrom('users').select('id').where('active', '=', 1);
   for (const term of used) {
     query = query.where(
