@@ -21,7 +21,7 @@ import {
 } from '../methods/duel.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
-import { claimDueGames, type LoadedGame, loadGameOf, releaseGame } from '../store/games.ts';
+import { claimDueGames, type LoadedGame, loadGame, loadGameOf, releaseGame } from '../store/games.ts';
 import { findUserById } from '../store/users.ts';
 
 const LEASE_MS = 60_000;
@@ -42,18 +42,24 @@ interface WorkerDeps {
   random?: () => number;
 }
 
-async function playBotTurn(deps: Deps, game: LoadedGame, bot: number, skill: number, random: () => number) {
+async function playBotTurn(
+  deps: Deps,
+  game: LoadedGame,
+  bot: number,
+  skill: number,
+  random: () => number,
+): Promise<boolean> {
   let current = game;
   const round = currentRound(current.state);
   if (choosesCategory(current.state, bot) && !roundOf(current.state, round)) {
     const offered = await roundCategories(deps, current, bot);
     const pick = offered[Math.floor(random() * offered.length)] ?? offered[0];
-    if (pick === undefined) return current;
+    if (pick === undefined) return false;
     current = await selectCategory(deps, current, bot, pick);
   }
   await confirmRound(deps, current, bot, round);
   const played = roundOf(current.state, round);
-  if (!played) return current;
+  if (!played) return false;
   const answers = played.questions.map((question) => {
     const right = random() * 100 < skill;
     const wrong = question.optionIds.filter((id) => id !== question.correctOptionId);
@@ -67,7 +73,7 @@ async function playBotTurn(deps: Deps, game: LoadedGame, bot: number, skill: num
       timeout: false,
     };
   });
-  return submitRound(deps, current, bot, round, answers);
+  return (await submitRound(deps, current, bot, round, answers)).applied;
 }
 
 /** Works one claimed game: a timeout first, else a bot's move; returns true when the game moved. */
@@ -80,14 +86,14 @@ async function work(
   const { state } = game;
   const expired = expire(state, deps.now, limitsOf(deps.settings));
   if (expired.ok && expired.changed) {
-    await expireGame(deps, game);
+    if (!(await expireGame(deps, game)).applied) return false;
     log.info({ gameId: game.row.id, status: expired.state.status }, 'game timed out');
     return true;
   }
   if (state.status === GAME_STATUS.Initiated) {
     const challenged = await findUserById(deps.db, state.challenged);
     if (!challenged?.bot_skill) return false;
-    await acceptGame(deps, game, challenged.id, true);
+    if (!(await acceptGame(deps, game, challenged.id, true)).applied) return false;
     log.info({ gameId: game.row.id, bot: challenged.id }, 'bot accepted a challenge');
     return true;
   }
@@ -96,8 +102,7 @@ async function work(
   const bot = await findUserById(deps.db, turn);
   if (!bot?.bot_skill) return false;
   const round = currentRound(state);
-  const after = await playBotTurn(deps, game, bot.id, bot.bot_skill, random);
-  const played = after.state.submissions.length > state.submissions.length;
+  const played = await playBotTurn(deps, game, bot.id, bot.bot_skill, random);
   if (played) log.info({ gameId: game.row.id, bot: bot.id, round }, 'bot played a round');
   return played;
 }
@@ -110,7 +115,9 @@ export function startWorker(deps: WorkerDeps): Worker {
 
   const runOnce = async (): Promise<number> => {
     const now = deps.clock();
-    const claimed = await claimDueGames(deps.db, now, LEASE_MS, BATCH);
+    // A lease value of its own: a worker releases only the games it still holds.
+    const leaseUntil = now + LEASE_MS + Math.floor(Math.random() * 1000);
+    const claimed = await claimDueGames(deps.db, now, leaseUntil, BATCH);
     let moved = 0;
     for (const row of claimed) {
       const context: Deps = { db: deps.db, settings: deps.settings, now };
@@ -121,15 +128,14 @@ export function startWorker(deps: WorkerDeps): Worker {
         // A refused move means a person moved first; anything else is logged and retried later.
         deps.log.warn({ gameId: row.id, err: error }, 'background move not made');
       }
-      await release(context, row.id);
+      await release(context, row.id, leaseUntil);
     }
     return moved;
   };
 
-  const release = async (context: Deps, id: number) => {
-    const row = await context.db.selectFrom('games').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!row) return;
-    await releaseGame(context.db, id, await nextDue(context, await loadGameOf(context.db, row)));
+  const release = async (context: Deps, id: number, leaseUntil: number) => {
+    const game = await loadGame(context.db, id);
+    if (game) await releaseGame(context.db, id, leaseUntil, await nextDue(context, game));
   };
 
   const loop = () => {

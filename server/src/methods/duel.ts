@@ -222,13 +222,19 @@ async function reload(deps: Deps, id: number): Promise<LoadedGame> {
   return game;
 }
 
+export interface Moved {
+  game: LoadedGame;
+  /** False when the move changed nothing (a resent round) or another request made it first. */
+  applied: boolean;
+}
+
 /** Applies a move; when another move won the race, the move is judged again on the new state. */
-async function move(deps: Deps, game: LoadedGame, rule: (state: GameState) => Outcome): Promise<LoadedGame> {
+async function move(deps: Deps, game: LoadedGame, rule: (state: GameState) => Outcome): Promise<Moved> {
   let current = game;
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const { state, changed } = unwrap(rule(current.state));
-    if (!changed) return current;
-    if (await commit(deps, current, state)) return reload(deps, game.row.id);
+    if (!changed) return { game: current, applied: false };
+    if (await commit(deps, current, state)) return { game: await reload(deps, game.row.id), applied: true };
     current = await reload(deps, game.row.id);
   }
   throw lostRace();
@@ -253,20 +259,15 @@ export async function startGame(deps: Deps, state: GameState): Promise<number> {
   }
 }
 
-export function acceptGame(
-  deps: Deps,
-  game: LoadedGame,
-  player: number,
-  accept: boolean,
-): Promise<LoadedGame> {
+export function acceptGame(deps: Deps, game: LoadedGame, player: number, accept: boolean): Promise<Moved> {
   return move(deps, game, (state) => answerChallenge(state, player, accept, deps.now));
 }
 
-export function forfeitGame(deps: Deps, game: LoadedGame, player: number): Promise<LoadedGame> {
+export function forfeitGame(deps: Deps, game: LoadedGame, player: number): Promise<Moved> {
   return move(deps, game, (state) => forfeit(state, player));
 }
 
-export function expireGame(deps: Deps, game: LoadedGame): Promise<LoadedGame> {
+export function expireGame(deps: Deps, game: LoadedGame): Promise<Moved> {
   return move(deps, game, (state) => expire(state, deps.now, limitsOf(deps.settings)));
 }
 
@@ -276,7 +277,7 @@ export function submitRound(
   player: number,
   round: number,
   answers: readonly AnswerInput[],
-): Promise<LoadedGame> {
+): Promise<Moved> {
   return move(deps, game, (state) => submitAnswers(state, player, round, answers, deps.now));
 }
 

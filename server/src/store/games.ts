@@ -179,7 +179,6 @@ function columnsOf(state: GameState, now: number, dueAt: number | null) {
     moved_at: now,
     ended_at: open ? null : now,
     due_at: open ? dueAt : null,
-    lease_until: 0,
   };
 }
 
@@ -298,8 +297,16 @@ export async function markRendered(
     .execute();
 }
 
-/** Games whose due time has come and that nobody holds, claimed for `leaseMs`. */
-export async function claimDueGames(db: Db, now: number, leaseMs: number, limit: number): Promise<GameRow[]> {
+/**
+ * Games whose due time has come and that nobody holds, claimed until `leaseUntil` (a value the
+ * claimer makes its own, so that it releases only what it still holds).
+ */
+export async function claimDueGames(
+  db: Db,
+  now: number,
+  leaseUntil: number,
+  limit: number,
+): Promise<GameRow[]> {
   const candidates = await db
     .selectFrom('games')
     .select('id')
@@ -312,7 +319,7 @@ export async function claimDueGames(db: Db, now: number, leaseMs: number, limit:
   for (const { id } of candidates) {
     const row = await db
       .updateTable('games')
-      .set({ lease_until: now + leaseMs })
+      .set({ lease_until: leaseUntil })
       .where('id', '=', id)
       .where('due_at', '<=', now)
       .where('lease_until', '<', now)
@@ -323,6 +330,17 @@ export async function claimDueGames(db: Db, now: number, leaseMs: number, limit:
   return claimed;
 }
 
-export async function releaseGame(db: Db, id: number, dueAt: number | null): Promise<void> {
-  await db.updateTable('games').set({ lease_until: 0, due_at: dueAt }).where('id', '=', id).execute();
+/** Gives a claimed game back with its next due time, unless the claim has lapsed to another worker. */
+export async function releaseGame(
+  db: Db,
+  id: number,
+  leaseUntil: number,
+  dueAt: number | null,
+): Promise<void> {
+  await db
+    .updateTable('games')
+    .set({ lease_until: 0, due_at: dueAt })
+    .where('id', '=', id)
+    .where('lease_until', '=', leaseUntil)
+    .execute();
 }

@@ -6,7 +6,7 @@ import { loadBank } from '../content/bank.ts';
 import { STARTER_BANK } from '../content/starter.ts';
 import type { Settings } from '../settings.ts';
 import { seedDefaultClient } from './clients.ts';
-import { type Db, engineOf, openDb } from './db.ts';
+import { type Db, engineOf, isUniqueViolation, openDb } from './db.ts';
 import { migrations } from './migrations/index.ts';
 
 /** Brings the schema up to date; returns the names of the migrations applied now. */
@@ -18,6 +18,17 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
   return (results ?? [])
     .filter((result) => result.status === 'Success')
     .map((result) => result.migrationName);
+}
+
+/** Bots and starter questions; another instance starting at the same moment may have seeded them. */
+async function seedPractice(db: Db, now: number): Promise<void> {
+  try {
+    await seedBots(db, now);
+    const anyQuestion = await db.selectFrom('questions').select('id').limit(1).executeTakeFirst();
+    if (!anyQuestion) await loadBank(db, STARTER_BANK, null);
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+  }
 }
 
 /**
@@ -32,9 +43,7 @@ export async function openReadyDb(
   try {
     await migrateToLatest(db);
     await seedDefaultClient(db, settings);
-    await seedBots(db, now);
-    const anyQuestion = await db.selectFrom('questions').select('id').limit(1).executeTakeFirst();
-    if (!anyQuestion) await loadBank(db, STARTER_BANK, null);
+    await seedPractice(db, now);
     return db;
   } catch (error) {
     await db.destroy();
