@@ -2,10 +2,13 @@
 // and of whether the user is listed in leaderboards. Each editable item has an edit button (edit or
 // confirm look) and a cancel button shown only while it is being edited.
 
+import { validUserName } from '@kelvaro/protocol';
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
+import { SCREENS } from '../screens/table.ts';
+import { alertKeys } from '../shell/alerts.ts';
+import { control } from '../shell/controls.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREENS } from '../shell/screens.ts';
 import {
   readSwitch,
   type SwitchValue,
@@ -13,11 +16,9 @@ import {
   setSwitchCaptions,
   updateSwitchCaption,
 } from '../shell/switch.ts';
-import { validUserName } from '@kelvaro/protocol';
+import { account, setShowInLeaderboard, setUserName, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
-import { alertKeys, control } from './controls.ts';
-import { account, user } from './user.ts';
 
 export type NameConfirmation = 'refused' | 'unchanged' | 'changed';
 
@@ -58,7 +59,7 @@ function attachUserNameEdit(page: HTMLElement): void {
           running = false;
           return;
         }
-        user.name = name;
+        setUserName(name);
         localDb.updateuserName(() => undefined);
         running = false;
         alertKeys('LBL_INFO', 'MSG_USERNAME_UPDATED');
@@ -90,7 +91,7 @@ function attachUserNameEdit(page: HTMLElement): void {
 }
 
 function updateShowInLeaderboard(value: SwitchValue): void {
-  account.SHOW_IN_LEADERBOARD = value;
+  setShowInLeaderboard(value);
   const params = { userId: user.userId, accessKey: user.accessKey, showLeaderBoard: value === 1 };
   callService('updateshowleaderboard', params, (envelope) => {
     // Not shown while the service client's alert is open.

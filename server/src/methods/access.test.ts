@@ -3,9 +3,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { setUserActive } from '../account/admin.ts';
-import { engines, registerUser, type TestUser, useTestServer } from '../test-support.ts';
+import { engines, ok, registerUser, signed, type TestUser, useTestServer } from '../test-support.ts';
 import { METHOD_TABLE } from './index.ts';
-import { ok, signed } from './play-support.ts';
 
 const methods = Object.entries(METHOD_TABLE).map(([name, spec]) => ({ name, access: spec.access }));
 const guarded = methods.filter((m) => m.access !== 'none');

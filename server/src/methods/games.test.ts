@@ -7,8 +7,20 @@ import {
   type QuestionRecord,
 } from '@kelvaro/protocol';
 import { describe, expect, it } from 'vitest';
-import { engines, registerUser, type TestServer, type TestUser, useTestServer } from '../test-support.ts';
-import { answersTo, as, details, ok, openRound, playRound, playToEnd } from './play-support.ts';
+import {
+  answersTo,
+  as,
+  details,
+  engines,
+  ok,
+  openRound,
+  playRound,
+  playToEnd,
+  registerUser,
+  type TestServer,
+  type TestUser,
+  useTestServer,
+} from '../test-support.ts';
 
 const HOUR = 3_600_000;
 

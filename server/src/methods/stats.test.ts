@@ -8,8 +8,18 @@ import type {
 import { GAME_STATUS } from '@kelvaro/protocol';
 import { describe, expect, it } from 'vitest';
 import { BOTS } from '../bots/seed.ts';
-import { engines, registerUser, type TestServer, type TestUser, useTestServer } from '../test-support.ts';
-import { as, details, ok, playRound, playToEnd } from './play-support.ts';
+import {
+  as,
+  details,
+  engines,
+  ok,
+  playRound,
+  playToEnd,
+  registerUser,
+  type TestServer,
+  type TestUser,
+  useTestServer,
+} from '../test-support.ts';
 
 type Overall = RankingRecord & { players: PlayerRecord[] };
 type Opponents = RankingRecord & { opponents: PlayerRecord[] };
