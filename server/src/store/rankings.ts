@@ -1,15 +1,24 @@
 // Points and positions. Every ranked player (one who shows in leaderboards) is counted in the
 // bucket of their score, overall and per category, so a position is 1 + the players in the
-// buckets above: a sum over the scores held, however many players there are.
+// buckets above: a sum over the scores held, however many players there are. Overall, the
+// buckets are also summed by blocks of SCORE_BLOCK scores, so a position adds up the blocks
+// above and the scores above within its own block.
 
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
+
+export const SCORE_BLOCK = 100;
 
 async function bump(db: Db, score: number, delta: number): Promise<void> {
   await db
     .insertInto('score_counts')
     .values({ score, players: delta })
     .onConflict((oc) => oc.column('score').doUpdateSet({ players: sql`score_counts.players + ${delta}` }))
+    .execute();
+  await db
+    .insertInto('score_blocks')
+    .values({ block: Math.floor(score / SCORE_BLOCK), players: delta })
+    .onConflict((oc) => oc.column('block').doUpdateSet({ players: sql`score_blocks.players + ${delta}` }))
     .execute();
 }
 
@@ -95,36 +104,42 @@ export interface Standing {
   total: number;
 }
 
-/** Position of a score among ranked players (standard competition ranking), and how many are ranked. */
-export async function overallStanding(db: Db, score: number): Promise<Standing> {
-  const row = await db
-    .selectFrom('score_counts')
-    .select([
-      sql<number>`coalesce(sum(case when score > ${score} then players else 0 end), 0)`.as('above'),
-      sql<number>`coalesce(sum(players), 0)`.as('total'),
-    ])
-    .executeTakeFirstOrThrow();
-  return { position: Number(row.above) + 1, total: Number(row.total) };
+/** Ranked players with a score above the given one. */
+async function playersAbove(db: Db, score: number): Promise<number> {
+  const block = Math.floor(score / SCORE_BLOCK);
+  const [blocks, within] = await Promise.all([
+    db
+      .selectFrom('score_blocks')
+      .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
+      .where('block', '>', block)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('score_counts')
+      .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
+      .where('score', '>', score)
+      .where('score', '<', (block + 1) * SCORE_BLOCK)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return Number(blocks.n) + Number(within.n);
 }
 
-/** Positions for several scores in one query. */
+/** Position of a score among ranked players (standard competition ranking), and how many are ranked. */
+export async function overallStanding(db: Db, score: number): Promise<Standing> {
+  const [above, total] = await Promise.all([
+    playersAbove(db, score),
+    db
+      .selectFrom('score_blocks')
+      .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { position: above + 1, total: Number(total.n) };
+}
+
+/** Positions for several scores. */
 export async function overallPositions(db: Db, scores: readonly number[]): Promise<Map<number, number>> {
-  const positions = new Map<number, number>();
-  if (scores.length === 0) return positions;
-  const lowest = Math.min(...scores);
-  const buckets = await db
-    .selectFrom('score_counts')
-    .select(['score', 'players'])
-    .where('score', '>', lowest)
-    .where('players', '>', 0)
-    .orderBy('score', 'desc')
-    .execute();
-  for (const score of new Set(scores)) {
-    let above = 0;
-    for (const bucket of buckets) if (bucket.score > score) above += bucket.players;
-    positions.set(score, above + 1);
-  }
-  return positions;
+  const distinct = [...new Set(scores)];
+  const above = await Promise.all(distinct.map((score) => playersAbove(db, score)));
+  return new Map(distinct.map((score, index) => [score, above[index]! + 1]));
 }
 
 export async function categoryStandings(

@@ -190,6 +190,12 @@ export interface ScoreCountTable {
   players: number;
 }
 
+export interface ScoreBlockTable {
+  /** floor(score / SCORE_BLOCK). */
+  block: number;
+  players: number;
+}
+
 export interface CategoryPointsTable {
   user_id: number;
   category_id: number;
@@ -221,6 +227,7 @@ export interface Database {
   friends: FriendTable;
   notices: NoticeTable;
   score_counts: ScoreCountTable;
+  score_blocks: ScoreBlockTable;
   category_points: CategoryPointsTable;
   category_score_counts: CategoryScoreCountTable;
 }

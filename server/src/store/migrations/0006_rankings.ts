@@ -29,6 +29,12 @@ export function rankings(_t: ColumnTypes) {
         .addColumn('score', 'integer', (c) => c.primaryKey())
         .addColumn('players', 'integer', (c) => c.notNull())
         .execute();
+      // The same counts by blocks of scores, so a position sums a few blocks and a few scores.
+      await db.schema
+        .createTable('score_blocks')
+        .addColumn('block', 'integer', (c) => c.primaryKey())
+        .addColumn('players', 'integer', (c) => c.notNull())
+        .execute();
       await db.schema
         .createTable('category_points')
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -50,6 +56,9 @@ export function rankings(_t: ColumnTypes) {
         .execute();
       // Everyone already ranked holds 0 points.
       await sql`insert into score_counts (score, players) select 0, count(*) from users where show_in_leaderboard = 1`.execute(
+        db,
+      );
+      await sql`insert into score_blocks (block, players) select 0, count(*) from users where show_in_leaderboard = 1`.execute(
         db,
       );
     },
