@@ -39,6 +39,22 @@ async function ranked(
   return ordered.flatMap((entry) => records.get(entry.user.id) ?? []);
 }
 
+/** The users of ranking rows in their order, each with the row's score (their points if none). */
+async function inOrder(db: Db, rows: readonly { id: number; score?: number }[]) {
+  const users = new Map(
+    (
+      await findUsersByIds(
+        db,
+        rows.map((row) => row.id),
+      )
+    ).map((user) => [user.id, user]),
+  );
+  return rows.flatMap((row) => {
+    const user = users.get(row.id);
+    return user ? [{ user, score: row.score ?? user.points }] : [];
+  });
+}
+
 const GetOverallLeaderboard = signedIn(async (ctx) => {
   const me = ctx.caller.user;
   const top = await ctx.db
@@ -49,18 +65,10 @@ const GetOverallLeaderboard = signedIn(async (ctx) => {
     .orderBy('id')
     .limit(LEADERBOARD_SIZE)
     .execute();
-  const users = new Map(
-    (
-      await findUsersByIds(
-        ctx.db,
-        top.map((row) => row.id),
-      )
-    ).map((user) => [user.id, user]),
+  const ordered = await inOrder(
+    ctx.db,
+    top.map((row) => ({ id: row.id })),
   );
-  const ordered = top.flatMap((row) => {
-    const user = users.get(row.id);
-    return user ? [{ user, score: user.points }] : [];
-  });
   const standing = await overallStanding(ctx.db, me.points);
   return {
     players: await ranked(ctx.db, me.id, ordered),
@@ -118,18 +126,10 @@ const GetCategoryWiseLeaderboard = signedIn(async (ctx) => {
       .orderBy('category_points.user_id')
       .limit(CATEGORY_LEADERBOARD_SIZE)
       .execute();
-    const users = new Map(
-      (
-        await findUsersByIds(
-          ctx.db,
-          top.map((row) => row.user_id),
-        )
-      ).map((user) => [user.id, user]),
+    const ordered = await inOrder(
+      ctx.db,
+      top.map((row) => ({ id: row.user_id, score: row.points })),
     );
-    const ordered = top.flatMap((row) => {
-      const user = users.get(row.user_id);
-      return user ? [{ user, score: row.points }] : [];
-    });
     const standing = standings.get(category.id) ?? { position: 1, total: 0 };
     result.push({
       id: category.id,
