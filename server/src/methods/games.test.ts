@@ -337,13 +337,19 @@ describe.each(engines)('duel methods (%s)', (engine) => {
     expect((await as(server, 'SendChallenge', b, { opponentId: a.userId })).errorCode).toBe(16);
     expect((await as(server, 'AcceptChallenge', a, { gameId: denied, accept: true })).errorCode).toBe(19);
     await ok(server, 'AcceptChallenge', b, { gameId: denied, accept: false });
-    expect(await details(server, a, denied)).toMatchObject({ gameStatus: GAME_STATUS.Denied });
+    const deniedGame = await details(server, a, denied);
+    expectGame(deniedGame);
+    expect(deniedGame).toMatchObject({ gameStatus: GAME_STATUS.Denied, isMyTurn: false, chooseCategory: false });
     expect((await as(server, 'AcceptChallenge', b, { gameId: denied, accept: true })).errorCode).toBe(17);
 
     const forfeited = await challenge(server, a, b);
     await ok(server, 'AcceptChallenge', b, { gameId: forfeited, accept: true });
     await playRound(server, b, forfeited, 3);
     await ok(server, 'ForfeitGame', b, { gameId: forfeited });
+    const forfeitedGame = await details(server, a, forfeited);
+    expectGame(forfeitedGame);
+    expect(forfeitedGame).toMatchObject({ gameStatus: GAME_STATUS.Forfeited, myScore: 0, opponentScore: 3 });
+    expect(forfeitedGame.rounds).toHaveLength(1);
     expect((await as(server, 'ForfeitGame', a, { gameId: forfeited })).errorCode).toBe(17);
     expect((await as(server, 'GetAllQuizQuestions', a, { gameId: forfeited, round: 1 })).errorCode).toBe(17);
 
@@ -390,7 +396,9 @@ describe.each(engines)('duel methods (%s)', (engine) => {
 
     server.advance(2000);
     await server.runWorker();
-    expect(await details(server, a, gameId)).toMatchObject({ gameStatus: GAME_STATUS.Timeout });
+    const timedOut = await details(server, a, gameId);
+    expectGame(timedOut);
+    expect(timedOut).toMatchObject({ gameStatus: GAME_STATUS.Timeout, isMyTurn: false });
     const history = await ok<{ users: HistoryRecord[] }>(server, 'GetGameHistory', b, { page: 1 });
     expect(history.users[0]).toMatchObject({ gameId, gameStatus: GAME_STATUS.Timeout, gameResult: 'Won' });
     expect((await noticesOf(server, a)).at(-1)).toMatchObject({
