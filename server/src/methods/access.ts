@@ -3,27 +3,26 @@
 // game methods the caller plays the game named in "gameId" (19).
 
 import { secretHash } from '../account/secrets.ts';
-import { accessKeyBelongsTo } from '../store/access-keys.ts';
 import { loadGame } from '../store/games.ts';
-import { findUserById } from '../store/users.ts';
+import { findUserById, findUserByKey } from '../store/users.ts';
 import type { Caller, MethodContext, MethodSpec } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { requireId } from './fields.ts';
 
 export async function authorize(ctx: MethodContext): Promise<Caller> {
   const userId = requireId(ctx.body, 'userId');
-  const user = await findUserById(ctx.db, userId);
-  if (!user) throw new ServiceError(ErrorCode.InvalidUserId, 'Unknown user id');
   const accessKey = ctx.body.accessKey;
-  if (
-    typeof accessKey !== 'string' ||
-    accessKey === '' ||
-    !(await accessKeyBelongsTo(ctx.db, userId, secretHash(accessKey)))
-  ) {
+  const user =
+    typeof accessKey === 'string' && accessKey !== ''
+      ? await findUserByKey(ctx.db, userId, secretHash(accessKey))
+      : undefined;
+  if (!user) {
+    if (!(await findUserById(ctx.db, userId)))
+      throw new ServiceError(ErrorCode.InvalidUserId, 'Unknown user id');
     throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
   }
   if (!user.active) throw new ServiceError(ErrorCode.InactiveUser, 'Inactive user');
-  return { user, accessKey };
+  return { user, accessKey: accessKey as string };
 }
 
 /** Checks what the method declares it needs, then runs its handler. */

@@ -339,7 +339,11 @@ describe.each(engines)('duel methods (%s)', (engine) => {
     await ok(server, 'AcceptChallenge', b, { gameId: denied, accept: false });
     const deniedGame = await details(server, a, denied);
     expectGame(deniedGame);
-    expect(deniedGame).toMatchObject({ gameStatus: GAME_STATUS.Denied, isMyTurn: false, chooseCategory: false });
+    expect(deniedGame).toMatchObject({
+      gameStatus: GAME_STATUS.Denied,
+      isMyTurn: false,
+      chooseCategory: false,
+    });
     expect((await as(server, 'AcceptChallenge', b, { gameId: denied, accept: true })).errorCode).toBe(17);
 
     const forfeited = await challenge(server, a, b);

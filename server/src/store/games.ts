@@ -59,7 +59,11 @@ export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
       .selectFrom('round_questions')
       .innerJoin('questions', 'questions.id', 'round_questions.question_id')
       .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+      .leftJoin('options', (join) =>
+        join.onRef('options.question_id', '=', 'round_questions.question_id').on('options.correct', '=', 1),
+      )
       .select([
+        'options.id as correct_option_id',
         'round_questions.round',
         'round_questions.number',
         'round_questions.question_id',
@@ -73,17 +77,6 @@ export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
       .execute(),
     db.selectFrom('answers').selectAll().where('game_id', '=', row.id).execute(),
   ]);
-  const questionIds = questionRows.map((q) => q.question_id);
-  const correct =
-    questionIds.length === 0
-      ? []
-      : await db
-          .selectFrom('options')
-          .select(['question_id', 'id'])
-          .where('question_id', 'in', questionIds)
-          .where('correct', '=', 1)
-          .execute();
-  const correctOf = new Map(correct.map((o) => [o.question_id, o.id]));
   const questionInfo = new Map(
     questionRows.map((q) => [q.question_id, { categoryId: q.category_id, subcategoryId: q.subcategory_id }]),
   );
@@ -99,7 +92,7 @@ export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
         .map((q) => ({
           questionId: q.question_id,
           optionIds: JSON.parse(q.option_order) as number[],
-          correctOptionId: correctOf.get(q.question_id) ?? 0,
+          correctOptionId: q.correct_option_id ?? 0,
         })),
     });
   }

@@ -37,6 +37,21 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
   return selectUsers(db).where('users.id', '=', id).executeTakeFirst();
 }
 
+/** The user, when the access key (by its hash) is one of theirs: the check of every signed request in one query. */
+export async function findUserByKey(db: Db, id: number, keyHash: string): Promise<UserRow | undefined> {
+  return selectUsers(db)
+    .where('users.id', '=', id)
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('access_keys')
+          .select('access_keys.id')
+          .whereRef('access_keys.user_id', '=', 'users.id')
+          .where('access_keys.key_hash', '=', keyHash),
+      ),
+    )
+    .executeTakeFirst();
+}
+
 export async function findUserByName(db: Db, name: string): Promise<UserRow | undefined> {
   return selectUsers(db).where('users.name_key', '=', caseKey(name)).executeTakeFirst();
 }
