@@ -14,6 +14,8 @@ const SEARCH_MIN = 3;
 const MAX_SEARCH = 25;
 /** A player signed in within this time counts as active for a random game. */
 const ACTIVE_WITHIN_MS = 14 * 86_400_000;
+/** Candidates read on each side of the user's score. */
+const NEAREST = 20;
 
 async function friendsField(ctx: UserContext): Promise<UserRow[]> {
   const ids = [...new Set(requireIdList(ctx.body, 'friends', MAX_FRIENDS_A_REQUEST))];
@@ -129,12 +131,19 @@ const getRandomOpponent = signedIn(async (ctx) => {
           ),
         ),
       );
-  const person = await free(false)
-    .where('last_seen_at', '>', ctx.now - ACTIVE_WITHIN_MS)
-    .orderBy(sql`abs(points - ${me.points})`)
-    .orderBy(sql`random()`)
-    .limit(1)
-    .executeTakeFirst();
+  // The nearest scores on either side, read along the points index rather than over every player.
+  const near = (above: boolean) =>
+    free(false)
+      .select('points')
+      .where('last_seen_at', '>', ctx.now - ACTIVE_WITHIN_MS)
+      .where('points', above ? '>=' : '<', me.points)
+      .orderBy('points', above ? 'asc' : 'desc')
+      .limit(NEAREST)
+      .execute();
+  const candidates = [...(await near(true)), ...(await near(false))];
+  const closest = Math.min(...candidates.map((row) => Math.abs(row.points - me.points)));
+  const best = candidates.filter((row) => Math.abs(row.points - me.points) === closest);
+  const person = best[Math.floor(Math.random() * best.length)];
   const found = person ?? (await free(true).orderBy(sql`random()`).limit(1).executeTakeFirst());
   if (!found) throw new ServiceError(ErrorCode.NoRecords, 'Nobody is free for a game right now');
   const [user] = await findUsersByIds(ctx.db, [found.id]);

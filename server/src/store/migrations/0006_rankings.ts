@@ -23,7 +23,7 @@ export function rankings(_t: ColumnTypes) {
         .on('users')
         .columns(['show_in_leaderboard', 'points'])
         .execute();
-      await db.schema.createIndex('users_seen').on('users').column('last_seen_at').execute();
+      await db.schema.createIndex('users_points').on('users').column('points').execute();
       await db.schema
         .createTable('score_counts')
         .addColumn('score', 'integer', (c) => c.primaryKey())
