@@ -78,7 +78,10 @@ function queryToken(request: FastifyRequest<{ Querystring: { token?: unknown } }
   return typeof request.query.token === 'string' ? request.query.token : '';
 }
 
-export const accountPages: FastifyPluginAsync<Services> = async (app, { db, settings, mailer, limiter }) => {
+export const accountPages: FastifyPluginAsync<Services> = async (
+  app,
+  { db, settings, mailer, limiter, clock },
+) => {
   app.get<{ Querystring: { token?: unknown } }>(VERIFY_PATH, async (request, reply) => {
     const user = await confirmEmail(db, queryToken(request), Date.now());
     const texts = textsFor(request, user);
@@ -98,7 +101,7 @@ export const accountPages: FastifyPluginAsync<Services> = async (app, { db, sett
       new URLSearchParams(typeof request.body === 'string' ? request.body : '').get('email') ?? ''
     ).trim();
     if (email.length > 254 || !validEmail(email)) return send(reply, 400, newLinkForm(texts));
-    const now = Date.now();
+    const now = clock();
     // The same answer whether or not the address has an account, and when the limit is reached.
     if (await limiter.reserve({ action: 'verify', account: email, address: request.ip }, now)) {
       const user = await findUserByEmail(db, email);

@@ -4,9 +4,11 @@ import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { createRateLimiter } from '../account/rate-limit.ts';
+import { startWorker, type Worker } from '../bots/worker.ts';
 import { bundleRoutes } from '../bundles/index.ts';
 import { loadServerKey, prepareDataDir } from '../data-dir.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
+import type { Clock } from '../methods/context.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { openReadyDb } from '../store/migrations.ts';
@@ -22,18 +24,23 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     mailer: Mailer;
+    /** The practice bots and the sweeper of timed-out games. */
+    worker: Worker;
   }
 }
 
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: Writable;
+  /** The time source of every method and of the background work; tests move it forward. */
+  clock?: Clock;
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   prepareDataDir(settings.dataDir);
   const serverKey = loadServerKey(settings);
-  const db = await openReadyDb(settings);
+  const clock = options.clock ?? Date.now;
+  const db = await openReadyDb(settings, clock());
   const out = options.logStream ?? process.stdout;
   const { trustProxy } = settings;
   const app = Fastify({
@@ -69,13 +76,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     return reply.code(404).send({ error: 'Not Found', message: `Route ${request.method}:${url} not found` });
   });
 
-  const mailer = createMailer(settings, db, serverKey, app.log);
+  const mailer = createMailer(settings, db, serverKey, app.log, clock);
   app.addHook('onClose', async () => {
+    await app.worker.stop();
     await mailer.close();
     await db.destroy();
   });
   app.decorate('db', db);
   app.decorate('mailer', mailer);
+  app.decorate('worker', startWorker({ db, settings, clock, log: app.log }));
 
   // Every body arrives as text: the service reads the app's JSON quirks itself, the reset page its form.
   app.removeAllContentTypeParsers();
@@ -85,10 +94,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   allowOrigins(app, settings.corsOrigins);
   const limiter = createRateLimiter(db, settings, serverKey);
-  await app.register(serviceRoutes, { db, settings, mailer, limiter });
+  await app.register(serviceRoutes, { db, settings, mailer, limiter, clock });
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
-  await app.register(accountPages, { db, settings, mailer, limiter });
+  await app.register(accountPages, { db, settings, mailer, limiter, clock });
   await app.register(staticApp, { appDir: settings.appDir });
   return app;
 }

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { STRING_TABLES } from '../bundles/strings/index.ts';
 import { isLanguageCode } from '../bundles/types.ts';
 import { accountTexts, languageFromHeader } from '../mail/texts.ts';
+import { runMethod } from '../methods/access.ts';
 import type { Fields, MethodContext, Services } from '../methods/context.ts';
 import { ErrorCode, ServiceError } from '../methods/errors.ts';
 import { METHODS } from '../methods/index.ts';
@@ -31,14 +32,18 @@ function failure(code: number, message: string): Envelope {
   return { data: null, errorCode: code, errorMsg: message };
 }
 
-/** The envelope of a refused request, its message in the language of the request. */
+/**
+ * The envelope of a refused request, its message in the language of the request: the server's own
+ * message in English, the code's text of the string table in the other languages.
+ */
 function refusal(error: ServiceError, language: string): Envelope {
   const code = isLanguageCode(language) ? language : 'en';
   if (error.code === ErrorCode.BadRequest) return failure(error.code, error.message);
-  const message = error.text
-    ? accountTexts(code)[error.text]
-    : ((STRING_TABLES[code].ERROR as Partial<Record<string, string>>)[String(error.code)] ?? error.message);
-  return failure(error.code, message);
+  if (error.text) return failure(error.code, accountTexts(code)[error.text]);
+  // The server's own messages are English, and often say more than the code's text.
+  if (code === 'en') return failure(error.code, error.message);
+  const table = STRING_TABLES[code].ERROR as Partial<Record<string, string>>;
+  return failure(error.code, table[String(error.code)] ?? error.message);
 }
 
 /** The request's own language: its "language" field when it names one, else Accept-Language. */
@@ -89,8 +94,8 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const method = request.params.method;
-      const handler = METHODS.get(method);
-      if (!handler) {
+      const spec = METHODS.get(method);
+      if (!spec) {
         reply.callNotFound();
         return reply;
       }
@@ -102,11 +107,11 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
         origin: requestOrigin(request, services.settings),
         language: '',
         log: request.log,
-        now: Date.now(),
+        now: services.clock(),
       };
       try {
         ctx.body = parseBody(request.body);
-        return success(await handler(ctx));
+        return success(await runMethod(spec, ctx));
       } catch (error) {
         if (error instanceof ServiceError)
           return refusal(error, ctx.language || requestLanguage(request, ctx.body));

@@ -94,6 +94,7 @@ export function createMailer(
   db: Db,
   serverKey: Buffer,
   log: FastifyBaseLogger,
+  clock: () => number = Date.now,
 ): Mailer {
   const deliver = settings.smtpUrl
     ? smtpDelivery(settings.smtpUrl)
@@ -121,7 +122,7 @@ export function createMailer(
         await deleteMail(db, row.id);
         log.error({ ...context, reason }, `mail given up after ${row.tries} tries`);
       } else {
-        await retryMailAt(db, row.id, Date.now() + retryDelay(row.tries));
+        await retryMailAt(db, row.id, clock() + retryDelay(row.tries));
         log.warn({ ...context, reason }, 'mail failed, will retry');
       }
     }
@@ -141,7 +142,7 @@ export function createMailer(
       do {
         again = false;
         try {
-          while (!closed && (await sendOne(Date.now()))) {}
+          while (!closed && (await sendOne(clock()))) {}
         } catch (error) {
           log.error(
             { reason: error instanceof Error ? error.message : String(error) },

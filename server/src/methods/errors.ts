@@ -1,34 +1,17 @@
-// The error codes the app knows, and the error value a method throws to refuse a request.
+// The error value a method throws to refuse a request; the codes are the protocol's.
 
-export const ErrorCode = {
-  UserExists: 1,
-  InvalidEmail: 2,
-  BadRequest: 3,
-  InvalidAccessKey: 4,
-  InvalidUserId: 5,
-  InvalidClientId: 6,
-  Unauthenticated: 7,
-  OpponentNotFound: 8,
-  ChallengeFailed: 9,
-  InactiveUser: 10,
-  AvatarNotFound: 13,
-  TooManyRecords: 14,
-  NoRecords: 15,
-  GameExists: 16,
-  GameForfeited: 17,
-  RoundNotActive: 18,
-  InvalidGame: 19,
-} as const;
+import type { ErrorCode } from '@kelvaro/protocol';
 
-export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
+export { ErrorCode } from '@kelvaro/protocol';
 
 /** A message of the account texts that says more than the code's own text. */
 export type ErrorText = 'tooManyAttempts';
 
 /**
- * A refused request: the envelope carries the code and a message in the request's language (the
- * code's text of the string table, or `text`); nothing is logged. Code 3 keeps `message` as it is:
- * it names the field a client got wrong, for that client's developer.
+ * A refused request: the envelope carries the code and a message in the request's language
+ * (`message` in English, else the code's text of the string table; `text` in every language);
+ * nothing is logged. Code 3 keeps `message` in every language: it names the field a client got
+ * wrong, for that client's developer.
  */
 export class ServiceError extends Error {
   constructor(

@@ -37,26 +37,25 @@ export function openDb(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db 
   file.pragma('foreign_keys = ON');
   // The command line may write while the server runs.
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(file) }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
 }
 
-/** Most statements cost more to prepare than to run: each text is prepared once and kept. */
-const STATEMENTS_KEPT = 500;
+const STATEMENT_CACHE = 500;
 
-function reusingStatements(file: SQLite.Database): SqliteDatabase {
-  const prepared = new Map<string, SQLite.Statement>();
+/**
+ * better-sqlite3 compiles a statement on every prepare, which costs more than running most of our
+ * queries; the queries are few and fixed in shape, so each compiled statement is kept for reuse.
+ */
+function withStatementCache(file: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => file.close(),
-    get inTransaction() {
-      return file.inTransaction;
-    },
-    prepare(sql) {
-      let statement = prepared.get(sql);
+    prepare: (sql: string) => {
+      let statement = statements.get(sql);
       if (!statement) {
-        // Queries built with changing shapes (lists of ids) must not grow the cache without end.
-        if (prepared.size >= STATEMENTS_KEPT) prepared.clear();
+        if (statements.size >= STATEMENT_CACHE) statements.clear();
         statement = file.prepare(sql);
-        prepared.set(sql, statement);
+        statements.set(sql, statement);
       }
       return statement;
     },
