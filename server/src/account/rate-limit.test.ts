@@ -71,24 +71,24 @@ describe.each(engines)('limits under a concurrent burst (%s)', (engine) => {
   });
 });
 
+const LIMITED_AFTER_THREE = [REFUSED, REFUSED, REFUSED, TOO_MANY, TOO_MANY];
+
+/** Five wrong sign-ins to five names, each with its X-Forwarded-For; answers their messages. */
+async function fiveGuesses(server: TestServer, prefix: string, forwarded: (i: number) => string) {
+  const messages: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const answer = await signIn(server, `${prefix}${i}`, digestOf('x'), { 'X-Forwarded-For': forwarded(i) });
+    messages.push(answer.errorMsg);
+  }
+  return messages;
+}
+
 describe.each(engines)('client addresses behind a proxy (%s)', (engine) => {
   describe('with no proxy trusted', () => {
     const t = useTestServer(engine, { rateLimitPerAccount: 100, rateLimitPerAddress: 3 });
 
     it('ignores X-Forwarded-For: a client cannot pick a new address per guess', async () => {
-      const answers = [];
-      for (let i = 0; i < 5; i++) {
-        answers.push(
-          await signIn(t.server, `probe${i}`, digestOf('x'), { 'X-Forwarded-For': `10.0.0.${i}` }),
-        );
-      }
-      expect(answers.map((answer) => answer.errorMsg)).toEqual([
-        REFUSED,
-        REFUSED,
-        REFUSED,
-        TOO_MANY,
-        TOO_MANY,
-      ]);
+      expect(await fiveGuesses(t.server, 'probe', (i) => `10.0.0.${i}`)).toEqual(LIMITED_AFTER_THREE);
     });
   });
 
@@ -96,19 +96,10 @@ describe.each(engines)('client addresses behind a proxy (%s)', (engine) => {
     const t = useTestServer(engine, { rateLimitPerAccount: 100, rateLimitPerAddress: 3, trustProxy: 1 });
 
     it('takes the address the proxy added, not the ones the client wrote before it', async () => {
-      const answers = [];
-      for (let i = 0; i < 5; i++) {
-        // The client forges the first entries; the proxy appends the address it saw.
-        const forwarded = `10.0.0.${i}, 192.0.2.7`;
-        answers.push(await signIn(t.server, `hop${i}`, digestOf('x'), { 'X-Forwarded-For': forwarded }));
-      }
-      expect(answers.map((answer) => answer.errorMsg)).toEqual([
-        REFUSED,
-        REFUSED,
-        REFUSED,
-        TOO_MANY,
-        TOO_MANY,
-      ]);
+      // The client forges the first entries; the proxy appends the address it saw.
+      expect(await fiveGuesses(t.server, 'hop', (i) => `10.0.0.${i}, 192.0.2.7`)).toEqual(
+        LIMITED_AFTER_THREE,
+      );
       // Another address behind the same proxy has its own count.
       expect(
         (await signIn(t.server, 'hop9', digestOf('x'), { 'X-Forwarded-For': '192.0.2.8' })).errorMsg,
