@@ -169,7 +169,7 @@ export function loadSettings(env: Env = process.env): Settings {
     secretKey: secretKey(env),
     headersTimeoutSeconds: positiveInt(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     requestTimeoutSeconds: positiveInt(env, 'REQUEST_TIMEOUT_SECONDS', 30),
-    idleTimeoutSeconds: positiveInt(env, 'IDLE_TIMEOUT_SECONDS', 5),
+    idleTimeoutSeconds: positiveInt(env, 'IDLE_TIMEOUT_SECONDS', 72),
     maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 4000),
     maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
     turnTimeoutHours: positiveInt(env, 'TURN_TIMEOUT_HOURS', 72),
