@@ -1,0 +1,338 @@
+// Questions about the world's countries: capitals, flags, neighbours, figures, currencies,
+// languages and codes. Wrong options come from the same continent, so that no option gives
+// itself away by being far off.
+
+import type { BankCategory, BankQuestion, BankSubcategory } from './bank.ts';
+import {
+  byLanguage,
+  formatArea,
+  formatPeople,
+  ladder,
+  makeQuestion,
+  type Names,
+  pick,
+  seeded,
+} from './build.ts';
+import { CONTINENTS, type Country, countries, regionNames } from './countries.ts';
+import { capitalise, countryForms } from './grammar.ts';
+import { flagPicture } from './pictures.ts';
+import { currencyNames, type Language, languageNames } from './sources.ts';
+
+type Sentence = Record<Language, (country: (form: 'subject' | 'object' | 'where' | 'of') => string) => string>;
+
+function sentence(template: Sentence, country: Country): Names {
+  return byLanguage((language) =>
+    template[language]((form) => countryForms(language, country.code, country.names[language])[form]),
+  );
+}
+
+function sameContinent(country: Country): Country[] {
+  return countries().filter((other) => other.continent === country.continent && other.code !== country.code);
+}
+
+function subcategory(key: string, names: Names, questions: (BankQuestion | undefined)[]): BankSubcategory {
+  return { key, names, questions: questions.filter((question) => question !== undefined) };
+}
+
+function byContinent(
+  prefix: string,
+  build: (country: Country) => (BankQuestion | undefined)[],
+): BankSubcategory[] {
+  return CONTINENTS.map((continent) =>
+    subcategory(
+      `${prefix}.${continent}`,
+      regionNames(continent),
+      countries()
+        .filter((country) => country.continent === continent)
+        .flatMap(build),
+    ),
+  );
+}
+
+const CAPITAL_OF: Sentence = {
+  en: (c) => `What is the capital ${c('of')}?`,
+  de: (c) => `Wie heißt die Hauptstadt ${c('of')}?`,
+  fr: (c) => `Quelle est la capitale ${c('of')} ?`,
+  it: (c) => `Qual è la capitale ${c('of')}?`,
+};
+
+function capitalQuestions(country: Country): (BankQuestion | undefined)[] {
+  const capital = country.capital;
+  if (!capital) return [];
+  const others = sameContinent(country).filter((other) => other.capital);
+  const wrongCities = pick(others, 3, `capital.${country.code}`, () => true).map((other) => other.capital as Names);
+  const reverse = byLanguage(
+    (language) =>
+      ({
+        en: `${capital.en} is the capital of which country?`,
+        de: `${capital.de} ist die Hauptstadt welches Landes?`,
+        fr: `${capital.fr} est la capitale de quel pays ?`,
+        it: `${capital.it} è la capitale di quale paese?`,
+      })[language],
+  );
+  const wrongCountries = pick(others, 3, `capital-of.${country.code}`, () => true).map((other) => other.names);
+  return [
+    makeQuestion(`capitals.${country.code}`, sentence(CAPITAL_OF, country), capital, wrongCities),
+    makeQuestion(`capitals.reverse.${country.code}`, reverse, country.names, wrongCountries),
+  ];
+}
+
+const FLAG: Names = {
+  en: 'Which country does this flag belong to?',
+  de: 'Zu welchem Land gehört diese Flagge?',
+  fr: 'À quel pays appartient ce drapeau ?',
+  it: 'A quale paese appartiene questa bandiera?',
+};
+
+function flagQuestion(country: Country): (BankQuestion | undefined)[] {
+  const wrong = pick(sameContinent(country), 3, `flag.${country.code}`, () => true).map((other) => other.names);
+  return [makeQuestion(`flags.${country.code}`, FLAG, country.names, wrong, flagPicture(country.code))];
+}
+
+const NEIGHBOUR: Sentence = {
+  en: (c) => `Which country shares a border ${c('object')}?`,
+  de: (c) => `Welches Land grenzt ${c('object')}?`,
+  fr: (c) => `Quel pays a une frontière commune ${c('object')} ?`,
+  it: (c) => `Quale paese confina ${c('object')}?`,
+};
+
+const NOT_NEIGHBOUR: Sentence = {
+  en: (c) => `Which of these countries does not share a border ${c('object')}?`,
+  de: (c) => `Welches dieser Länder grenzt nicht ${c('object')}?`,
+  fr: (c) => `Lequel de ces pays n’a pas de frontière commune ${c('object')} ?`,
+  it: (c) => `Quale di questi paesi non confina ${c('object')}?`,
+};
+
+const NEIGHBOUR_COUNT: Sentence = {
+  en: (c) => `How many countries share a border ${c('object')}?`,
+  de: (c) => `Wie viele Länder grenzen ${c('object')}?`,
+  fr: (c) => `Combien de pays ont une frontière commune ${c('object')} ?`,
+  it: (c) => `Con quanti paesi confina ${c('subject')}?`,
+};
+
+const REGION: Sentence = {
+  en: (c) => `In which part of the world is ${c('subject')}?`,
+  de: (c) => `In welchem Teil der Welt liegt ${c('subject')}?`,
+  fr: (c) => `Dans quelle partie du monde se trouve ${c('subject')} ?`,
+  it: (c) => `In quale parte del mondo si trova ${c('subject')}?`,
+};
+
+const LANDLOCKED: Names = {
+  en: 'Which of these countries has no coastline?',
+  de: 'Welches dieser Länder hat keinen Zugang zum Meer?',
+  fr: 'Lequel de ces pays n’a pas d’accès à la mer ?',
+  it: 'Quale di questi paesi non ha sbocco sul mare?',
+};
+
+const numberNames = (value: number): Names => byLanguage((language) => value.toLocaleString(language));
+
+function neighbourQuestions(): BankSubcategory[] {
+  const all = countries();
+  const near = all.filter((country) => country.borders.length > 0);
+  const neighbour = near.map((country) => {
+    const right = all.find((other) => other.code === pick(country.borders, 1, `n.${country.code}`, () => true)[0]);
+    const wrong = pick(sameContinent(country), 3, `neighbour.${country.code}`, (other) => !country.borders.includes(other.code));
+    return right && makeQuestion(`neighbours.${country.code}`, sentence(NEIGHBOUR, country), right.names, wrong.map((o) => o.names));
+  });
+  const notNeighbour = near
+    .filter((country) => country.borders.length >= 3)
+    .map((country) => {
+      const wrong = pick(country.borders, 3, `nn.${country.code}`, () => true).map(
+        (code) => (all.find((other) => other.code === code) as Country).names,
+      );
+      const right = pick(sameContinent(country), 1, `not-neighbour.${country.code}`, (other) => !country.borders.includes(other.code))[0];
+      return right && makeQuestion(`neighbours.not.${country.code}`, sentence(NOT_NEIGHBOUR, country), right.names, wrong);
+    });
+  const count = near.map((country) => {
+    const n = country.borders.length;
+    const lowest = n - Math.floor(seeded(`count.${country.code}`)() * Math.min(4, n));
+    const values = [0, 1, 2, 3].map((step) => lowest + step).filter((value) => value !== n);
+    return makeQuestion(
+      `neighbours.count.${country.code}`,
+      sentence(NEIGHBOUR_COUNT, country),
+      numberNames(n),
+      values.map(numberNames),
+    );
+  });
+  const regions = all.map((country) => {
+    const siblings = [...new Set(all.filter((other) => other.continent === country.continent).map((o) => o.region))];
+    const pool = siblings.length > 3 ? siblings : [...new Set(all.map((o) => o.region))];
+    const wrong = pick(pool, 3, `region.${country.code}`, (region) => region !== country.region).map(regionNames);
+    return makeQuestion(`neighbours.region.${country.code}`, sentence(REGION, country), regionNames(country.region), wrong);
+  });
+  const landlocked = all
+    .filter((country) => country.landlocked)
+    .map((country) => {
+      const wrong = pick(sameContinent(country), 3, `landlocked.${country.code}`, (other) => !other.landlocked);
+      return makeQuestion(`neighbours.landlocked.${country.code}`, LANDLOCKED, country.names, wrong.map((o) => o.names));
+    });
+  return [
+    subcategory('neighbours.border', { en: 'Neighbours', de: 'Nachbarn', fr: 'Voisins', it: 'Vicini' }, neighbour),
+    subcategory('neighbours.not', { en: 'Not a neighbour', de: 'Kein Nachbar', fr: 'Pas un voisin', it: 'Non confinanti' }, notNeighbour),
+    subcategory('neighbours.count', { en: 'Number of neighbours', de: 'Anzahl der Nachbarn', fr: 'Nombre de voisins', it: 'Numero di vicini' }, count),
+    subcategory('neighbours.region', { en: 'Regions of the world', de: 'Regionen der Welt', fr: 'Régions du monde', it: 'Regioni del mondo' }, regions),
+    subcategory('neighbours.landlocked', { en: 'No coastline', de: 'Ohne Meerzugang', fr: 'Sans accès à la mer', it: 'Senza sbocco sul mare' }, landlocked),
+  ];
+}
+
+const POPULATION: Sentence = {
+  en: (c) => `About how many people live ${c('where')}?`,
+  de: (c) => `Wie viele Menschen leben ungefähr ${c('where')}?`,
+  fr: (c) => `Combien de personnes vivent environ ${c('where')} ?`,
+  it: (c) => `Quante persone vivono all’incirca ${c('where')}?`,
+};
+
+const AREA: Sentence = {
+  en: (c) => `About how large is ${c('subject')}?`,
+  de: (c) => `Wie groß ist ${c('subject')} ungefähr?`,
+  fr: (c) => `Quelle est la superficie approximative ${c('of')} ?`,
+  it: (c) => `Qual è all’incirca la superficie ${c('of')}?`,
+};
+
+const MOST_PEOPLE: Names = {
+  en: 'Which of these countries has the most inhabitants?',
+  de: 'Welches dieser Länder hat die meisten Einwohner?',
+  fr: 'Lequel de ces pays compte le plus d’habitants ?',
+  it: 'Quale di questi paesi ha più abitanti?',
+};
+
+const LARGEST: Names = {
+  en: 'Which of these countries is the largest by area?',
+  de: 'Welches dieser Länder hat die größte Fläche?',
+  fr: 'Lequel de ces pays a la plus grande superficie ?',
+  it: 'Quale di questi paesi ha la superficie più grande?',
+};
+
+/** The country against three smaller ones from its continent, each at most 80 % of it. */
+function largestOf(country: Country, measure: (c: Country) => number, key: string, texts: Names) {
+  const smaller = pick(sameContinent(country), 3, key, (other) => measure(other) > 0 && measure(other) <= measure(country) * 0.8);
+  return makeQuestion(key, texts, country.names, smaller.map((other) => other.names));
+}
+
+function figureQuestions(): BankSubcategory[] {
+  const all = countries().filter((country) => country.population > 0 && country.area > 0);
+  const population = all.map((country) => {
+    const [right, ...wrong] = rotate(ladder(country.population, 2.5, `people.${country.code}`), country.population);
+    return makeQuestion(`figures.people.${country.code}`, sentence(POPULATION, country), byLanguage((l) => formatPeople(l, right as number)), wrong.map((value) => byLanguage((l) => formatPeople(l, value))));
+  });
+  const area = all.map((country) => {
+    const [right, ...wrong] = rotate(ladder(country.area, 2.5, `area.${country.code}`), country.area);
+    return makeQuestion(`figures.area.${country.code}`, sentence(AREA, country), byLanguage((l) => formatArea(l, right as number)), wrong.map((value) => byLanguage((l) => formatArea(l, value))));
+  });
+  return [
+    subcategory('figures.people', { en: 'Population', de: 'Einwohner', fr: 'Population', it: 'Popolazione' }, population),
+    subcategory('figures.area', { en: 'Area', de: 'Fläche', fr: 'Superficie', it: 'Superficie' }, area),
+    subcategory('figures.most-people', { en: 'Most inhabitants', de: 'Die meisten Einwohner', fr: 'Les plus peuplés', it: 'I più popolosi' }, all.map((c) => largestOf(c, (o) => o.population, `figures.most-people.${c.code}`, MOST_PEOPLE))),
+    subcategory('figures.largest', { en: 'Largest countries', de: 'Die größten Länder', fr: 'Les plus grands pays', it: 'I paesi più grandi' }, all.map((c) => largestOf(c, (o) => o.area, `figures.largest.${c.code}`, LARGEST))),
+  ];
+}
+
+/** The true value first, then the ladder's other rungs. */
+function rotate(values: number[], truth: number): number[] {
+  return [truth, ...values.filter((value) => value !== truth)];
+}
+
+const CURRENCY: Sentence = {
+  en: (c) => `Which currency is used ${c('where')}?`,
+  de: (c) => `Mit welcher Währung bezahlt man ${c('where')}?`,
+  fr: (c) => `Quelle monnaie utilise-t-on ${c('where')} ?`,
+  it: (c) => `Quale valuta si usa ${c('where')}?`,
+};
+
+const OFFICIAL_LANGUAGE: Sentence = {
+  en: (c) => `Which of these languages is an official language ${c('where')}?`,
+  de: (c) => `Welche dieser Sprachen ist eine Amtssprache ${c('where')}?`,
+  fr: (c) => `Laquelle de ces langues est une langue officielle ${c('where')} ?`,
+  it: (c) => `Quale di queste lingue è una lingua ufficiale ${c('where')}?`,
+};
+
+function currencyName(code: string): Names | undefined {
+  const names = byLanguage((language) => capitalise(currencyNames(language)[code]?.displayName ?? ''));
+  return Object.values(names).every(Boolean) ? names : undefined;
+}
+
+function languageName(code: string): Names | undefined {
+  const names = byLanguage((language) => capitalise(languageNames(language)[code] ?? ''));
+  // Variants such as "Norwegian (Nynorsk)" would stand beside their own language.
+  return Object.values(names).every((name) => name && !name.includes('(')) ? names : undefined;
+}
+
+function codeQuestions(): BankSubcategory[] {
+  const all = countries();
+  const currency = all.map((country) => {
+    const code = country.currencies[0];
+    const right = code && currencyName(code);
+    if (!right) return undefined;
+    const pool = [...new Set(sameContinent(country).flatMap((other) => other.currencies))].sort();
+    const wrong = pick(pool, 3, `currency.${country.code}`, (other) => !country.currencies.includes(other) && currencyName(other) !== undefined);
+    return makeQuestion(`codes.currency.${country.code}`, sentence(CURRENCY, country), right, wrong.map((c) => currencyName(c) as Names));
+  });
+  const language = all.map((country) => {
+    const official = country.officialLanguages.filter((code) => languageName(code));
+    const code = pick(official, 1, `lang.${country.code}`, () => true)[0];
+    if (!code) return undefined;
+    const pool = [...new Set(sameContinent(country).flatMap((other) => other.officialLanguages))].sort();
+    const wrong = pick(pool, 3, `language.${country.code}`, (other) => !country.spokenLanguages.includes(other) && languageName(other) !== undefined);
+    return makeQuestion(`codes.language.${country.code}`, sentence(OFFICIAL_LANGUAGE, country), languageName(code) as Names, wrong.map((c) => languageName(c) as Names));
+  });
+  const domains = all.filter((country) => country.domain);
+  const domain = domains.map((country) => {
+    const texts = byLanguage((l) => ({
+      en: `Which country has the internet domain ${country.domain}?`,
+      de: `Welches Land hat die Internet-Domain ${country.domain}?`,
+      fr: `Quel pays a le domaine internet ${country.domain} ?`,
+      it: `Quale paese ha il dominio internet ${country.domain}?`,
+    })[l]);
+    const wrong = pick(sameContinent(country), 3, `domain.${country.code}`, () => true);
+    return makeQuestion(`codes.domain.${country.code}`, texts, country.names, wrong.map((o) => o.names));
+  });
+  const shared = new Set(all.map((c) => c.dialling).filter((code, index, list) => code && list.indexOf(code) !== index));
+  const dialling = all
+    .filter((country) => country.dialling && !shared.has(country.dialling))
+    .map((country) => {
+      const texts = byLanguage((l) => ({
+        en: `Which country has the international dialling code ${country.dialling}?`,
+        de: `Welches Land hat die internationale Vorwahl ${country.dialling}?`,
+        fr: `Quel pays a l’indicatif téléphonique international ${country.dialling} ?`,
+        it: `Quale paese ha il prefisso telefonico internazionale ${country.dialling}?`,
+      })[l]);
+      const wrong = pick(sameContinent(country), 3, `dialling.${country.code}`, () => true);
+      return makeQuestion(`codes.dialling.${country.code}`, texts, country.names, wrong.map((o) => o.names));
+    });
+  return [
+    subcategory('codes.currency', { en: 'Currencies', de: 'Währungen', fr: 'Monnaies', it: 'Valute' }, currency),
+    subcategory('codes.language', { en: 'Official languages', de: 'Amtssprachen', fr: 'Langues officielles', it: 'Lingue ufficiali' }, language),
+    subcategory('codes.domain', { en: 'Internet domains', de: 'Internet-Domains', fr: 'Domaines internet', it: 'Domini internet' }, domain),
+    subcategory('codes.dialling', { en: 'Dialling codes', de: 'Vorwahlen', fr: 'Indicatifs téléphoniques', it: 'Prefissi telefonici' }, dialling),
+  ];
+}
+
+export function geographyCategories(): BankCategory[] {
+  return [
+    {
+      key: 'capitals',
+      names: { en: 'Capitals', de: 'Hauptstädte', fr: 'Capitales', it: 'Capitali' },
+      subcategories: byContinent('capitals', capitalQuestions),
+    },
+    {
+      key: 'flags',
+      names: { en: 'Flags', de: 'Flaggen', fr: 'Drapeaux', it: 'Bandiere' },
+      subcategories: byContinent('flags', flagQuestion),
+    },
+    {
+      key: 'neighbours',
+      names: { en: 'Neighbours and regions', de: 'Nachbarn und Regionen', fr: 'Voisins et régions', it: 'Vicini e regioni' },
+      subcategories: neighbourQuestions(),
+    },
+    {
+      key: 'figures',
+      names: { en: 'Countries in figures', de: 'Länder in Zahlen', fr: 'Les pays en chiffres', it: 'I paesi in cifre' },
+      subcategories: figureQuestions(),
+    },
+    {
+      key: 'codes',
+      names: { en: 'Money, languages and codes', de: 'Geld, Sprachen und Codes', fr: 'Monnaies, langues et codes', it: 'Valute, lingue e codici' },
+      subcategories: codeQuestions(),
+    },
+  ];
+}
