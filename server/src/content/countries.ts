@@ -61,11 +61,10 @@ interface TerritoryInfo {
   languagePopulation?: Record<string, { _officialStatus?: string }>;
 }
 
-function containment(): Record<string, { _contains: string[]; _grouping?: string }> {
-  return supplemental('territoryContainment').territoryContainment as Record<
-    string,
-    { _contains: string[]; _grouping?: string }
-  >;
+function containment(): Record<string, { _contains: string[] }> {
+  return supplemental<{ territoryContainment: Record<string, { _contains: string[] }> }>(
+    'territoryContainment',
+  ).territoryContainment;
 }
 
 function regionOf(code: string): { continent: string; region: string } | undefined {
@@ -137,7 +136,10 @@ export function countries(): Country[] {
       ...(capitalOf(country, zonesByCity) ? { capital: capitalOf(country, zonesByCity) } : {}),
       currencies: currentCurrencies(country.cca2).filter((code) => currencies[code]?.displayName),
       officialLanguages: languages
-        .filter(([, status]) => status._officialStatus === 'official' || status._officialStatus === 'de_facto_official')
+        .filter(
+          ([, status]) =>
+            status._officialStatus === 'official' || status._officialStatus === 'de_facto_official',
+        )
         .map(([language]) => language),
       spokenLanguages: languages.map(([language]) => language),
       population: Number(facts._population),

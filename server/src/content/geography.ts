@@ -18,7 +18,10 @@ import { capitalise, countryForms } from './grammar.ts';
 import { flagPicture } from './pictures.ts';
 import { currencyNames, type Language, languageNames } from './sources.ts';
 
-type Sentence = Record<Language, (country: (form: 'subject' | 'object' | 'where' | 'of') => string) => string>;
+type Sentence = Record<
+  Language,
+  (country: (form: 'subject' | 'object' | 'where' | 'of') => string) => string
+>;
 
 function sentence(template: Sentence, country: Country): Names {
   return byLanguage((language) =>
@@ -60,7 +63,9 @@ function capitalQuestions(country: Country): (BankQuestion | undefined)[] {
   const capital = country.capital;
   if (!capital) return [];
   const others = sameContinent(country).filter((other) => other.capital);
-  const wrongCities = pick(others, 3, `capital.${country.code}`, () => true).map((other) => other.capital as Names);
+  const wrongCities = pick(others, 3, `capital.${country.code}`, () => true).map(
+    (other) => other.capital as Names,
+  );
   const reverse = byLanguage(
     (language) =>
       ({
@@ -70,7 +75,9 @@ function capitalQuestions(country: Country): (BankQuestion | undefined)[] {
         it: `${capital.it} è la capitale di quale paese?`,
       })[language],
   );
-  const wrongCountries = pick(others, 3, `capital-of.${country.code}`, () => true).map((other) => other.names);
+  const wrongCountries = pick(others, 3, `capital-of.${country.code}`, () => true).map(
+    (other) => other.names,
+  );
   return [
     makeQuestion(`capitals.${country.code}`, sentence(CAPITAL_OF, country), capital, wrongCities),
     makeQuestion(`capitals.reverse.${country.code}`, reverse, country.names, wrongCountries),
@@ -85,7 +92,9 @@ const FLAG: Names = {
 };
 
 function flagQuestion(country: Country): (BankQuestion | undefined)[] {
-  const wrong = pick(sameContinent(country), 3, `flag.${country.code}`, () => true).map((other) => other.names);
+  const wrong = pick(sameContinent(country), 3, `flag.${country.code}`, () => true).map(
+    (other) => other.names,
+  );
   return [makeQuestion(`flags.${country.code}`, FLAG, country.names, wrong, flagPicture(country.code))];
 }
 
@@ -130,9 +139,24 @@ function neighbourQuestions(): BankSubcategory[] {
   const all = countries();
   const near = all.filter((country) => country.borders.length > 0);
   const neighbour = near.map((country) => {
-    const right = all.find((other) => other.code === pick(country.borders, 1, `n.${country.code}`, () => true)[0]);
-    const wrong = pick(sameContinent(country), 3, `neighbour.${country.code}`, (other) => !country.borders.includes(other.code));
-    return right && makeQuestion(`neighbours.${country.code}`, sentence(NEIGHBOUR, country), right.names, wrong.map((o) => o.names));
+    const right = all.find(
+      (other) => other.code === pick(country.borders, 1, `n.${country.code}`, () => true)[0],
+    );
+    const wrong = pick(
+      sameContinent(country),
+      3,
+      `neighbour.${country.code}`,
+      (other) => !country.borders.includes(other.code),
+    );
+    return (
+      right &&
+      makeQuestion(
+        `neighbours.${country.code}`,
+        sentence(NEIGHBOUR, country),
+        right.names,
+        wrong.map((o) => o.names),
+      )
+    );
   });
   const notNeighbour = near
     .filter((country) => country.borders.length >= 3)
@@ -140,8 +164,16 @@ function neighbourQuestions(): BankSubcategory[] {
       const wrong = pick(country.borders, 3, `nn.${country.code}`, () => true).map(
         (code) => (all.find((other) => other.code === code) as Country).names,
       );
-      const right = pick(sameContinent(country), 1, `not-neighbour.${country.code}`, (other) => !country.borders.includes(other.code))[0];
-      return right && makeQuestion(`neighbours.not.${country.code}`, sentence(NOT_NEIGHBOUR, country), right.names, wrong);
+      const right = pick(
+        sameContinent(country),
+        1,
+        `not-neighbour.${country.code}`,
+        (other) => !country.borders.includes(other.code),
+      )[0];
+      return (
+        right &&
+        makeQuestion(`neighbours.not.${country.code}`, sentence(NOT_NEIGHBOUR, country), right.names, wrong)
+      );
     });
   const count = near.map((country) => {
     const n = country.borders.length;
@@ -155,23 +187,72 @@ function neighbourQuestions(): BankSubcategory[] {
     );
   });
   const regions = all.map((country) => {
-    const siblings = [...new Set(all.filter((other) => other.continent === country.continent).map((o) => o.region))];
+    const siblings = [
+      ...new Set(all.filter((other) => other.continent === country.continent).map((o) => o.region)),
+    ];
     const pool = siblings.length > 3 ? siblings : [...new Set(all.map((o) => o.region))];
-    const wrong = pick(pool, 3, `region.${country.code}`, (region) => region !== country.region).map(regionNames);
-    return makeQuestion(`neighbours.region.${country.code}`, sentence(REGION, country), regionNames(country.region), wrong);
+    const wrong = pick(pool, 3, `region.${country.code}`, (region) => region !== country.region).map(
+      regionNames,
+    );
+    return makeQuestion(
+      `neighbours.region.${country.code}`,
+      sentence(REGION, country),
+      regionNames(country.region),
+      wrong,
+    );
   });
   const landlocked = all
     .filter((country) => country.landlocked)
     .map((country) => {
-      const wrong = pick(sameContinent(country), 3, `landlocked.${country.code}`, (other) => !other.landlocked);
-      return makeQuestion(`neighbours.landlocked.${country.code}`, LANDLOCKED, country.names, wrong.map((o) => o.names));
+      const wrong = pick(
+        sameContinent(country),
+        3,
+        `landlocked.${country.code}`,
+        (other) => !other.landlocked,
+      );
+      return makeQuestion(
+        `neighbours.landlocked.${country.code}`,
+        LANDLOCKED,
+        country.names,
+        wrong.map((o) => o.names),
+      );
     });
   return [
-    subcategory('neighbours.border', { en: 'Neighbours', de: 'Nachbarn', fr: 'Voisins', it: 'Vicini' }, neighbour),
-    subcategory('neighbours.not', { en: 'Not a neighbour', de: 'Kein Nachbar', fr: 'Pas un voisin', it: 'Non confinanti' }, notNeighbour),
-    subcategory('neighbours.count', { en: 'Number of neighbours', de: 'Anzahl der Nachbarn', fr: 'Nombre de voisins', it: 'Numero di vicini' }, count),
-    subcategory('neighbours.region', { en: 'Regions of the world', de: 'Regionen der Welt', fr: 'Régions du monde', it: 'Regioni del mondo' }, regions),
-    subcategory('neighbours.landlocked', { en: 'No coastline', de: 'Ohne Meerzugang', fr: 'Sans accès à la mer', it: 'Senza sbocco sul mare' }, landlocked),
+    subcategory(
+      'neighbours.border',
+      { en: 'Neighbours', de: 'Nachbarn', fr: 'Voisins', it: 'Vicini' },
+      neighbour,
+    ),
+    subcategory(
+      'neighbours.not',
+      { en: 'Not a neighbour', de: 'Kein Nachbar', fr: 'Pas un voisin', it: 'Non confinanti' },
+      notNeighbour,
+    ),
+    subcategory(
+      'neighbours.count',
+      {
+        en: 'Number of neighbours',
+        de: 'Anzahl der Nachbarn',
+        fr: 'Nombre de voisins',
+        it: 'Numero di vicini',
+      },
+      count,
+    ),
+    subcategory(
+      'neighbours.region',
+      {
+        en: 'Regions of the world',
+        de: 'Regionen der Welt',
+        fr: 'Régions du monde',
+        it: 'Regioni del mondo',
+      },
+      regions,
+    ),
+    subcategory(
+      'neighbours.landlocked',
+      { en: 'No coastline', de: 'Ohne Meerzugang', fr: 'Sans accès à la mer', it: 'Senza sbocco sul mare' },
+      landlocked,
+    ),
   ];
 }
 
@@ -205,25 +286,65 @@ const LARGEST: Names = {
 
 /** The country against three smaller ones from its continent, each at most 80 % of it. */
 function largestOf(country: Country, measure: (c: Country) => number, key: string, texts: Names) {
-  const smaller = pick(sameContinent(country), 3, key, (other) => measure(other) > 0 && measure(other) <= measure(country) * 0.8);
-  return makeQuestion(key, texts, country.names, smaller.map((other) => other.names));
+  const smaller = pick(
+    sameContinent(country),
+    3,
+    key,
+    (other) => measure(other) > 0 && measure(other) <= measure(country) * 0.8,
+  );
+  return makeQuestion(
+    key,
+    texts,
+    country.names,
+    smaller.map((other) => other.names),
+  );
 }
 
 function figureQuestions(): BankSubcategory[] {
   const all = countries().filter((country) => country.population > 0 && country.area > 0);
   const population = all.map((country) => {
-    const [right, ...wrong] = rotate(ladder(country.population, 2.5, `people.${country.code}`), country.population);
-    return makeQuestion(`figures.people.${country.code}`, sentence(POPULATION, country), byLanguage((l) => formatPeople(l, right as number)), wrong.map((value) => byLanguage((l) => formatPeople(l, value))));
+    const [right, ...wrong] = rotate(
+      ladder(country.population, 2.5, `people.${country.code}`),
+      country.population,
+    );
+    return makeQuestion(
+      `figures.people.${country.code}`,
+      sentence(POPULATION, country),
+      byLanguage((l) => formatPeople(l, right as number)),
+      wrong.map((value) => byLanguage((l) => formatPeople(l, value))),
+    );
   });
   const area = all.map((country) => {
     const [right, ...wrong] = rotate(ladder(country.area, 2.5, `area.${country.code}`), country.area);
-    return makeQuestion(`figures.area.${country.code}`, sentence(AREA, country), byLanguage((l) => formatArea(l, right as number)), wrong.map((value) => byLanguage((l) => formatArea(l, value))));
+    return makeQuestion(
+      `figures.area.${country.code}`,
+      sentence(AREA, country),
+      byLanguage((l) => formatArea(l, right as number)),
+      wrong.map((value) => byLanguage((l) => formatArea(l, value))),
+    );
   });
   return [
-    subcategory('figures.people', { en: 'Population', de: 'Einwohner', fr: 'Population', it: 'Popolazione' }, population),
+    subcategory(
+      'figures.people',
+      { en: 'Population', de: 'Einwohner', fr: 'Population', it: 'Popolazione' },
+      population,
+    ),
     subcategory('figures.area', { en: 'Area', de: 'Fläche', fr: 'Superficie', it: 'Superficie' }, area),
-    subcategory('figures.most-people', { en: 'Most inhabitants', de: 'Die meisten Einwohner', fr: 'Les plus peuplés', it: 'I più popolosi' }, all.map((c) => largestOf(c, (o) => o.population, `figures.most-people.${c.code}`, MOST_PEOPLE))),
-    subcategory('figures.largest', { en: 'Largest countries', de: 'Die größten Länder', fr: 'Les plus grands pays', it: 'I paesi più grandi' }, all.map((c) => largestOf(c, (o) => o.area, `figures.largest.${c.code}`, LARGEST))),
+    subcategory(
+      'figures.most-people',
+      { en: 'Most inhabitants', de: 'Die meisten Einwohner', fr: 'Les plus peuplés', it: 'I più popolosi' },
+      all.map((c) => largestOf(c, (o) => o.population, `figures.most-people.${c.code}`, MOST_PEOPLE)),
+    ),
+    subcategory(
+      'figures.largest',
+      {
+        en: 'Largest countries',
+        de: 'Die größten Länder',
+        fr: 'Les plus grands pays',
+        it: 'I paesi più grandi',
+      },
+      all.map((c) => largestOf(c, (o) => o.area, `figures.largest.${c.code}`, LARGEST)),
+    ),
   ];
 }
 
@@ -264,46 +385,100 @@ function codeQuestions(): BankSubcategory[] {
     const right = code && currencyName(code);
     if (!right) return undefined;
     const pool = [...new Set(sameContinent(country).flatMap((other) => other.currencies))].sort();
-    const wrong = pick(pool, 3, `currency.${country.code}`, (other) => !country.currencies.includes(other) && currencyName(other) !== undefined);
-    return makeQuestion(`codes.currency.${country.code}`, sentence(CURRENCY, country), right, wrong.map((c) => currencyName(c) as Names));
+    const wrong = pick(
+      pool,
+      3,
+      `currency.${country.code}`,
+      (other) => !country.currencies.includes(other) && currencyName(other) !== undefined,
+    );
+    return makeQuestion(
+      `codes.currency.${country.code}`,
+      sentence(CURRENCY, country),
+      right,
+      wrong.map((c) => currencyName(c) as Names),
+    );
   });
   const language = all.map((country) => {
     const official = country.officialLanguages.filter((code) => languageName(code));
     const code = pick(official, 1, `lang.${country.code}`, () => true)[0];
     if (!code) return undefined;
     const pool = [...new Set(sameContinent(country).flatMap((other) => other.officialLanguages))].sort();
-    const wrong = pick(pool, 3, `language.${country.code}`, (other) => !country.spokenLanguages.includes(other) && languageName(other) !== undefined);
-    return makeQuestion(`codes.language.${country.code}`, sentence(OFFICIAL_LANGUAGE, country), languageName(code) as Names, wrong.map((c) => languageName(c) as Names));
+    const wrong = pick(
+      pool,
+      3,
+      `language.${country.code}`,
+      (other) => !country.spokenLanguages.includes(other) && languageName(other) !== undefined,
+    );
+    return makeQuestion(
+      `codes.language.${country.code}`,
+      sentence(OFFICIAL_LANGUAGE, country),
+      languageName(code) as Names,
+      wrong.map((c) => languageName(c) as Names),
+    );
   });
   const domains = all.filter((country) => country.domain);
   const domain = domains.map((country) => {
-    const texts = byLanguage((l) => ({
-      en: `Which country has the internet domain ${country.domain}?`,
-      de: `Welches Land hat die Internet-Domain ${country.domain}?`,
-      fr: `Quel pays a le domaine internet ${country.domain} ?`,
-      it: `Quale paese ha il dominio internet ${country.domain}?`,
-    })[l]);
+    const texts = byLanguage(
+      (l) =>
+        ({
+          en: `Which country has the internet domain ${country.domain}?`,
+          de: `Welches Land hat die Internet-Domain ${country.domain}?`,
+          fr: `Quel pays a le domaine internet ${country.domain} ?`,
+          it: `Quale paese ha il dominio internet ${country.domain}?`,
+        })[l],
+    );
     const wrong = pick(sameContinent(country), 3, `domain.${country.code}`, () => true);
-    return makeQuestion(`codes.domain.${country.code}`, texts, country.names, wrong.map((o) => o.names));
+    return makeQuestion(
+      `codes.domain.${country.code}`,
+      texts,
+      country.names,
+      wrong.map((o) => o.names),
+    );
   });
-  const shared = new Set(all.map((c) => c.dialling).filter((code, index, list) => code && list.indexOf(code) !== index));
+  const shared = new Set(
+    all.map((c) => c.dialling).filter((code, index, list) => code && list.indexOf(code) !== index),
+  );
   const dialling = all
     .filter((country) => country.dialling && !shared.has(country.dialling))
     .map((country) => {
-      const texts = byLanguage((l) => ({
-        en: `Which country has the international dialling code ${country.dialling}?`,
-        de: `Welches Land hat die internationale Vorwahl ${country.dialling}?`,
-        fr: `Quel pays a l’indicatif téléphonique international ${country.dialling} ?`,
-        it: `Quale paese ha il prefisso telefonico internazionale ${country.dialling}?`,
-      })[l]);
+      const texts = byLanguage(
+        (l) =>
+          ({
+            en: `Which country has the international dialling code ${country.dialling}?`,
+            de: `Welches Land hat die internationale Vorwahl ${country.dialling}?`,
+            fr: `Quel pays a l’indicatif téléphonique international ${country.dialling} ?`,
+            it: `Quale paese ha il prefisso telefonico internazionale ${country.dialling}?`,
+          })[l],
+      );
       const wrong = pick(sameContinent(country), 3, `dialling.${country.code}`, () => true);
-      return makeQuestion(`codes.dialling.${country.code}`, texts, country.names, wrong.map((o) => o.names));
+      return makeQuestion(
+        `codes.dialling.${country.code}`,
+        texts,
+        country.names,
+        wrong.map((o) => o.names),
+      );
     });
   return [
-    subcategory('codes.currency', { en: 'Currencies', de: 'Währungen', fr: 'Monnaies', it: 'Valute' }, currency),
-    subcategory('codes.language', { en: 'Official languages', de: 'Amtssprachen', fr: 'Langues officielles', it: 'Lingue ufficiali' }, language),
-    subcategory('codes.domain', { en: 'Internet domains', de: 'Internet-Domains', fr: 'Domaines internet', it: 'Domini internet' }, domain),
-    subcategory('codes.dialling', { en: 'Dialling codes', de: 'Vorwahlen', fr: 'Indicatifs téléphoniques', it: 'Prefissi telefonici' }, dialling),
+    subcategory(
+      'codes.currency',
+      { en: 'Currencies', de: 'Währungen', fr: 'Monnaies', it: 'Valute' },
+      currency,
+    ),
+    subcategory(
+      'codes.language',
+      { en: 'Official languages', de: 'Amtssprachen', fr: 'Langues officielles', it: 'Lingue ufficiali' },
+      language,
+    ),
+    subcategory(
+      'codes.domain',
+      { en: 'Internet domains', de: 'Internet-Domains', fr: 'Domaines internet', it: 'Domini internet' },
+      domain,
+    ),
+    subcategory(
+      'codes.dialling',
+      { en: 'Dialling codes', de: 'Vorwahlen', fr: 'Indicatifs téléphoniques', it: 'Prefissi telefonici' },
+      dialling,
+    ),
   ];
 }
 
@@ -321,17 +496,32 @@ export function geographyCategories(): BankCategory[] {
     },
     {
       key: 'neighbours',
-      names: { en: 'Neighbours and regions', de: 'Nachbarn und Regionen', fr: 'Voisins et régions', it: 'Vicini e regioni' },
+      names: {
+        en: 'Neighbours and regions',
+        de: 'Nachbarn und Regionen',
+        fr: 'Voisins et régions',
+        it: 'Vicini e regioni',
+      },
       subcategories: neighbourQuestions(),
     },
     {
       key: 'figures',
-      names: { en: 'Countries in figures', de: 'Länder in Zahlen', fr: 'Les pays en chiffres', it: 'I paesi in cifre' },
+      names: {
+        en: 'Countries in figures',
+        de: 'Länder in Zahlen',
+        fr: 'Les pays en chiffres',
+        it: 'I paesi in cifre',
+      },
       subcategories: figureQuestions(),
     },
     {
       key: 'codes',
-      names: { en: 'Money, languages and codes', de: 'Geld, Sprachen und Codes', fr: 'Monnaies, langues et codes', it: 'Valute, lingue e codici' },
+      names: {
+        en: 'Money, languages and codes',
+        de: 'Geld, Sprachen und Codes',
+        fr: 'Monnaies, langues et codes',
+        it: 'Valute, lingue e codici',
+      },
       subcategories: codeQuestions(),
     },
   ];

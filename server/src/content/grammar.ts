@@ -16,7 +16,24 @@ export interface CountryForms {
   of: string;
 }
 
-const EN_THE = new Set(['AE', 'BS', 'CD', 'CF', 'CG', 'DO', 'GB', 'GM', 'KM', 'MH', 'MV', 'NL', 'PH', 'SB', 'SC', 'US']);
+const EN_THE = new Set([
+  'AE',
+  'BS',
+  'CD',
+  'CF',
+  'CG',
+  'DO',
+  'GB',
+  'GM',
+  'KM',
+  'MH',
+  'MV',
+  'NL',
+  'PH',
+  'SB',
+  'SC',
+  'US',
+]);
 
 function english(code: string, name: string): CountryForms {
   const subject = EN_THE.has(code) ? `the ${name}` : name;
@@ -82,8 +99,30 @@ const VOWEL = /^[aeiouàâäéèêëîïôöûüAEIOUÀÂÄÉÈÊËÎÏÔÖÛÜ]
 
 /** Islands and city states, named without article: "à Cuba", "de Malte". */
 const FR_BARE = new Set([
-  'AG', 'BH', 'CU', 'CY', 'DJ', 'HT', 'IL', 'KI', 'KN', 'LC', 'MC', 'MG', 'MT', 'MU', 'NR', 'OM', 'SG', 'SM',
-  'ST', 'TO', 'TT', 'TV', 'VC', 'WS',
+  'AG',
+  'BH',
+  'CU',
+  'CY',
+  'DJ',
+  'HT',
+  'IL',
+  'KI',
+  'KN',
+  'LC',
+  'MC',
+  'MG',
+  'MT',
+  'MU',
+  'NR',
+  'OM',
+  'SG',
+  'SM',
+  'ST',
+  'TO',
+  'TT',
+  'TV',
+  'VC',
+  'WS',
 ]);
 /** Bare names that still take "en": "en Israël", "en Haïti". */
 const FR_BARE_EN = new Set(['HT', 'IL']);
@@ -113,8 +152,34 @@ function french(code: string, name: string): CountryForms {
 
 /** Named without article; "a Cuba", "di Malta". */
 const IT_BARE = new Set([
-  'AG', 'BB', 'CU', 'CV', 'CY', 'DM', 'GD', 'HT', 'IL', 'KI', 'KN', 'LC', 'MC', 'MT', 'MU', 'NR', 'PW', 'SG',
-  'SM', 'ST', 'SV', 'TL', 'TO', 'TT', 'TV', 'VC', 'VU', 'WS',
+  'AG',
+  'BB',
+  'CU',
+  'CV',
+  'CY',
+  'DM',
+  'GD',
+  'HT',
+  'IL',
+  'KI',
+  'KN',
+  'LC',
+  'MC',
+  'MT',
+  'MU',
+  'NR',
+  'PW',
+  'SG',
+  'SM',
+  'ST',
+  'SV',
+  'TL',
+  'TO',
+  'TT',
+  'TV',
+  'VC',
+  'VU',
+  'WS',
 ]);
 /** Bare names that still take "in": "in Israele", "in El Salvador". */
 const IT_BARE_IN = new Set(['IL', 'SV']);
@@ -123,7 +188,22 @@ const IT_PLURAL_F = new Set(['BS', 'FJ', 'KM', 'MH', 'MV', 'PH', 'SB', 'SC']);
 const IT_ISLANDS = new Set(['BS', 'FJ', 'KM', 'MV', 'SC']);
 const IT_PLURAL_M = new Set(['AE', 'NL', 'US']);
 /** Masculine although the name ends in -a. */
-const IT_MASCULINE = new Set(['BW', 'CA', 'GH', 'GM', 'GT', 'KE', 'LK', 'NI', 'PA', 'RW', 'UG', 'VE', 'ZA', 'ZM']);
+const IT_MASCULINE = new Set([
+  'BW',
+  'CA',
+  'GH',
+  'GM',
+  'GT',
+  'KE',
+  'LK',
+  'NI',
+  'PA',
+  'RW',
+  'UG',
+  'VE',
+  'ZA',
+  'ZM',
+]);
 
 type ItArticle = 'il' | 'lo' | 'l’' | 'la' | 'i' | 'gli' | 'le';
 

@@ -8,11 +8,38 @@ import { capitalise } from './grammar.ts';
 import { calendarNames, type Language, languageNames } from './sources.ts';
 
 const WORD_LANGUAGES = [
-  'ca', 'cs', 'cy', 'da', 'es', 'et', 'eu', 'fi', 'ga', 'gl', 'hr', 'hu', 'id', 'is', 'lt', 'lv', 'mt', 'nb',
-  'nl', 'pl', 'pt', 'ro', 'sk', 'sl', 'sq', 'sv', 'sw', 'tr',
+  'ca',
+  'cs',
+  'cy',
+  'da',
+  'es',
+  'et',
+  'eu',
+  'fi',
+  'ga',
+  'gl',
+  'hr',
+  'hu',
+  'id',
+  'is',
+  'lt',
+  'lv',
+  'mt',
+  'nb',
+  'nl',
+  'pl',
+  'pt',
+  'ro',
+  'sk',
+  'sl',
+  'sq',
+  'sv',
+  'sw',
+  'tr',
 ];
 
-const languageName = (code: string): Names => byLanguage((language) => capitalise(languageNames(language)[code] as string));
+const languageName = (code: string): Names =>
+  byLanguage((language) => capitalise(languageNames(language)[code] as string));
 
 type Ask = Record<Language, (meaning: string, word: string) => string>;
 
@@ -35,7 +62,12 @@ function wordQuestions(kind: 'days' | 'months'): BankQuestion[] {
         return other !== code && theirs.toLocaleLowerCase() !== word.toLocaleLowerCase();
       });
       const texts = byLanguage((language) => DAY_OR_MONTH[language](meaning[language], word));
-      const question = makeQuestion(`words.${kind}.${code}.${index + 1}`, texts, languageName(code), wrong.map(languageName));
+      const question = makeQuestion(
+        `words.${kind}.${code}.${index + 1}`,
+        texts,
+        languageName(code),
+        wrong.map(languageName),
+      );
       if (question) questions.push(question);
     });
   }
@@ -45,14 +77,22 @@ function wordQuestions(kind: 'days' | 'months'): BankQuestion[] {
 function autonymQuestions(): BankQuestion[] {
   return WORD_LANGUAGES.flatMap((code) => {
     const autonym = languageNames(code)[code] as string;
-    const texts = byLanguage((language) => ({
-      en: `Which language do its speakers call “${autonym}”?`,
-      de: `Welche Sprache nennen ihre Sprecher „${autonym}“?`,
-      fr: `Quelle langue ses locuteurs appellent-ils « ${autonym} » ?`,
-      it: `Quale lingua è chiamata «${autonym}» da chi la parla?`,
-    })[language]);
+    const texts = byLanguage(
+      (language) =>
+        ({
+          en: `Which language do its speakers call “${autonym}”?`,
+          de: `Welche Sprache nennen ihre Sprecher „${autonym}“?`,
+          fr: `Quelle langue ses locuteurs appellent-ils « ${autonym} » ?`,
+          it: `Quale lingua è chiamata «${autonym}» da chi la parla?`,
+        })[language],
+    );
     const wrong = pick(WORD_LANGUAGES, 3, `autonym.${code}`, (other) => other !== code);
-    const question = makeQuestion(`words.autonym.${code}`, texts, languageName(code), wrong.map(languageName));
+    const question = makeQuestion(
+      `words.autonym.${code}`,
+      texts,
+      languageName(code),
+      wrong.map(languageName),
+    );
     return question ? [question] : [];
   });
 }
@@ -61,11 +101,38 @@ export function wordCategories(): BankCategory[] {
   return [
     {
       key: 'words',
-      names: { en: 'Languages of Europe and beyond', de: 'Sprachen Europas und der Welt', fr: 'Langues d’Europe et du monde', it: 'Lingue d’Europa e del mondo' },
+      names: {
+        en: 'Languages of Europe and beyond',
+        de: 'Sprachen Europas und der Welt',
+        fr: 'Langues d’Europe et du monde',
+        it: 'Lingue d’Europa e del mondo',
+      },
       subcategories: [
-        { key: 'words.days', names: { en: 'Days of the week', de: 'Wochentage', fr: 'Jours de la semaine', it: 'Giorni della settimana' }, questions: wordQuestions('days') },
-        { key: 'words.months', names: { en: 'Months', de: 'Monate', fr: 'Mois', it: 'Mesi' }, questions: wordQuestions('months') },
-        { key: 'words.autonym', names: { en: 'Names of languages', de: 'Namen der Sprachen', fr: 'Noms des langues', it: 'Nomi delle lingue' }, questions: autonymQuestions() },
+        {
+          key: 'words.days',
+          names: {
+            en: 'Days of the week',
+            de: 'Wochentage',
+            fr: 'Jours de la semaine',
+            it: 'Giorni della settimana',
+          },
+          questions: wordQuestions('days'),
+        },
+        {
+          key: 'words.months',
+          names: { en: 'Months', de: 'Monate', fr: 'Mois', it: 'Mesi' },
+          questions: wordQuestions('months'),
+        },
+        {
+          key: 'words.autonym',
+          names: {
+            en: 'Names of languages',
+            de: 'Namen der Sprachen',
+            fr: 'Noms des langues',
+            it: 'Nomi delle lingue',
+          },
+          questions: autonymQuestions(),
+        },
       ],
     },
   ];

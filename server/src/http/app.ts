@@ -10,6 +10,7 @@ import { openReadyDb } from '../store/migrations.ts';
 import { accountPages } from './account-pages.ts';
 import { allowOrigins } from './cors.ts';
 import { pictureRoutes } from './pictures.ts';
+import { questionPictureRoutes } from './question-pictures.ts';
 import { serviceRoutes } from './service.ts';
 import { staticApp } from './static-app.ts';
 
@@ -63,6 +64,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(serviceRoutes, { db, settings, mailer: app.mailer });
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
+  await app.register(questionPictureRoutes);
   await app.register(accountPages, { db });
   await app.register(staticApp, { appDir: settings.appDir });
   return app;

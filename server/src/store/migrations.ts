@@ -1,6 +1,7 @@
 // Brings a database to the current schema (the steps are in migrations/).
 
 import { Migrator } from 'kysely';
+import { seedQuestionsIfEmpty } from '../content/seed.ts';
 import type { Settings } from '../settings.ts';
 import { seedDefaultClient } from './clients.ts';
 import { type Db, engineOf, openDb } from './db.ts';
@@ -17,7 +18,7 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     .map((result) => result.migrationName);
 }
 
-/** Opens the database with its schema up to date and the default client in place. */
+/** Opens the database with its schema up to date, the default client and the question bank in place. */
 export async function openReadyDb(
   settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'languages'>,
 ): Promise<Db> {
@@ -25,6 +26,7 @@ export async function openReadyDb(
   try {
     await migrateToLatest(db);
     await seedDefaultClient(db, settings);
+    await seedQuestionsIfEmpty(db);
     return db;
   } catch (error) {
     await db.destroy();
