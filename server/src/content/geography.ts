@@ -18,15 +18,15 @@ import { capitalise, countryForms } from './grammar.ts';
 import { flagPicture } from './pictures.ts';
 import { currencyNames, type Language, languageNames } from './sources.ts';
 
-type Sentence = Record<
-  Language,
-  (country: (form: 'subject' | 'object' | 'where' | 'of') => string) => string
->;
+type Form = 'subject' | 'object' | 'where' | 'of';
+/** A template per language, given the country's forms and whether its name is plural there. */
+type Sentence = Record<Language, (country: (form: Form) => string, plural: boolean) => string>;
 
 function sentence(template: Sentence, country: Country): Names {
-  return byLanguage((language) =>
-    template[language]((form) => countryForms(language, country.code, country.names[language])[form]),
-  );
+  return byLanguage((language) => {
+    const forms = countryForms(language, country.code, country.names[language]);
+    return template[language]((form) => forms[form], forms.plural);
+  });
 }
 
 function sameContinent(country: Country): Country[] {
@@ -116,14 +116,14 @@ const NEIGHBOUR_COUNT: Sentence = {
   en: (c) => `How many countries share a border ${c('object')}?`,
   de: (c) => `Wie viele Länder grenzen ${c('object')}?`,
   fr: (c) => `Combien de pays ont une frontière commune ${c('object')} ?`,
-  it: (c) => `Con quanti paesi confina ${c('subject')}?`,
+  it: (c, plural) => `Con quanti paesi ${plural ? 'confinano' : 'confina'} ${c('subject')}?`,
 };
 
 const REGION: Sentence = {
   en: (c) => `In which part of the world is ${c('subject')}?`,
-  de: (c) => `In welchem Teil der Welt liegt ${c('subject')}?`,
-  fr: (c) => `Dans quelle partie du monde se trouve ${c('subject')} ?`,
-  it: (c) => `In quale parte del mondo si trova ${c('subject')}?`,
+  de: (c, plural) => `In welchem Teil der Welt ${plural ? 'liegen' : 'liegt'} ${c('subject')}?`,
+  fr: (c, plural) => `Dans quelle partie du monde ${plural ? 'se trouvent' : 'se trouve'} ${c('subject')} ?`,
+  it: (c, plural) => `In quale parte del mondo ${plural ? 'si trovano' : 'si trova'} ${c('subject')}?`,
 };
 
 const LANDLOCKED: Names = {
@@ -265,7 +265,7 @@ const POPULATION: Sentence = {
 
 const AREA: Sentence = {
   en: (c) => `About how large is ${c('subject')}?`,
-  de: (c) => `Wie groß ist ${c('subject')} ungefähr?`,
+  de: (c, plural) => `Wie groß ${plural ? 'sind' : 'ist'} ${c('subject')} ungefähr?`,
   fr: (c) => `Quelle est la superficie approximative ${c('of')} ?`,
   it: (c) => `Qual è all’incirca la superficie ${c('of')}?`,
 };

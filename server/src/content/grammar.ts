@@ -14,6 +14,8 @@ export interface CountryForms {
   where: string;
   /** Whose: "von Frankreich"/"der Schweiz", "du Japon", "degli Stati Uniti", "of the Netherlands". */
   of: string;
+  /** The name is plural in this language: its verb is too ("die Niederlande liegen"). */
+  plural: boolean;
 }
 
 const EN_THE = new Set([
@@ -37,7 +39,8 @@ const EN_THE = new Set([
 
 function english(code: string, name: string): CountryForms {
   const subject = EN_THE.has(code) ? `the ${name}` : name;
-  return { subject, object: `with ${subject}`, where: `in ${subject}`, of: `of ${subject}` };
+  // English takes even plural-looking names as singular ("the Netherlands is").
+  return { subject, object: `with ${subject}`, where: `in ${subject}`, of: `of ${subject}`, plural: false };
 }
 
 const DE_FEMININE = new Set(['CD', 'CF', 'CG', 'CH', 'CI', 'DO', 'MD', 'MN', 'SK', 'TR', 'UA', 'VA']);
@@ -69,6 +72,7 @@ function german(code: string, name: string): CountryForms {
       object: `an die ${nominative}`,
       where: `${DE_ISLANDS.has(code) ? 'auf' : 'in'} den ${deWeak(name, 'en', true)}`,
       of: `der ${nominative}`,
+      plural: true,
     };
   }
   if (DE_FEMININE.has(code)) {
@@ -77,10 +81,17 @@ function german(code: string, name: string): CountryForms {
       object: `an die ${name}`,
       where: `in der ${deWeak(name, 'en', false)}`,
       of: `der ${deWeak(name, 'en', false)}`,
+      plural: false,
     };
   }
   if (DE_MASCULINE.has(code)) {
-    return { subject: `der ${name}`, object: `an den ${name}`, where: `im ${name}`, of: `des ${name}` };
+    return {
+      subject: `der ${name}`,
+      object: `an den ${name}`,
+      where: `im ${name}`,
+      of: `des ${name}`,
+      plural: false,
+    };
   }
   if (DE_NEUTER.has(code)) {
     const nominative = deWeak(name, 'e', false);
@@ -90,9 +101,10 @@ function german(code: string, name: string): CountryForms {
       object: `an das ${nominative}`,
       where: `im ${oblique}`,
       of: `des ${oblique}s`,
+      plural: false,
     };
   }
-  return { subject: name, object: `an ${name}`, where: `in ${name}`, of: `von ${name}` };
+  return { subject: name, object: `an ${name}`, where: `in ${name}`, of: `von ${name}`, plural: false };
 }
 
 const VOWEL = /^[aeiouàâäéèêëîïôöûüAEIOUÀÂÄÉÈÊËÎÏÔÖÛÜ]/;
@@ -137,17 +149,23 @@ function french(code: string, name: string): CountryForms {
   if (FR_BARE.has(code)) {
     const of = vowel ? `d’${name}` : `de ${name}`;
     const where = FR_BARE_EN.has(code) ? `en ${name}` : `à ${name}`;
-    return { subject: name, object: `avec ${name}`, where, of };
+    return { subject: name, object: `avec ${name}`, where, of, plural: false };
   }
   if (FR_PLURAL.has(code)) {
-    return { subject: `les ${name}`, object: `avec les ${name}`, where: `aux ${name}`, of: `des ${name}` };
+    return {
+      subject: `les ${name}`,
+      object: `avec les ${name}`,
+      where: `aux ${name}`,
+      of: `des ${name}`,
+      plural: true,
+    };
   }
   const head = name.split(/[\s-]/)[0] as string;
   const feminine = head.endsWith('e') && !FR_MASCULINE.has(code);
   const subject = vowel ? `l’${name}` : `${feminine ? 'la' : 'le'} ${name}`;
   const where = FR_A_LA.has(code) ? `à ${subject}` : vowel || feminine ? `en ${name}` : `au ${name}`;
   const of = vowel ? `de l’${name}` : feminine ? `de la ${name}` : `du ${name}`;
-  return { subject, object: `avec ${subject}`, where, of };
+  return { subject, object: `avec ${subject}`, where, of, plural: false };
 }
 
 /** Named without article; "a Cuba", "di Malta". */
@@ -232,18 +250,24 @@ function withArticle(article: ItArticle, name: string): string {
 function italian(code: string, name: string): CountryForms {
   if (IT_BARE.has(code)) {
     const where = IT_BARE_IN.has(code) ? `in ${name}` : /^a/i.test(name) ? `ad ${name}` : `a ${name}`;
-    return { subject: name, object: `con ${name}`, where, of: `di ${name}` };
+    return { subject: name, object: `con ${name}`, where, of: `di ${name}`, plural: false };
   }
   const article = itArticle(code, name);
   const subject = withArticle(article, name);
   // Plain names take a bare "in" ("in Italia"); plurals and compound names take the article.
-  const compound = /^(Repubblica|Regno|Città)\b/.test(name);
+  const compound = /^(Repubblica|Regno|Città)\s/.test(name);
   const where = IT_ISLANDS.has(code)
     ? `${IT_CONTRACTIONS.a[article]}${name}`
     : IT_PLURAL_F.has(code) || IT_PLURAL_M.has(code) || compound
       ? `${IT_CONTRACTIONS.in[article]}${name}`
       : `in ${name}`;
-  return { subject, object: `con ${subject}`, where, of: `${IT_CONTRACTIONS.di[article]}${name}` };
+  return {
+    subject,
+    object: `con ${subject}`,
+    where,
+    of: `${IT_CONTRACTIONS.di[article]}${name}`,
+    plural: IT_PLURAL_F.has(code) || IT_PLURAL_M.has(code),
+  };
 }
 
 const BY_LANGUAGE: Record<Language, (code: string, name: string) => CountryForms> = {
