@@ -12,7 +12,12 @@ import { LIMITS } from './check.ts';
 import { pictureFile } from './pictures.ts';
 import { LANGUAGES } from './sources.ts';
 
-export class ImportError extends Error {}
+/** Anything wrong with an import; its message says that nothing was imported. */
+export class ImportError extends Error {
+  constructor(message: string) {
+    super(`nothing imported: ${message}`);
+  }
+}
 
 type Row = Record<string, unknown>;
 
@@ -212,7 +217,7 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
     const shown = problems.slice(0, 20);
     const more = problems.length - shown.length;
     throw new ImportError(
-      `nothing imported:\n  ${shown.join('\n  ')}${more > 0 ? `\n  ... and ${more} more` : ''}`,
+      `${problems.length} problem(s)\n  ${shown.join('\n  ')}${more > 0 ? `\n  ... and ${more} more` : ''}`,
     );
   }
   return { categories: bank, lines };
