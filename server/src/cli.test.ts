@@ -100,11 +100,6 @@ describe.each(engines)('command line (%s)', (engine) => {
   });
 
   it('fails the check on a broken question and names it', async () => {
-    const row = await t.server.db
-      .selectFrom('questions')
-      .select('id')
-      .where('key', '=', 'flags.ch')
-      .executeTakeFirst();
     const flag = await t.server.db
       .selectFrom('questions')
       .select(['id', 'picture'])
