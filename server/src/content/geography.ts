@@ -416,6 +416,31 @@ function codeQuestions(): BankSubcategory[] {
       wrong.map((c) => languageName(c) as Names),
     );
   });
+  const users = new Map<string, number>();
+  for (const code of all.flatMap((country) => country.currencies))
+    users.set(code, (users.get(code) ?? 0) + 1);
+  const currencyOf = all
+    .filter((country) => country.currencies.length === 1 && users.get(country.currencies[0] as string) === 1)
+    .map((country) => {
+      const name = currencyName(country.currencies[0] as string);
+      if (!name) return undefined;
+      const texts = byLanguage(
+        (l) =>
+          ({
+            en: `Which country has the currency “${name.en}”?`,
+            de: `Welches Land hat die Währung „${name.de}“?`,
+            fr: `Quel pays a pour monnaie « ${name.fr} » ?`,
+            it: `Quale paese ha come valuta «${name.it}»?`,
+          })[l],
+      );
+      const wrong = pick(sameContinent(country), 3, `currency-of.${country.code}`, () => true);
+      return makeQuestion(
+        `codes.currency-of.${country.code}`,
+        texts,
+        country.names,
+        wrong.map((o) => o.names),
+      );
+    });
   const domains = all.filter((country) => country.domain);
   const domain = domains.map((country) => {
     const texts = byLanguage(
@@ -459,11 +484,10 @@ function codeQuestions(): BankSubcategory[] {
       );
     });
   return [
-    subcategory(
-      'codes.currency',
-      { en: 'Currencies', de: 'Währungen', fr: 'Monnaies', it: 'Valute' },
-      currency,
-    ),
+    subcategory('codes.currency', { en: 'Currencies', de: 'Währungen', fr: 'Monnaies', it: 'Valute' }, [
+      ...currency,
+      ...currencyOf,
+    ]),
     subcategory(
       'codes.language',
       { en: 'Official languages', de: 'Amtssprachen', fr: 'Langues officielles', it: 'Lingue ufficiali' },

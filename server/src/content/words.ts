@@ -4,8 +4,9 @@
 
 import type { BankCategory, BankQuestion } from './bank.ts';
 import { byLanguage, makeQuestion, type Names, pick } from './build.ts';
+import { countries } from './countries.ts';
 import { capitalise } from './grammar.ts';
-import { calendarNames, type Language, languageNames } from './sources.ts';
+import { calendarNames, LANGUAGES, type Language, languageNames, territoryNames } from './sources.ts';
 
 const WORD_LANGUAGES = [
   'ca',
@@ -97,6 +98,85 @@ function autonymQuestions(): BankQuestion[] {
   });
 }
 
+/** Countries most players know, whose names other languages are asked for. */
+const KNOWN_COUNTRIES = [
+  'AT',
+  'BE',
+  'BR',
+  'CA',
+  'CH',
+  'CN',
+  'CZ',
+  'DE',
+  'DK',
+  'EG',
+  'ES',
+  'FI',
+  'FR',
+  'GB',
+  'GR',
+  'HR',
+  'HU',
+  'IE',
+  'IN',
+  'IS',
+  'IT',
+  'JP',
+  'MA',
+  'MX',
+  'NL',
+  'NO',
+  'PL',
+  'PT',
+  'RU',
+  'SE',
+  'TR',
+  'US',
+  'ZA',
+];
+
+const NAME_ABROAD: Ask = {
+  en: (language, name) => `What is “${name}” called in ${language}?`,
+  de: (language, name) => `Wie heißt „${name}“ auf ${language}?`,
+  fr: (language, name) => `Comment dit-on « ${name} » en ${language} ?`,
+  it: (language, name) => `Come si dice «${name}» in ${language}?`,
+};
+
+/**
+ * "What is Germany called in Spanish?": the wrong options are that language's names of other
+ * countries of the same continent. Left out where the foreign name is one of the four players'
+ * names, which would give it away.
+ */
+function namesAbroad(): BankQuestion[] {
+  const known = countries().filter((country) => KNOWN_COUNTRIES.includes(country.code));
+  return WORD_LANGUAGES.flatMap((code) => {
+    const spoken = byLanguage((language) => languageNames(language)[code] as string);
+    if (Object.values(spoken).some((name) => name.includes('('))) return [];
+    const foreign = territoryNames(code);
+    return known.flatMap((country) => {
+      const name = foreign[country.code];
+      if (!name || LANGUAGES.some((language) => country.names[language] === name)) return [];
+      const texts = byLanguage((language) =>
+        NAME_ABROAD[language](spoken[language], country.names[language]),
+      );
+      const others = countries().filter(
+        (other) => other.continent === country.continent && other.code !== country.code,
+      );
+      const wrong = pick(others, 3, `abroad.${code}.${country.code}`, (other) =>
+        Boolean(foreign[other.code]),
+      );
+      const same = (text: string): Names => byLanguage(() => text);
+      const question = makeQuestion(
+        `words.abroad.${code}.${country.code}`,
+        texts,
+        same(name),
+        wrong.map((other) => same(foreign[other.code] as string)),
+      );
+      return question ? [question] : [];
+    });
+  });
+}
+
 export function wordCategories(): BankCategory[] {
   return [
     {
@@ -122,6 +202,16 @@ export function wordCategories(): BankCategory[] {
           key: 'words.months',
           names: { en: 'Months', de: 'Monate', fr: 'Mois', it: 'Mesi' },
           questions: wordQuestions('months'),
+        },
+        {
+          key: 'words.abroad',
+          names: {
+            en: 'Country names abroad',
+            de: 'Ländernamen in anderen Sprachen',
+            fr: 'Noms de pays dans d’autres langues',
+            it: 'Nomi di paesi in altre lingue',
+          },
+          questions: namesAbroad(),
         },
         {
           key: 'words.autonym',
