@@ -367,8 +367,12 @@ const OFFICIAL_LANGUAGE: Sentence = {
   it: (c) => `Quale di queste lingue è una lingua ufficiale ${c('where')}?`,
 };
 
-function currencyName(code: string): Names | undefined {
-  const names = byLanguage((language) => capitalise(currencyNames(language)[code]?.displayName ?? ''));
+/** Capitalised as an option; as CLDR writes it ("franc suisse") inside a sentence. */
+function currencyName(code: string, asOption = true): Names | undefined {
+  const names = byLanguage((language) => {
+    const name = currencyNames(language)[code]?.displayName ?? '';
+    return asOption ? capitalise(name) : name;
+  });
   return Object.values(names).every(Boolean) ? names : undefined;
 }
 
@@ -422,7 +426,7 @@ function codeQuestions(): BankSubcategory[] {
   const currencyOf = all
     .filter((country) => country.currencies.length === 1 && users.get(country.currencies[0] as string) === 1)
     .map((country) => {
-      const name = currencyName(country.currencies[0] as string);
+      const name = currencyName(country.currencies[0] as string, false);
       if (!name) return undefined;
       const texts = byLanguage(
         (l) =>

@@ -38,6 +38,11 @@ export const COUNTRY_NAMES: Partial<Record<Language, Record<string, string>>> = 
   },
 };
 
+/** Language names replacing CLDR's where CLDR names a written standard rather than the language. */
+export const LANGUAGE_NAMES: Record<string, Names> = {
+  nb: { en: 'Norwegian', de: 'Norwegisch', fr: 'norvégien', it: 'norvegese' },
+};
+
 /** No capital question: city states, and countries whose capital is disputed or split. */
 export const SKIP_CAPITAL = new Set(['BO', 'IL', 'KI', 'KW', 'MC', 'NR', 'SG', 'SM', 'SZ', 'VA', 'ZA']);
 

@@ -3,6 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { LANGUAGE_NAMES } from './overrides.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -39,11 +40,16 @@ export function territoryNames(locale: string): Record<string, string> {
   ).localeDisplayNames.territories;
 }
 
+/** Language names in a locale, with the overrides for the four languages of the game. */
 export function languageNames(locale: string): Record<string, string> {
-  return cldrMain<{ localeDisplayNames: { languages: Record<string, string> } }>(
+  const names = cldrMain<{ localeDisplayNames: { languages: Record<string, string> } }>(
     'cldr-localenames-full/main/{locale}/languages.json',
     locale,
   ).localeDisplayNames.languages;
+  const fixes = Object.entries(LANGUAGE_NAMES).flatMap(([code, texts]) =>
+    (LANGUAGES as readonly string[]).includes(locale) ? [[code, texts[locale as Language]]] : [],
+  );
+  return fixes.length > 0 ? { ...names, ...Object.fromEntries(fixes) } : names;
 }
 
 export function currencyNames(locale: string): Record<string, { displayName?: string }> {
