@@ -40,16 +40,24 @@ export function territoryNames(locale: string): Record<string, string> {
   ).localeDisplayNames.territories;
 }
 
+const languageTables = new Map<string, Record<string, string>>();
+
 /** Language names in a locale, with the overrides for the four languages of the game. */
 export function languageNames(locale: string): Record<string, string> {
-  const names = cldrMain<{ localeDisplayNames: { languages: Record<string, string> } }>(
-    'cldr-localenames-full/main/{locale}/languages.json',
-    locale,
-  ).localeDisplayNames.languages;
-  const fixes = Object.entries(LANGUAGE_NAMES).flatMap(([code, texts]) =>
-    (LANGUAGES as readonly string[]).includes(locale) ? [[code, texts[locale as Language]]] : [],
-  );
-  return fixes.length > 0 ? { ...names, ...Object.fromEntries(fixes) } : names;
+  let table = languageTables.get(locale);
+  if (!table) {
+    table = {
+      ...cldrMain<{ localeDisplayNames: { languages: Record<string, string> } }>(
+        'cldr-localenames-full/main/{locale}/languages.json',
+        locale,
+      ).localeDisplayNames.languages,
+    };
+    if ((LANGUAGES as readonly string[]).includes(locale)) {
+      for (const [code, texts] of Object.entries(LANGUAGE_NAMES)) table[code] = texts[locale as Language];
+    }
+    languageTables.set(locale, table);
+  }
+  return table;
 }
 
 export function currencyNames(locale: string): Record<string, { displayName?: string }> {
