@@ -84,6 +84,11 @@ describe('checkBank', () => {
       good('a', { picture: '/pictures/flags/zz.svg' }),
       'picture /pictures/flags/zz.svg does not exist',
     ],
+    [
+      'an outline the map lacks',
+      good('a', { picture: '/pictures/outlines/999.svg' }),
+      'picture /pictures/outlines/999.svg does not exist',
+    ],
   ])('fails on %s', (_, question, message) => {
     const { problems } = checkBank(bankOf(question), ['en', 'de']);
     expect(problems.join('\n')).toContain(message);

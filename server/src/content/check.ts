@@ -2,7 +2,7 @@
 
 import type { Db } from '../store/db.ts';
 import { type BankCategory, readBank, type Texts } from './bank.ts';
-import { pictureFile } from './pictures.ts';
+import { pictureExists } from './pictures.ts';
 import { LANGUAGES } from './sources.ts';
 
 /** What the question screen shows uncut: with a picture less room is left for the texts. */
@@ -50,7 +50,7 @@ export function checkBank(bank: BankCategory[], languages: readonly string[]): C
         const right = question.options.filter((option) => option.correct).length;
         if (right !== 1) problems.push(`${where}: ${right} right options instead of 1`);
         if (question.options.length < 2) problems.push(`${where}: fewer than 2 options`);
-        if (question.picture && !pictureFile(question.picture)) {
+        if (question.picture && !pictureExists(question.picture)) {
           problems.push(`${where}: picture ${question.picture} does not exist`);
         }
         need(question.texts, where);
@@ -74,7 +74,7 @@ export function checkBank(bank: BankCategory[], languages: readonly string[]): C
           const distinct = new Set(options.map((option) => option.trim().toLocaleLowerCase(language)));
           if (distinct.size !== options.length)
             problems.push(`${where}: two ${language} options read the same`);
-          const signature = `${language}\u0000${text}\u0000${[...options].sort().join('\u0000')}`;
+          const signature = [language, question.picture ?? '', text, ...[...options].sort()].join('\u0000');
           const twin = seen.get(signature);
           if (twin && text) problems.push(`${where}: same ${language} text and options as question ${twin}`);
           else seen.set(signature, question.key);

@@ -15,7 +15,8 @@ import {
 } from './build.ts';
 import { CONTINENTS, type Country, countries, regionNames } from './countries.ts';
 import { capitalise, countryForms } from './grammar.ts';
-import { flagPicture } from './pictures.ts';
+import { outlineSvg } from './outlines.ts';
+import { flagPicture, outlinePicture } from './pictures.ts';
 import { currencyNames, type Language, languageNames } from './sources.ts';
 
 type Form = 'subject' | 'object' | 'where' | 'of';
@@ -96,6 +97,35 @@ function flagQuestion(country: Country): (BankQuestion | undefined)[] {
     (other) => other.names,
   );
   return [makeQuestion(`flags.${country.code}`, FLAG, country.names, wrong, flagPicture(country.code))];
+}
+
+const OUTLINE: Names = {
+  en: 'Which country has this outline?',
+  de: 'Welches Land hat diesen Umriss?',
+  fr: 'Quel pays a ce contour ?',
+  it: 'Quale paese ha questa sagoma?',
+};
+
+/** Countries too small to show a recognisable shape get no outline question. */
+const OUTLINE_MIN_AREA = 10_000;
+
+function outlineQuestion(country: Country): (BankQuestion | undefined)[] {
+  if (country.area < OUTLINE_MIN_AREA || !outlineSvg(country.numeric)) return [];
+  const wrong = pick(
+    sameContinent(country),
+    3,
+    `outline.${country.code}`,
+    (other) => other.area >= OUTLINE_MIN_AREA,
+  );
+  return [
+    makeQuestion(
+      `outlines.${country.code}`,
+      OUTLINE,
+      country.names,
+      wrong.map((other) => other.names),
+      outlinePicture(country.numeric),
+    ),
+  ];
 }
 
 const NEIGHBOUR: Sentence = {
@@ -521,6 +551,11 @@ export function geographyCategories(): BankCategory[] {
       key: 'flags',
       names: { en: 'Flags', de: 'Flaggen', fr: 'Drapeaux', it: 'Bandiere' },
       subcategories: byContinent('flags', flagQuestion),
+    },
+    {
+      key: 'outlines',
+      names: { en: 'Country shapes', de: 'Länderumrisse', fr: 'Contours des pays', it: 'Sagome dei paesi' },
+      subcategories: byContinent('outlines', outlineQuestion),
     },
     {
       key: 'neighbours',

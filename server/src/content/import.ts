@@ -9,7 +9,7 @@ import { findClient } from '../store/clients.ts';
 import type { Db } from '../store/db.ts';
 import { type BankCategory, type BankQuestion, type LoadCounts, loadBank, type Texts } from './bank.ts';
 import { LIMITS } from './check.ts';
-import { pictureFile } from './pictures.ts';
+import { pictureExists } from './pictures.ts';
 import { LANGUAGES } from './sources.ts';
 
 /** Anything wrong with an import; its message says that nothing was imported. */
@@ -122,7 +122,7 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
     if (lines.has(key)) fault(where, 'key', `"${ids.key}" is also used on ${lines.get(key)}`);
     lines.set(key, where);
     const picture = text(row, 'picture');
-    if (picture && !pictureFile(picture))
+    if (picture && !pictureExists(picture))
       fault(where, 'picture', `"${picture}" is no picture this server serves`);
     const limits = picture ? LIMITS.picture : LIMITS.plain;
     const question: BankQuestion = { key, texts: {}, options: [], ...(picture ? { picture } : {}) };
@@ -206,7 +206,7 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
       const asked = question.texts[language];
       if (!asked) continue;
       const options = question.options.map((option) => option.texts[language] ?? '').sort();
-      const signature = [language, asked, ...options].join('\u0000');
+      const signature = [language, question.picture ?? '', asked, ...options].join('\u0000');
       const first = signatures.get(signature);
       const where = lines.get(question.key) as string;
       if (first) fault(where, `question_${language}`, `the same question and options as on ${first}`);
