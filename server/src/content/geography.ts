@@ -316,12 +316,11 @@ const LARGEST: Names = {
 
 /** The country against three smaller ones from its continent, each at most 80 % of it. */
 function largestOf(country: Country, measure: (c: Country) => number, key: string, texts: Names) {
-  const smaller = pick(
-    sameContinent(country),
-    3,
-    key,
-    (other) => measure(other) > 0 && measure(other) <= measure(country) * 0.8,
-  );
+  // Close rivals first (30 to 80 %), so that the answer is not the only big name among specks.
+  const within = (low: number) => (other: Country) =>
+    measure(other) >= measure(country) * low && measure(other) <= measure(country) * 0.8;
+  const close = pick(sameContinent(country), 3, key, within(0.3));
+  const smaller = close.length === 3 ? close : pick(sameContinent(country), 3, key, within(0.02));
   return makeQuestion(
     key,
     texts,
