@@ -64,7 +64,14 @@ function deWeak(name: string, ending: 'e' | 'en', plural: boolean): string {
   return inflected.join(' ');
 }
 
+/** Names whose article sits inside them: "in St. Vincent und den Grenadinen". */
+const DE_INNER_ARTICLE: Record<string, Pick<CountryForms, 'where' | 'of'>> = {
+  VC: { where: 'in St. Vincent und den Grenadinen', of: 'von St. Vincent und den Grenadinen' },
+};
+
 function german(code: string, name: string): CountryForms {
+  const inner = DE_INNER_ARTICLE[code];
+  if (inner) return { subject: name, object: `an ${name}`, ...inner, plural: false };
   if (DE_PLURAL.has(code)) {
     const nominative = deWeak(name, 'e', true);
     return {
@@ -141,13 +148,16 @@ const FR_BARE_EN = new Set(['HT', 'IL']);
 /** Islands with an article that take "à la": "à la Grenade". */
 const FR_A_LA = new Set(['BB', 'DM', 'GD']);
 const FR_PLURAL = new Set(['AE', 'BS', 'FJ', 'KM', 'MH', 'MV', 'NL', 'PH', 'PW', 'SB', 'SC', 'US']);
+/** Feminine although the name does not end in -e. */
+const FR_FEMININE = new Set(['SL']);
 /** Masculine although the name ends in -e. */
 const FR_MASCULINE = new Set(['BZ', 'GB', 'KH', 'MX', 'MZ', 'SR', 'ZW']);
 
 function french(code: string, name: string): CountryForms {
   const vowel = VOWEL.test(name);
   if (FR_BARE.has(code)) {
-    const of = vowel ? `d’${name}` : `de ${name}`;
+    // Haïti elides although its h is written: "d’Haïti".
+    const of = vowel || code === 'HT' ? `d’${name}` : `de ${name}`;
     const where = FR_BARE_EN.has(code) ? `en ${name}` : `à ${name}`;
     return { subject: name, object: `avec ${name}`, where, of, plural: false };
   }
@@ -161,7 +171,7 @@ function french(code: string, name: string): CountryForms {
     };
   }
   const head = name.split(/[\s-]/)[0] as string;
-  const feminine = head.endsWith('e') && !FR_MASCULINE.has(code);
+  const feminine = (head.endsWith('e') && !FR_MASCULINE.has(code)) || FR_FEMININE.has(code);
   const subject = vowel ? `l’${name}` : `${feminine ? 'la' : 'le'} ${name}`;
   const where = FR_A_LA.has(code) ? `à ${subject}` : vowel || feminine ? `en ${name}` : `au ${name}`;
   const of = vowel ? `de l’${name}` : feminine ? `de la ${name}` : `du ${name}`;
