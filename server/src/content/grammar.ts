@@ -217,6 +217,7 @@ const IT_ISLANDS = new Set(['BS', 'FJ', 'KM', 'MV', 'SC']);
 const IT_PLURAL_M = new Set(['AE', 'NL', 'US']);
 /** Masculine although the name ends in -a. */
 const IT_MASCULINE = new Set([
+  'BF',
   'BW',
   'CA',
   'GH',
