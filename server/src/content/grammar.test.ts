@@ -58,6 +58,7 @@ describe('country names inside sentences', () => {
     ],
     ['fr', 'SL', 'la Sierra Leone', 'avec la Sierra Leone', 'en Sierra Leone', 'de la Sierra Leone'],
     ['fr', 'HT', 'Haïti', 'avec Haïti', 'en Haïti', 'd’Haïti'],
+    ['it', 'DJ', 'Gibuti', 'con Gibuti', 'a Gibuti', 'di Gibuti'],
     ['it', 'BF', 'il Burkina Faso', 'con il Burkina Faso', 'in Burkina Faso', 'del Burkina Faso'],
     ['fr', 'FR', 'la France', 'avec la France', 'en France', 'de la France'],
     ['fr', 'JP', 'le Japon', 'avec le Japon', 'au Japon', 'du Japon'],

@@ -185,6 +185,7 @@ const IT_BARE = new Set([
   'CU',
   'CV',
   'CY',
+  'DJ',
   'DM',
   'GD',
   'HT',
