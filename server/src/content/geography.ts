@@ -411,43 +411,52 @@ function languageName(code: string): Names | undefined {
   return Object.values(names).every((name) => name && !name.includes('(')) ? names : undefined;
 }
 
+interface Attribute {
+  /** The code of the right answer (a currency, a language), if the country has one. */
+  right: string | undefined;
+  /** Where wrong answers come from: the same attribute of the continent's other countries. */
+  poolOf: (other: Country) => string[];
+  /** Codes that would also be right, so never wrong options. */
+  excluded: string[];
+  name: (code: string) => Names | undefined;
+}
+
+function attributeQuestion(country: Country, key: string, template: Sentence, attribute: Attribute) {
+  const right = attribute.right && attribute.name(attribute.right);
+  if (!right) return undefined;
+  const pool = [...new Set(sameContinent(country).flatMap(attribute.poolOf))].sort();
+  const wrong = pick(
+    pool,
+    3,
+    key,
+    (other) => !attribute.excluded.includes(other) && attribute.name(other) !== undefined,
+  );
+  return makeQuestion(
+    key,
+    sentence(template, country),
+    right,
+    wrong.map((code) => attribute.name(code) as Names),
+  );
+}
+
 function codeQuestions(): BankSubcategory[] {
   const all = countries();
-  const currency = all.map((country) => {
-    const code = country.currencies[0];
-    const right = code && currencyName(code);
-    if (!right) return undefined;
-    const pool = [...new Set(sameContinent(country).flatMap((other) => other.currencies))].sort();
-    const wrong = pick(
-      pool,
-      3,
-      `currency.${country.code}`,
-      (other) => !country.currencies.includes(other) && currencyName(other) !== undefined,
-    );
-    return makeQuestion(
-      `codes.currency.${country.code}`,
-      sentence(CURRENCY, country),
-      right,
-      wrong.map((c) => currencyName(c) as Names),
-    );
-  });
+  const currency = all.map((country) =>
+    attributeQuestion(country, `codes.currency.${country.code}`, CURRENCY, {
+      right: country.currencies[0],
+      poolOf: (other) => other.currencies,
+      excluded: country.currencies,
+      name: currencyName,
+    }),
+  );
   const language = all.map((country) => {
     const official = country.officialLanguages.filter((code) => languageName(code));
-    const code = pick(official, 1, `lang.${country.code}`, () => true)[0];
-    if (!code) return undefined;
-    const pool = [...new Set(sameContinent(country).flatMap((other) => other.officialLanguages))].sort();
-    const wrong = pick(
-      pool,
-      3,
-      `language.${country.code}`,
-      (other) => !country.spokenLanguages.includes(other) && languageName(other) !== undefined,
-    );
-    return makeQuestion(
-      `codes.language.${country.code}`,
-      sentence(OFFICIAL_LANGUAGE, country),
-      languageName(code) as Names,
-      wrong.map((c) => languageName(c) as Names),
-    );
+    return attributeQuestion(country, `codes.language.${country.code}`, OFFICIAL_LANGUAGE, {
+      right: pick(official, 1, `lang.${country.code}`, () => true)[0],
+      poolOf: (other) => other.officialLanguages,
+      excluded: country.spokenLanguages,
+      name: languageName,
+    });
   });
   const users = new Map<string, number>();
   for (const code of all.flatMap((country) => country.currencies))
