@@ -34,6 +34,24 @@ function sameContinent(country: Country): Country[] {
   return countries().filter((other) => other.continent === country.continent && other.code !== country.code);
 }
 
+/** "Which country …?": the country against three others of its continent that `accept` admits. */
+function whichCountry(
+  country: Country,
+  key: string,
+  texts: Names,
+  accept: (other: Country) => boolean = () => true,
+  picture?: string,
+): BankQuestion | undefined {
+  const wrong = pick(sameContinent(country), 3, key, accept);
+  return makeQuestion(
+    key,
+    texts,
+    country.names,
+    wrong.map((other) => other.names),
+    picture,
+  );
+}
+
 function subcategory(key: string, names: Names, questions: (BankQuestion | undefined)[]): BankSubcategory {
   return { key, names, questions: questions.filter((question) => question !== undefined) };
 }
@@ -76,12 +94,9 @@ function capitalQuestions(country: Country): (BankQuestion | undefined)[] {
         it: `${capital.it} è la capitale di quale paese?`,
       })[language],
   );
-  const wrongCountries = pick(others, 3, `capital-of.${country.code}`, () => true).map(
-    (other) => other.names,
-  );
   return [
     makeQuestion(`capitals.${country.code}`, sentence(CAPITAL_OF, country), capital, wrongCities),
-    makeQuestion(`capitals.reverse.${country.code}`, reverse, country.names, wrongCountries),
+    whichCountry(country, `capitals.reverse.${country.code}`, reverse),
   ];
 }
 
@@ -93,10 +108,7 @@ const FLAG: Names = {
 };
 
 function flagQuestion(country: Country): (BankQuestion | undefined)[] {
-  const wrong = pick(sameContinent(country), 3, `flag.${country.code}`, () => true).map(
-    (other) => other.names,
-  );
-  return [makeQuestion(`flags.${country.code}`, FLAG, country.names, wrong, flagPicture(country.code))];
+  return [whichCountry(country, `flags.${country.code}`, FLAG, () => true, flagPicture(country.code))];
 }
 
 const OUTLINE: Names = {
@@ -111,21 +123,8 @@ const OUTLINE_MIN_AREA = 10_000;
 
 function outlineQuestion(country: Country): (BankQuestion | undefined)[] {
   if (country.area < OUTLINE_MIN_AREA || !outlineSvg(country.numeric)) return [];
-  const wrong = pick(
-    sameContinent(country),
-    3,
-    `outline.${country.code}`,
-    (other) => other.area >= OUTLINE_MIN_AREA,
-  );
-  return [
-    makeQuestion(
-      `outlines.${country.code}`,
-      OUTLINE,
-      country.names,
-      wrong.map((other) => other.names),
-      outlinePicture(country.numeric),
-    ),
-  ];
+  const large = (other: Country) => other.area >= OUTLINE_MIN_AREA;
+  return [whichCountry(country, `outlines.${country.code}`, OUTLINE, large, outlinePicture(country.numeric))];
 }
 
 const NEIGHBOUR: Sentence = {
@@ -233,20 +232,14 @@ function neighbourQuestions(): BankSubcategory[] {
   });
   const landlocked = all
     .filter((country) => country.landlocked)
-    .map((country) => {
-      const wrong = pick(
-        sameContinent(country),
-        3,
-        `landlocked.${country.code}`,
-        (other) => !other.landlocked,
-      );
-      return makeQuestion(
+    .map((country) =>
+      whichCountry(
+        country,
         `neighbours.landlocked.${country.code}`,
         LANDLOCKED,
-        country.names,
-        wrong.map((o) => o.names),
-      );
-    });
+        (other) => !other.landlocked,
+      ),
+    );
   return [
     subcategory(
       'neighbours.border',
@@ -475,13 +468,7 @@ function codeQuestions(): BankSubcategory[] {
             it: `Quale paese ha come valuta «${name.it}»?`,
           })[l],
       );
-      const wrong = pick(sameContinent(country), 3, `currency-of.${country.code}`, () => true);
-      return makeQuestion(
-        `codes.currency-of.${country.code}`,
-        texts,
-        country.names,
-        wrong.map((o) => o.names),
-      );
+      return whichCountry(country, `codes.currency-of.${country.code}`, texts);
     });
   const domains = all.filter((country) => country.domain);
   const domain = domains.map((country) => {
@@ -494,13 +481,7 @@ function codeQuestions(): BankSubcategory[] {
           it: `Quale paese ha il dominio internet ${country.domain}?`,
         })[l],
     );
-    const wrong = pick(sameContinent(country), 3, `domain.${country.code}`, () => true);
-    return makeQuestion(
-      `codes.domain.${country.code}`,
-      texts,
-      country.names,
-      wrong.map((o) => o.names),
-    );
+    return whichCountry(country, `codes.domain.${country.code}`, texts);
   });
   const shared = new Set(
     all.map((c) => c.dialling).filter((code, index, list) => code && list.indexOf(code) !== index),
@@ -517,13 +498,7 @@ function codeQuestions(): BankSubcategory[] {
             it: `Quale paese ha il prefisso telefonico internazionale ${country.dialling}?`,
           })[l],
       );
-      const wrong = pick(sameContinent(country), 3, `dialling.${country.code}`, () => true);
-      return makeQuestion(
-        `codes.dialling.${country.code}`,
-        texts,
-        country.names,
-        wrong.map((o) => o.names),
-      );
+      return whichCountry(country, `codes.dialling.${country.code}`, texts);
     });
   return [
     subcategory('codes.currency', { en: 'Currencies', de: 'Währungen', fr: 'Monnaies', it: 'Valute' }, [
