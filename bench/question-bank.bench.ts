@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkBank, formatCounts } from '../server/src/content/check.ts';
 import { generateBank } from '../server/src/content/generate.ts';
+import { LANGUAGES } from '../server/src/content/languages.ts';
 import { seedQuestions } from '../server/src/content/seed.ts';
-import { LANGUAGES } from '../server/src/content/sources.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { openReadyDb } from '../server/src/store/migrations.ts';
 

@@ -2,7 +2,7 @@
 // bank, and a question builder that drops any question whose options would repeat a text.
 
 import type { BankOption, BankQuestion, Texts } from './bank.ts';
-import { LANGUAGES, type Language } from './sources.ts';
+import { LANGUAGES, type Language } from './languages.ts';
 
 export type Names = Record<Language, string>;
 

@@ -2,8 +2,8 @@
 
 import type { Db } from '../store/db.ts';
 import { type BankCategory, readBank, type Texts } from './bank.ts';
+import { LANGUAGES } from './languages.ts';
 import { pictureExists } from './pictures.ts';
-import { LANGUAGES } from './sources.ts';
 
 /** What the question screen shows uncut: with a picture less room is left for the texts. */
 export const LIMITS = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkBank } from './check.ts';
 import { generateBank } from './generate.ts';
 import { geographyCategories } from './geography.ts';
-import { LANGUAGES } from './sources.ts';
+import { LANGUAGES } from './languages.ts';
 import { wordCategories } from './words.ts';
 
 describe('the generated bank', () => {

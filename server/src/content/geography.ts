@@ -15,9 +15,10 @@ import {
 } from './build.ts';
 import { CONTINENTS, type Country, countries, regionNames } from './countries.ts';
 import { capitalise, countryForms } from './grammar.ts';
+import type { Language } from './languages.ts';
 import { outlineSvg } from './outlines.ts';
 import { flagPicture, outlinePicture } from './pictures.ts';
-import { currencyNames, type Language, languageNames } from './sources.ts';
+import { currencyNames, languageNames } from './sources.ts';
 
 type Form = 'subject' | 'object' | 'where' | 'of';
 /** A template per language, given the country's forms and whether its name is plural there. */

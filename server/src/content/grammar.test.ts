@@ -3,7 +3,7 @@ import type { BankQuestion } from './bank.ts';
 import { countries } from './countries.ts';
 import { generateBank } from './generate.ts';
 import { countryForms } from './grammar.ts';
-import type { Language } from './sources.ts';
+import type { Language } from './languages.ts';
 
 const name = (language: Language, code: string) =>
   countries().find((country) => country.code === code)?.names[language] as string;

@@ -2,7 +2,7 @@
 // country in German, French and Italian ("in der Schweiz", "au Japon", "negli Stati Uniti").
 // The lists name the countries that leave each language's default rule.
 
-import type { Language } from './sources.ts';
+import type { Language } from './languages.ts';
 
 /** The forms a template can ask for; each includes its article and preposition where one is due. */
 export interface CountryForms {

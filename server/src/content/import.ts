@@ -9,8 +9,8 @@ import { findClient } from '../store/clients.ts';
 import type { Db } from '../store/db.ts';
 import { type BankCategory, type BankQuestion, type LoadCounts, loadBank, type Texts } from './bank.ts';
 import { LIMITS } from './check.ts';
+import { LANGUAGES } from './languages.ts';
 import { pictureExists } from './pictures.ts';
-import { LANGUAGES } from './sources.ts';
 
 /** Anything wrong with an import; its message says that nothing was imported. */
 export class ImportError extends Error {

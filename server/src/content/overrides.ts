@@ -2,7 +2,7 @@
 // names that read badly in a quiz, capitals that CLDR does not name, countries left out of a
 // template because its answer is disputed or trivial.
 
-import type { Language } from './sources.ts';
+import type { Language } from './languages.ts';
 
 type Names = Record<Language, string>;
 

@@ -3,12 +3,10 @@
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { LANGUAGES, type Language } from './languages.ts';
 import { LANGUAGE_NAMES } from './overrides.ts';
 
 const require = createRequire(import.meta.url);
-
-export const LANGUAGES = ['en', 'de', 'fr', 'it'] as const;
-export type Language = (typeof LANGUAGES)[number];
 
 /** Absolute path of a file inside an installed package. */
 export function packageFile(specifier: string): string {

@@ -6,7 +6,8 @@ import type { BankCategory, BankQuestion } from './bank.ts';
 import { byLanguage, makeQuestion, type Names, pick } from './build.ts';
 import { countries } from './countries.ts';
 import { capitalise } from './grammar.ts';
-import { calendarNames, LANGUAGES, type Language, languageNames, territoryNames } from './sources.ts';
+import { LANGUAGES, type Language } from './languages.ts';
+import { calendarNames, languageNames, territoryNames } from './sources.ts';
 
 const WORD_LANGUAGES = [
   'ca',

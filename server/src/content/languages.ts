@@ -1,0 +1,4 @@
+// The languages the shared bank is written in.
+
+export const LANGUAGES = ['en', 'de', 'fr', 'it'] as const;
+export type Language = (typeof LANGUAGES)[number];
