@@ -2,9 +2,7 @@
 // bank, and a question builder that drops any question whose options would repeat a text.
 
 import type { BankOption, BankQuestion, Texts } from './bank.ts';
-import { LANGUAGES, type Language } from './languages.ts';
-
-export type Names = Record<Language, string>;
+import { LANGUAGES, type Language, type Names } from './languages.ts';
 
 /** A random sequence fixed by its seed text (FNV-1a hash into mulberry32). */
 export function seeded(seed: string): () => number {

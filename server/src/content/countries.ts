@@ -1,11 +1,9 @@
 // The world's independent countries as the generator sees them: names, region, capital, currency,
 // languages and figures, joined from the country list and CLDR by ISO 3166 code.
 
-import { LANGUAGES, type Language } from './languages.ts';
+import { LANGUAGES, type Names } from './languages.ts';
 import { CAPITALS, COUNTRY_NAMES, SKIP_CAPITAL } from './overrides.ts';
 import { currencyNames, readJson, supplemental, territoryNames, zoneCity, zoneIds } from './sources.ts';
-
-export type Names = Record<Language, string>;
 
 export interface Country {
   /** ISO 3166-1 alpha-2. */

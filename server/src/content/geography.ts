@@ -3,19 +3,10 @@
 // itself away by being far off.
 
 import type { BankCategory, BankQuestion, BankSubcategory } from './bank.ts';
-import {
-  byLanguage,
-  formatArea,
-  formatPeople,
-  ladder,
-  makeQuestion,
-  type Names,
-  pick,
-  seeded,
-} from './build.ts';
+import { byLanguage, formatArea, formatPeople, ladder, makeQuestion, pick, seeded } from './build.ts';
 import { CONTINENTS, type Country, countries, regionNames } from './countries.ts';
 import { capitalise, countryForms } from './grammar.ts';
-import type { Language } from './languages.ts';
+import type { Language, Names } from './languages.ts';
 import { outlineSvg } from './outlines.ts';
 import { flagPicture, outlinePicture } from './pictures.ts';
 import { currencyNames, languageNames } from './sources.ts';

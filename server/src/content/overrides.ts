@@ -2,9 +2,7 @@
 // names that read badly in a quiz, capitals that CLDR does not name, countries left out of a
 // template because its answer is disputed or trivial.
 
-import type { Language } from './languages.ts';
-
-type Names = Record<Language, string>;
+import type { Language, Names } from './languages.ts';
 
 /** Country names replacing CLDR's where CLDR's standard form reads badly in a question. */
 export const COUNTRY_NAMES: Partial<Record<Language, Record<string, string>>> = {

@@ -3,10 +3,10 @@
 // player can read the word asked about.
 
 import type { BankCategory, BankQuestion } from './bank.ts';
-import { byLanguage, makeQuestion, type Names, pick } from './build.ts';
+import { byLanguage, makeQuestion, pick } from './build.ts';
 import { countries } from './countries.ts';
 import { capitalise } from './grammar.ts';
-import { LANGUAGES, type Language } from './languages.ts';
+import { LANGUAGES, type Language, type Names } from './languages.ts';
 import { calendarNames, languageNames, territoryNames } from './sources.ts';
 
 const WORD_LANGUAGES = [
