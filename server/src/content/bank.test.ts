@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { optionsOf } from '../store/questions.ts';
 import { engines, useTestServer } from '../test-support.ts';
 import { type BankCategory, type BankQuestion, loadBank, readBank } from './bank.ts';
 import { generateBank } from './generate.ts';
@@ -93,6 +94,26 @@ describe.each(engines)('the bank in the database (%s)', (engine) => {
     expect((await idsOf(['capitals.CH'])).get('capitals.CH')?.active).toBe(1);
     expect((await loadBank(t.server.db, both, 'default')).updated).toBe(1);
     expect((await idsOf(['test.r2'])).get('test.r2')?.active).toBe(1);
+  });
+
+  it('keeps an option dropped from a question for the answers that name it, but no longer offers it', async () => {
+    const three = question('test.o1', 'Three options?');
+    three.options.push({ texts: { en: 'third', de: 'dritte' }, correct: false });
+    await loadBank(t.server.db, bankOf(three), 'default');
+    const id = (await idsOf(['test.o1'])).get('test.o1')?.id as number;
+    expect(
+      await loadBank(t.server.db, bankOf(question('test.o1', 'Three options?')), 'default'),
+    ).toMatchObject({ updated: 1 });
+    const rows = await t.server.db
+      .selectFrom('options')
+      .select('position')
+      .where('question_id', '=', id)
+      .execute();
+    expect(rows.map((row) => row.position).sort()).toEqual([-1, 0, 1]);
+    expect((await optionsOf(t.server.db, [id])).map((row) => JSON.parse(row.texts).en)).toEqual([
+      'right',
+      'wrong',
+    ]);
   });
 
   it('stores the languages a question is asked in, leaving out one it lacks an option for', async () => {
