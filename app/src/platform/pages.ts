@@ -21,6 +21,8 @@ let pendingFinish: (() => void) | undefined;
 export function initPages(shellContainer: HTMLElement): void {
   container = shellContainer;
   pendingFinish = undefined;
+  // A native form submission would load the page anew: screens handle Enter and their buttons.
+  shellContainer.addEventListener('submit', (event) => event.preventDefault());
   const first = shellContainer.querySelector<HTMLElement>('section.page');
   if (!first) throw new Error('the shell has no launch screen');
   // The launch screen is rebuilt from the shell page's own markup after it has been left.
