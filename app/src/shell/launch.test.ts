@@ -1,4 +1,5 @@
 import { zipSync } from 'fflate';
+import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRoot, type MemoryRoot } from '../platform/memory-root.ts';
 import type { FakeServer } from '../testing/fakeServer.ts';
@@ -12,6 +13,7 @@ vi.mock('../platform/files.ts', async (importOriginal) => ({
 
 await import('../account/startPaths.ts');
 const { activePageId, isBusy } = await import('../platform/pages.ts');
+const { setSqlJsLoader } = await import('../platform/sqldb.ts');
 const { setAppLaunched } = await import('../state/launch.ts');
 const { setNav } = await import('../state/nav.ts');
 const { setDeviceId } = await import('../state/push.ts');
@@ -103,30 +105,32 @@ describe('start paths', () => {
     resourceBundlePath: 'http://h/bundles/app.zip',
     ...over,
   });
+  const spoilArchive = (files: Uint8Array) => () => {
+    server.files['app.zip'] = files;
+  };
+  const spoilInfo = (over: Record<string, unknown>) => () => {
+    server.methods.GetDefaultAppInfo = appInfo(over);
+  };
   it.each<[string, () => void]>([
-    ['an archive that is not a zip', () => void (server.files['app.zip'] = enc('PK garbage'))],
+    ['an archive that is not a zip', spoilArchive(enc('PK garbage'))],
     [
       'an archive whose bundles are no string tables',
-      () =>
-        void (server.files['app.zip'] = zipSync({
+      spoilArchive(
+        zipSync({
           'app_res_bundle_en.json': enc('[1, 2]'),
           'app_res_bundle_de.json': enc(JSON.stringify({ LBL_HELLO: 5, ERROR: {} })),
-        })),
+        }),
+      ),
     ],
-    [
-      'an empty list of languages',
-      () => void (server.methods.GetDefaultAppInfo = appInfo({ languages: [] })),
-    ],
-    ['no list of languages', () => void (server.methods.GetDefaultAppInfo = appInfo({ languages: 'en' }))],
-    [
-      'no archive address',
-      () => void (server.methods.GetDefaultAppInfo = appInfo({ resourceBundlePath: null })),
-    ],
+    ['an empty list of languages', spoilInfo({ languages: [] })],
+    ['no list of languages', spoilInfo({ languages: 'en' })],
+    ['no archive address', spoilInfo({ resourceBundlePath: null })],
     [
       'data that is an object, not its JSON text',
-      () =>
-        void (server.methods.GetDefaultAppInfo = () =>
-          new Response(JSON.stringify({ data: { languages: ['en'] }, errorCode: 0 }))),
+      () => {
+        server.methods.GetDefaultAppInfo = () =>
+          new Response(JSON.stringify({ data: { languages: ['en'] }, errorCode: 0 }));
+      },
     ],
   ])('first use with %s: the alert, Start stays, and a later Start goes on', async (_name, spoil) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -153,6 +157,21 @@ describe('start paths', () => {
     expect(strings.reslanguages).toEqual(['de']);
     const entries = [...document.querySelectorAll('#languageDialogList [data-code]')];
     expect(entries.map((entry) => (entry as HTMLElement).dataset.code)).toEqual(['de']);
+  });
+
+  it('the SQLite engine not loaded: the offline alert, and the next Start loads it', async () => {
+    let engineArrives = false;
+    setSqlJsLoader(() => (engineArrives ? initSqlJs() : Promise.reject(new Error('wasm request failed'))));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    tapStart();
+    await vi.waitFor(() => expect(h.alertShown()?.title).toBe('Offline'));
+    expect(startVisible()).toBe(true);
+    h.closeAlert();
+
+    engineArrives = true;
+    tapStart();
+    await vi.waitFor(() => expect(document.getElementById('languageDialog')?.hidden).toBe(false));
+    expect(methodsPosted()).toEqual(['GetDefaultAppInfo']);
   });
 
   it.each([-1, 0])(

@@ -2,7 +2,14 @@
 // stored-user lookup and the first-use path. A stored user's sign-in belongs to the account
 // subsystem, which installs it as the `storedUser` hook.
 
-import { callService, parseData, type ServiceHooks, serviceResultError } from '../net/service.ts';
+import {
+  callService,
+  nullRefCallback,
+  offlineAlert,
+  parseData,
+  type ServiceHooks,
+  serviceResultError,
+} from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
 import { onBackKey, onDeviceReady, onResume as onPlatformResume } from '../platform/lifecycle.ts';
 import { hideBusy, showBusy } from '../platform/pages.ts';
@@ -50,18 +57,23 @@ function onStart(): void {
 
 export function initLaunchProcess(): void {
   setDeviceType(platformName());
-  localDb.vaccum(() =>
-    localDb.getUser((_tx, rs) => {
-      const row = rs.rows[0];
-      // The screens this start leads to load while its requests run.
-      if (row) {
-        preloadScreens([SCREENS.DASHBOARD]);
-        hook('storedUser')(row);
-      } else {
-        preloadScreens([SCREENS.DISCLAIMER, SCREENS.WELCOME, SCREENS.LOGIN, SCREENS.REGISTRATION]);
-        prepareforFirstUse();
-      }
-    }),
+  localDb.vaccum(
+    () =>
+      localDb.getUser((_tx, rs) => {
+        const row = rs.rows[0];
+        // The screens this start leads to load while its requests run.
+        if (row) {
+          preloadScreens([SCREENS.DASHBOARD]);
+          hook('storedUser')(row);
+        } else {
+          preloadScreens([SCREENS.DISCLAIMER, SCREENS.WELCOME, SCREENS.LOGIN, SCREENS.REGISTRATION]);
+          prepareforFirstUse();
+        }
+      }),
+    // The engine's file did not arrive: as offline as a request that fails; the next Start loads it again.
+    (e) => {
+      if (e.unavailable) offlineAlert(nullRefCallback);
+    },
   );
 }
 
