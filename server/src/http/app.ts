@@ -17,6 +17,7 @@ import { guardedServer } from './connections.ts';
 import { allowOrigins } from './cors.ts';
 import { loggedUrl, textLog } from './log.ts';
 import { pictureRoutes } from './pictures.ts';
+import { questionPictureRoutes } from './question-pictures.ts';
 import { serviceRoutes } from './service.ts';
 import { staticApp } from './static-app.ts';
 
@@ -97,6 +98,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(serviceRoutes, { db, settings, mailer, limiter, clock });
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
+  await app.register(questionPictureRoutes);
   await app.register(accountPages, { db, settings, mailer, limiter, clock });
   await app.register(staticApp, { appDir: settings.appDir });
   return app;
