@@ -35,7 +35,7 @@ describe.each(engines)('prepared queries (%s)', (engine) => {
     expect(builds).toBe(3);
   });
 
-  it('runs inside a transaction on its connection, and reports the rows a change touched', async () => {
+  it('runs inside a transaction on its connection; from outside it sees nothing uncommitted', async () => {
     const db = t.server.db;
     const rename = prepared((db, id: number, sort: number) =>
       db.updateTable('categories').set({ sort }).where('id', '=', id),
@@ -44,13 +44,17 @@ describe.each(engines)('prepared queries (%s)', (engine) => {
       db.selectFrom('categories').select('sort').where('id', '=', id),
     );
     const { id, sort } = await db.selectFrom('categories').select(['id', 'sort']).executeTakeFirstOrThrow();
+    let outside: Promise<unknown> | undefined;
     await expect(
       db.transaction().execute(async (trx) => {
         expect(Number((await rename(trx, id, sort + 7)).numAffectedRows)).toBe(1);
+        outside = sortOf(db, id).then((result) => result.rows);
         expect((await sortOf(trx, id)).rows).toEqual([{ sort: sort + 7 }]);
+        await new Promise((resolve) => setImmediate(resolve));
         throw new Error('rolled back');
       }),
     ).rejects.toThrow('rolled back');
+    expect(await outside).toEqual([{ sort }]);
     expect((await sortOf(db, id)).rows).toEqual([{ sort }]);
     expect(Number((await rename(db, -1, 0)).numAffectedRows)).toBe(0);
   });

@@ -3,7 +3,7 @@
 // every request makes (the access check, a game's rows, a list's records).
 
 import { type Compilable, CompiledQuery, type QueryResult } from 'kysely';
-import { type Db, engineOf } from './db.ts';
+import { type Db, engineOf, type SqliteFile, sqliteFileOf } from './db.ts';
 
 /** Stands in for an argument, or for one item of a list argument, while the query is compiled. */
 class Slot {
@@ -50,6 +50,22 @@ export function prepared<A extends readonly unknown[], O>(
       const arg = args[parameter.arg];
       return parameter.item < 0 ? arg : (arg as readonly unknown[])[parameter.item];
     });
-    return db.executeQuery<O>(CompiledQuery.raw(shape.sql, values));
+    const file = sqliteFileOf(db);
+    // While a transaction is open on the one SQLite connection, a query from outside it waits
+    // for it to end, as Kysely's own queries do.
+    if (!file || file.inTransaction) return db.executeQuery<O>(CompiledQuery.raw(shape.sql, values));
+    try {
+      return Promise.resolve(runOnFile<O>(file, shape.sql, values));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   };
+}
+
+/** The same result as Kysely's SQLite driver gives, in one synchronous call. */
+function runOnFile<O>(file: SqliteFile, sql: string, values: unknown[]): QueryResult<O> {
+  const statement = file.prepare(sql);
+  if (statement.reader) return { rows: statement.all(values) as O[] };
+  const { changes, lastInsertRowid } = statement.run(values);
+  return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
 }
