@@ -15,7 +15,7 @@ import { initPages } from './platform/pages.ts';
 import { definePages } from './screens/index.ts';
 import { init_launch, shellReady } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
-import { registerScreen } from './shell/registry.ts';
+import { registerLazyScreen, registerScreen } from './shell/registry.ts';
 import { SCREENS } from './shell/screens.ts';
 import { localDb } from './storage/localDb.ts';
 
@@ -36,12 +36,31 @@ function keepBodyStill(): void {
   });
 }
 
+/** The screens of a duel, of the lists and of the player search load as chunks when first needed. */
+function registerLazyScreens(): void {
+  const lazy = registerLazyScreen;
+  lazy(SCREENS.GAME_STATUS, () => import('./game/gameStatus.ts').then((m) => m.init_gameStatus));
+  lazy(SCREENS.CATEGORY, () => import('./game/category.ts').then((m) => m.init_category));
+  lazy(SCREENS.GAME_PLAY, () => import('./game/gamePlay.ts').then((m) => m.init_gameplay));
+  lazy(SCREENS.QUIZDETAILS, () => import('./game/quizDetail.ts').then((m) => m.init_quizDetail));
+  lazy(SCREENS.PENDING_GAMES, () => import('./lists/gameLists.ts').then((m) => m.init_pendinggames));
+  lazy(SCREENS.WAITING_GAMES, () => import('./lists/gameLists.ts').then((m) => m.init_waitinggames));
+  lazy(SCREENS.INVITE_GAMES, () => import('./lists/gameLists.ts').then((m) => m.init_invitegames));
+  lazy(SCREENS.SELECT_OPPONENT, () =>
+    import('./social/selectOpponent.ts').then((m) => m.init_selectopponent),
+  );
+  lazy(SCREENS.SEARCH_PLAYER, () => import('./social/search.ts').then((m) => m.init_searchplayer));
+  lazy(SCREENS.SEARCH_RESULT, () => import('./social/search.ts').then((m) => m.init_searchresult));
+  lazy(SCREENS.FRIENDS, () => import('./social/friends.ts').then((m) => m.init_friends));
+}
+
 function start(): void {
   const container = document.getElementById('pages');
   if (!container) throw new Error('the shell page has no screen container');
   initPages(container);
   definePages();
   registerScreen(SCREENS.INDEX, init_launch);
+  registerLazyScreens();
   installPageHandlers();
   installServiceHooks();
   keepBodyStill();

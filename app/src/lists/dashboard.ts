@@ -1,11 +1,17 @@
-// The home screen of a signed-in user: the user's picture and the ways into every area.
+// The home screen of a signed-in user: position, points, the three counters, and the ways into
+// every area.
 
-import { user } from '../account/user.ts';
+import { parseData, user } from '../account/user.ts';
+import { game } from '../game/model.ts';
+import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { launch } from '../shell/launch.ts';
 import { moveToPage } from '../shell/nav.ts';
-import { registerScreen } from '../shell/registry.ts';
+import { preloadScreens, registerScreen } from '../shell/registry.ts';
+import { setBackgroundPicture } from '../shell/rows.ts';
 import { type PageName, SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+import { txt } from '../storage/strings.ts';
+import { type DashboardAnswer, dashboardCounters, positionLine } from './listRules.ts';
 
 const BUTTONS: readonly [control: string, page: PageName][] = [
   ['btnnewgame', SCREEN_NAME.scrSelectOpponent],
@@ -25,18 +31,46 @@ function attachDashboardEvents(page: HTMLElement): void {
   }
 }
 
-/** Shows what the dashboard knows of the user. */
+function showCounters(page: HTMLElement, answer: DashboardAnswer): void {
+  for (const counter of dashboardCounters(answer)) {
+    const el = page.querySelector<HTMLElement>(`#${counter.id}`);
+    if (!el) continue;
+    el.textContent = '';
+    el.hidden = true;
+    el.classList.remove('count-shake', 'count-swing');
+    if (counter.count === undefined) continue;
+    el.textContent = counter.count;
+    el.hidden = false;
+    // Played once as the counter comes into view.
+    el.classList.add(`count-${counter.animation}`);
+  }
+}
+
+/** Requests the position, points and counters and shows them; the last answer wins. */
 export function loadDashboard(): void {
-  const picture = pageElement(SCREENS.DASHBOARD)?.querySelector<HTMLElement>('#scrDashboard-useravatar');
-  if (picture) picture.style.backgroundImage = `url("${user.avatar}")`;
+  callService('getdashboard', { userId: user.userId, accessKey: user.accessKey }, (envelope) => {
+    if (serviceResultError(envelope)) return;
+    const page = pageElement(SCREENS.DASHBOARD);
+    if (!page) return;
+    const data = parseData<unknown>(envelope);
+    const answer: DashboardAnswer = typeof data === 'object' && data !== null ? data : {};
+    const line = page.querySelector('#scrDashboard-UserPosition');
+    if (line) line.textContent = positionLine(txt('LBL_POSITION') ?? '', answer);
+    showCounters(page, answer);
+  });
 }
 
 export function init_dashboard(): void {
   const page = pageElement(SCREENS.DASHBOARD);
   if (!page) return;
+  game.curGame = {};
   if (user.avatar === '') user.avatar = launch.DEFAULT_AVATAR;
+  const picture = page.querySelector<HTMLElement>('#scrDashboard-useravatar');
+  if (picture) setBackgroundPicture(picture, user.avatar);
   attachDashboardEvents(page);
   loadDashboard();
+  // Fetch the duel's code while the user looks at the dashboard: a round then plays offline.
+  setTimeout(preloadScreens, 0);
 }
 
 registerScreen(SCREENS.DASHBOARD, init_dashboard);

@@ -1,0 +1,55 @@
+// What the question screen and the answer review draw alike: the timer pie, the round and question
+// numbers, the picture and the question text with its size rules.
+
+import { launch } from '../shell/launch.ts';
+import type { Quiz } from './model.ts';
+import { questionLayout, type TimerFace } from './questionRules.ts';
+
+type Prefix = 'scrGamePlay' | 'scrQuizAnswer';
+
+const $ = <T extends HTMLElement = HTMLElement>(scope: HTMLElement, id: string): T | null =>
+  scope.querySelector<T>(`#${id}`);
+
+/** The pie fills clockwise as time passes; the number shows the seconds. Empty until drawn. */
+export function drawTimer(scope: HTMLElement, prefix: Prefix, face: TimerFace | undefined): void {
+  const timer = $(scope, `${prefix}-timer`);
+  const number = $(scope, `${prefix}-seconds`);
+  if (!timer || !number) return;
+  timer.style.setProperty('--pie', face ? `${face.degrees}deg` : '0deg');
+  timer.classList.toggle('quiz-timer-late', face !== undefined && face.degrees >= 270);
+  number.textContent = face ? String(face.shown) : '';
+}
+
+/** Fills the header, picture and question; returns whether the question has a picture. */
+export function renderQuestion(
+  scope: HTMLElement,
+  prefix: Prefix,
+  quiz: Quiz,
+  roundNumber: unknown,
+): boolean {
+  const roundLabel = $(scope, `${prefix}-roundnumber`);
+  const questionLabel = $(scope, `${prefix}-questionnumber`);
+  if (roundLabel) roundLabel.textContent = String(roundNumber ?? '');
+  if (questionLabel) questionLabel.textContent = quiz.questionNumber;
+
+  const layout = questionLayout(quiz, launch.WINH || window.innerHeight, launch.WINW || window.innerWidth);
+  const image = $<HTMLImageElement>(scope, `${prefix}-image`);
+  if (image) {
+    image.hidden = !layout.picture;
+    if (layout.picture) image.src = quiz.image ?? '';
+    else image.removeAttribute('src');
+  }
+  const area = $(scope, `${prefix}-questionarea`);
+  const text = $(scope, `${prefix}-text`);
+  if (area) area.style.maxHeight = `${layout.questionHeight}px`;
+  if (text) {
+    text.textContent = layout.question;
+    text.style.fontSize = `${layout.fontPt}pt`;
+  }
+  const options = $(scope, `${prefix}-options`);
+  if (options) {
+    options.style.setProperty('--option-height', `${layout.optionHeight}px`);
+    options.style.setProperty('--option-width', `${layout.optionWidth}px`);
+  }
+  return layout.picture;
+}

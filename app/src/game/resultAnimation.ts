@@ -1,0 +1,60 @@
+// The result animation after the round that completed a game: a full-screen overlay with colour,
+// pictures, a moving text line and a sound, 500 ms in, 4000 ms shown, 1000 ms out.
+
+import { user } from '../account/user.ts';
+import { platformName } from '../platform/device.ts';
+import { createLoopPlayer, playSound } from '../platform/sound.ts';
+import { launch } from '../shell/launch.ts';
+import { nav } from '../shell/nav.ts';
+import { txt } from '../storage/strings.ts';
+import type { Game } from './model.ts';
+import { ANIMATION_TIMES, resultAnimation } from './statusRules.ts';
+
+const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+export function playGameAnimation(g: Game): void {
+  nav.playAnim = false;
+  const anim = resultAnimation(g);
+  const stage = $('animStage');
+  const background = $<HTMLImageElement>('animBackground');
+  const face = $<HTMLImageElement>('animFace');
+  const text = $('animText');
+  const audio = $<HTMLAudioElement>('animaudio');
+  if (!anim || !stage || !background || !face || !text || !audio) return;
+
+  stage.style.backgroundColor = anim.background;
+  stage.dataset.result = anim.result;
+  background.src = launch.IMAGE_PATH + anim.picture;
+  face.src = launch.IMAGE_PATH + anim.face;
+  text.textContent = txt(anim.textKey) ?? '';
+  text.className = `anim-text anim-text-${anim.result}`;
+  stage.setAttribute('role', 'status');
+  stage.hidden = false;
+  const loop = createLoopPlayer(audio);
+  const sound = launch.IMAGE_PATH + anim.sound;
+  const shown = stage.animate([{ opacity: 0 }, { opacity: 1 }], {
+    duration: ANIMATION_TIMES.in,
+    fill: 'forwards',
+  });
+  shown.finished.then(() => {
+    if (user.sound === 1) {
+      if (platformName() === 'Android') playSound(sound);
+      else loop.play(sound);
+    }
+    setTimeout(() => {
+      const gone = stage.animate([{ opacity: 1 }, { opacity: 0 }], {
+        duration: ANIMATION_TIMES.out,
+        fill: 'forwards',
+      });
+      gone.finished.then(() => {
+        stage.hidden = true;
+        loop.stop();
+        background.removeAttribute('src');
+        face.removeAttribute('src');
+        text.textContent = '';
+        text.className = 'anim-text';
+        delete stage.dataset.result;
+      });
+    }, ANIMATION_TIMES.shown);
+  });
+}
