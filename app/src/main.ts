@@ -1,7 +1,6 @@
 // Wires the platform layer to the shell and starts the app.
 
 import './styles/main.css';
-import './account/avatar.ts';
 import './account/disclaimer.ts';
 import './account/forgotPassword.ts';
 import './account/login.ts';
@@ -36,9 +35,10 @@ function keepBodyStill(): void {
   });
 }
 
-/** The screens of a duel, of the lists and of the player search load as chunks when first needed. */
+/** The screens of a duel, the lists, the player search and the avatar strip load as chunks when first needed. */
 function registerLazyScreens(): void {
   const lazy = registerLazyScreen;
+  lazy(SCREENS.AVATAR, () => import('./account/avatar.ts').then((m) => m.init_avatar));
   lazy(SCREENS.GAME_STATUS, () => import('./game/gameStatus.ts').then((m) => m.init_gameStatus));
   lazy(SCREENS.CATEGORY, () => import('./game/category.ts').then((m) => m.init_category));
   lazy(SCREENS.GAME_PLAY, () => import('./game/gamePlay.ts').then((m) => m.init_gameplay));

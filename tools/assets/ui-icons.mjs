@@ -41,6 +41,11 @@ const ICONS = {
   'history.svg': '<path d="M3.5 12a8.5 8.5 0 1 0 2.5-6"/><path d="M3 4v4.5h4.5"/><path d="M12 7.5V12l3 2"/>',
   'performance.svg': '<path d="M4 20.5h16"/><path d="M6.5 17V12M11 17V7M15.5 17v-6.5M20 17V4.5"/>',
   'newgame.svg': '<path d="M13 2.5 5 13.5h6l-1 8 8-11h-6z"/>',
+  'search.svg': '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 21 21"/>',
+  'random.svg':
+    '<rect x="3.5" y="3.5" width="17" height="17" rx="3.5"/><path d="M8.5 8.5h.01M15.5 8.5h.01M12 12h.01M8.5 15.5h.01M15.5 15.5h.01"/>',
+  'invite.svg':
+    '<circle cx="9.5" cy="8" r="3.5"/><path d="M3 20c0-3.6 2.9-6.5 6.5-6.5 1.6 0 3 .5 4.1 1.4"/><path d="M18 14v6M15 17h6"/>',
 };
 
 // { "home.svg": "<svg ...>", ... }

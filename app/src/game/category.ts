@@ -1,11 +1,13 @@
 // The category screen: the first step of every turn. Offers the two categories to pick from, or
 // the opponent's one, and hands the tap over to the stored round.
 
+import '../styles/duel.css';
 import { parseData, user } from '../account/user.ts';
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
 import { formatCategoryImage } from '../shell/pictures.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
 import { SCREENS } from '../shell/screens.ts';
 import { categoryTapAction, offeredCategories } from './categoryRules.ts';
@@ -96,3 +98,5 @@ export function init_category(): void {
   }
   displayCategoryScreen();
 }
+
+registerScreen(SCREENS.CATEGORY, init_category);

@@ -1,8 +1,10 @@
 // The question screen: one question of the stored round with its 45-second countdown; the first
 // tap or the time-out closes it and hands the answer to the stored round.
 
+import '../styles/duel.css';
 import { pageElement } from '../platform/pages.ts';
 import { nav } from '../shell/nav.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
 import { SCREENS } from '../shell/screens.ts';
 import { type Answer, game, orderedOptions, QUIZ_TIME_LIMIT, quizFromJSON } from './model.ts';
@@ -112,3 +114,5 @@ export function init_gameplay(): void {
   if (text) text.textContent = '';
   displayGamePlay();
 }
+
+registerScreen(SCREENS.GAME_PLAY, init_gameplay);

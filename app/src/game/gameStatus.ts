@@ -1,12 +1,14 @@
 // The game status screen: both players, the score, the 4 × 3 grid of marks and the actions the
 // game's state offers (Play, Forfeit, Challenge, Revenge), and the result animation after a round.
 
+import '../styles/duel.css';
 import type { ServerRecord } from '../account/records.ts';
 import { type Player, Player as PlayerRecord, parseData, user } from '../account/user.ts';
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { moveToPage, nav, onDataDirty } from '../shell/nav.ts';
 import { attachAvatarEvent, displayAlert, displayDialog } from '../shell/overlays.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { h, setBackgroundPicture } from '../shell/rows.ts';
 import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 import { challengePlayer } from '../social/playerActions.ts';
@@ -281,3 +283,5 @@ export function init_gameStatus(): void {
   resetgameStatusScreen();
   getGameStatusData(displayGameStatus);
 }
+
+registerScreen(SCREENS.GAME_STATUS, init_gameStatus);

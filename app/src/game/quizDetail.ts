@@ -1,8 +1,10 @@
 // The answer review: the solution, the user's and the opponent's choices and how often each option
 // was chosen. Leaving it leads to the next question, sends the round, or returns to the game.
 
+import '../styles/duel.css';
 import { pageElement } from '../platform/pages.ts';
 import { moveToPage, nav } from '../shell/nav.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
 import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 import { txt } from '../storage/strings.ts';
@@ -84,3 +86,5 @@ export function init_quizDetail(): void {
   };
   displayQuizAnswers();
 }
+
+registerScreen(SCREENS.QUIZDETAILS, init_quizDetail);

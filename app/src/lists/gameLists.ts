@@ -1,6 +1,7 @@
 // The three game lists: your turn, waiting for the opponent, and invitations received and sent.
 // Each asks the server for its games and lists them in the map's order.
 
+import '../styles/duel.css';
 import { parseData, user } from '../account/user.ts';
 import { type Game, game, type IdMap, idMapValues } from '../game/model.ts';
 import { roundState } from '../game/roundRules.ts';
@@ -10,6 +11,7 @@ import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { moveToPage, nav } from '../shell/nav.ts';
 import { attachAvatarEvent, displayAlert } from '../shell/overlays.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { attachActionRow, h, makeRowTappable, playerRow } from '../shell/rows.ts';
 import { SCREEN_NAME, SCREENS, type ScreenId } from '../shell/screens.ts';
 import { txt } from '../storage/strings.ts';
@@ -160,3 +162,7 @@ export function init_invitegames(): void {
     attachAvatarEvent(SCREENS.INVITE_GAMES, 'li', 'data-playerid'),
   );
 }
+
+registerScreen(SCREENS.PENDING_GAMES, init_pendinggames);
+registerScreen(SCREENS.WAITING_GAMES, init_waitinggames);
+registerScreen(SCREENS.INVITE_GAMES, init_invitegames);

@@ -1,7 +1,7 @@
 // Screen set-up operations by screen id. Screen modules register theirs when loaded; only the
-// navigation controller runs them, so screens never call each other's set-up. Screens whose code
-// loads on first use register a loader instead: the set-up runs once the code has arrived, if the
-// screen is still the one shown.
+// navigation controller runs them, so screens never call each other's set-up. A screen whose code
+// loads on first use has a loader registered for it until then: the code registers the screen's
+// set-up as it arrives, and the set-up runs if the screen is still the one shown.
 
 import { activePageId } from '../platform/pages.ts';
 import type { ScreenId } from './screens.ts';

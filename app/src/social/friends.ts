@@ -1,10 +1,12 @@
 // The Friends screen: the user's friends with their scores, and remove, challenge or open the game.
 
+import '../styles/duel.css';
 import { type Player, parseData, user } from '../account/user.ts';
 import { type IdMap, idMapValues } from '../game/model.ts';
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { attachActionRow, playerRow, type RowAction, removeAction } from '../shell/rows.ts';
 import { SCREENS } from '../shell/screens.ts';
 import { txt } from '../storage/strings.ts';
@@ -57,3 +59,5 @@ export function init_friends(): void {
     attachAvatarEvent(SCREENS.FRIENDS, 'li', 'id');
   });
 }
+
+registerScreen(SCREENS.FRIENDS, init_friends);

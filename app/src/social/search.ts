@@ -1,5 +1,6 @@
 // Player search: the form with its checks, and the result list with the actions each player offers.
 
+import '../styles/duel.css';
 import type { ServerRecord } from '../account/records.ts';
 import { type Player, Player as PlayerRecord, parseData, user } from '../account/user.ts';
 import { game, type IdMap, idMapValues } from '../game/model.ts';
@@ -7,6 +8,7 @@ import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { moveToPage, nav } from '../shell/nav.ts';
 import { displayAlert } from '../shell/overlays.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { attachActionRow, h, playerRow, type RowAction, removeAction } from '../shell/rows.ts';
 import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 import { txt } from '../storage/strings.ts';
@@ -176,3 +178,6 @@ export function init_searchresult(): void {
       );
   }
 }
+
+registerScreen(SCREENS.SEARCH_PLAYER, init_searchplayer);
+registerScreen(SCREENS.SEARCH_RESULT, init_searchresult);

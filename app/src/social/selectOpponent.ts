@@ -1,10 +1,12 @@
 // Choosing an opponent: five ways, one of which asks the server to pick a random one.
 
+import '../styles/duel.css';
 import type { ServerRecord } from '../account/records.ts';
 import { Player, parseData, user } from '../account/user.ts';
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { moveToPage } from '../shell/nav.ts';
+import { registerScreen } from '../shell/registry.ts';
 import { type PageName, SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 import { challengePlayer } from './playerActions.ts';
 
@@ -35,3 +37,5 @@ export function init_selectopponent(): void {
   const random = page.querySelector<HTMLElement>('#scrSelectOpponent-btnrandom');
   if (random) random.onclick = challengeRandomOpponent;
 }
+
+registerScreen(SCREENS.SELECT_OPPONENT, init_selectopponent);
