@@ -6,16 +6,17 @@ import './account/forgotPassword.ts';
 import './account/login.ts';
 import './account/registration.ts';
 import './account/settings.ts';
+import './account/startPaths.ts';
 import './account/viewProfile.ts';
 import './account/welcome.ts';
 import './lists/dashboard.ts';
 import { installServiceHooks } from './net/service.ts';
 import { initPages } from './platform/pages.ts';
 import { definePages } from './screens/index.ts';
-import { init_launch, shellReady } from './shell/launch.ts';
+import { SCREENS } from './screens/table.ts';
+import { init_launch, serviceHooks, shellReady } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
 import { registerLazyScreen, registerScreen } from './shell/registry.ts';
-import { SCREENS } from './shell/screens.ts';
 import { localDb } from './storage/localDb.ts';
 
 function keepBodyStill(): void {
@@ -35,7 +36,7 @@ function keepBodyStill(): void {
   });
 }
 
-/** The screens of a duel, the lists, the player search and the avatar strip load as chunks when first needed. */
+/** The avatar strip, the screens of a duel, the lists and the player search load when first needed. */
 function registerLazyScreens(): void {
   const lazy = registerLazyScreen;
   lazy(SCREENS.AVATAR, () => import('./account/avatar.ts').then((m) => m.init_avatar));
@@ -62,7 +63,7 @@ function start(): void {
   registerScreen(SCREENS.INDEX, init_launch);
   registerLazyScreens();
   installPageHandlers();
-  installServiceHooks();
+  installServiceHooks(serviceHooks);
   keepBodyStill();
   // Load the SQLite engine and the saved database while the launch screen shows, so that Start
   // still reaches its offline alert when the network is gone by then.

@@ -2,14 +2,14 @@
 // the opponent's one, and hands the tap over to the stored round.
 
 import '../styles/duel.css';
-import { parseData, user } from '../account/user.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
+import { SCREENS } from '../screens/table.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
 import { formatCategoryImage } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
-import { SCREENS } from '../shell/screens.ts';
+import { user } from '../state/user.ts';
 import { categoryTapAction, offeredCategories } from './categoryRules.ts';
 import { type Game, game } from './model.ts';
 import { activateOfflineGame, checkOfflineGameExists } from './roundStore.ts';

@@ -3,10 +3,10 @@
 
 import '../styles/duel.css';
 import { pageElement } from '../platform/pages.ts';
-import { nav } from '../shell/nav.ts';
+import { SCREENS } from '../screens/table.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
-import { SCREENS } from '../shell/screens.ts';
+import { nav } from '../state/nav.ts';
 import { type Answer, game, orderedOptions, QUIZ_TIME_LIMIT, quizFromJSON } from './model.ts';
 import { cutOption, type QuestionClock, startQuestionClock, TICK_MS } from './questionRules.ts';
 import { drawTimer, renderQuestion } from './quizView.ts';

@@ -3,16 +3,18 @@
 
 import '../styles/duel.css';
 import type { ServerRecord } from '../account/records.ts';
-import { type Player, Player as PlayerRecord, parseData, user } from '../account/user.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { type Player, Player as PlayerRecord } from '../account/user.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
-import { moveToPage, nav, onDataDirty } from '../shell/nav.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { moveToPage, onDataDirty } from '../shell/nav.ts';
 import { attachAvatarEvent, displayAlert, displayDialog } from '../shell/overlays.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { h, setBackgroundPicture } from '../shell/rows.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 import { challengePlayer } from '../social/playerActions.ts';
 import { revengeConfirmation } from '../social/socialRules.ts';
+import { nav } from '../state/nav.ts';
+import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import { extractGameRoundsData, Game, game, isGameSelected, type Outcome } from './model.ts';
 import { playGameAnimation } from './resultAnimation.ts';

@@ -3,10 +3,11 @@
 
 import '../styles/duel.css';
 import { pageElement } from '../platform/pages.ts';
-import { moveToPage, nav } from '../shell/nav.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+import { nav } from '../state/nav.ts';
 import { txt } from '../storage/strings.ts';
 import { type Game, game, orderedOptions } from './model.ts';
 import { cutOption, faceForSpent } from './questionRules.ts';

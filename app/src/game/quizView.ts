@@ -1,7 +1,7 @@
 // What the question screen and the answer review draw alike: the timer pie, the round and question
 // numbers, the picture and the question text with its size rules.
 
-import { launch } from '../shell/launch.ts';
+import { launch } from '../state/launch.ts';
 import type { Quiz } from './model.ts';
 import { questionLayout, type TimerFace } from './questionRules.ts';
 

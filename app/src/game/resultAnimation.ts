@@ -1,11 +1,11 @@
 // The result animation after the round that completed a game: a full-screen overlay with colour,
 // pictures, a moving text line and a sound, 500 ms in, 4000 ms shown, 1000 ms out.
 
-import { user } from '../account/user.ts';
 import { platformName } from '../platform/device.ts';
 import { createLoopPlayer, playSound } from '../platform/sound.ts';
-import { launch } from '../shell/launch.ts';
-import { nav } from '../shell/nav.ts';
+import { launch } from '../state/launch.ts';
+import { setNav } from '../state/nav.ts';
+import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import type { Game } from './model.ts';
 import { ANIMATION_TIMES, resultAnimation } from './statusRules.ts';
@@ -13,7 +13,7 @@ import { ANIMATION_TIMES, resultAnimation } from './statusRules.ts';
 const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 export function playGameAnimation(g: Game): void {
-  nav.playAnim = false;
+  setNav({ playAnim: false });
   const anim = resultAnimation(g);
   const stage = $('animStage');
   const background = $<HTMLImageElement>('animBackground');

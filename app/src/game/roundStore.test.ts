@@ -1,9 +1,9 @@
 // The stored round against the real SQLite engine; `fetch` is answered in-process (harness).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as h from '../account/testHarness.ts';
 import { Player } from '../account/user.ts';
-import { nav } from '../shell/nav.ts';
+import { setNav } from '../state/nav.ts';
 import { localDb } from '../storage/localDb.ts';
+import * as h from '../testing/harness.ts';
 import { Game, game } from './model.ts';
 import {
   activateOfflineGame,
@@ -78,7 +78,7 @@ describe('the stored round', () => {
     expect(server.calls()).toEqual(['GetAllQuizQuestions', 'ConfirmQuestionsReceived']);
     await answerAll();
     expect(roundStore.offlineQuiz.every((r) => r.isAnswered === 1)).toBe(true);
-    nav.isActiveGame = true;
+    setNav({ isActiveGame: true });
     submitAllAnswers();
     await vi.waitFor(() => expect(h.onScreen()).toBe('scrGameStatus'));
     expect(submitted).toEqual([

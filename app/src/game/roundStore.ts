@@ -2,13 +2,13 @@
 // round, and the step from the last answer to the game status screen. Rows are deleted only after
 // the server has accepted the round, so a round survives a closed page and a failed submission.
 
-import { parseData, user } from '../account/user.ts';
-import { callService, type Envelope, serviceResultError } from '../net/service.ts';
+import { callService, type Envelope, parseData, serviceResultError } from '../net/service.ts';
 import { hideBusy } from '../platform/pages.ts';
 import type { SqlError, SqlTransaction } from '../platform/sqldb.ts';
+import { SCREEN_NAME } from '../screens/table.ts';
 import { moveToPage, moveToPageSilent, onDataDirty } from '../shell/nav.ts';
 import { displayAlert } from '../shell/overlays.ts';
-import { SCREEN_NAME } from '../shell/screens.ts';
+import { user } from '../state/user.ts';
 import { localDb, OnDBError } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
 import { game, type Quiz, quizToJSON, setGameQuizData } from './model.ts';

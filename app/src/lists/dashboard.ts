@@ -1,15 +1,15 @@
 // The home screen of a signed-in user: position, points, the three counters, and the ways into
 // every area.
 
-import { parseData, user } from '../account/user.ts';
 import { game } from '../game/model.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
-import { launch } from '../shell/launch.ts';
+import { type PageName, SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
-import { preloadScreens, registerScreen } from '../shell/registry.ts';
+import { preloadScreens, registerHook, registerScreen } from '../shell/registry.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
-import { type PageName, SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+import { launch } from '../state/launch.ts';
+import { setUserAvatar, user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import { type DashboardAnswer, dashboardCounters, positionLine } from './listRules.ts';
 
@@ -64,7 +64,7 @@ export function init_dashboard(): void {
   const page = pageElement(SCREENS.DASHBOARD);
   if (!page) return;
   game.curGame = {};
-  if (user.avatar === '') user.avatar = launch.DEFAULT_AVATAR;
+  if (user.avatar === '') setUserAvatar(launch.DEFAULT_AVATAR);
   const picture = page.querySelector<HTMLElement>('#scrDashboard-useravatar');
   if (picture) setBackgroundPicture(picture, user.avatar);
   attachDashboardEvents(page);
@@ -74,3 +74,4 @@ export function init_dashboard(): void {
 }
 
 registerScreen(SCREENS.DASHBOARD, init_dashboard);
+registerHook('refreshDashboard', loadDashboard);

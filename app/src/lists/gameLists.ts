@@ -2,18 +2,19 @@
 // Each asks the server for its games and lists them in the map's order.
 
 import '../styles/duel.css';
-import { parseData, user } from '../account/user.ts';
 import { type Game, game, type IdMap, idMapValues } from '../game/model.ts';
 import { roundState } from '../game/roundRules.ts';
 import { checkOfflineGameExists, roundStore, submitAllAnswers } from '../game/roundStore.ts';
 import type { MethodKey } from '../net/methods.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
-import { moveToPage, nav } from '../shell/nav.ts';
+import { SCREEN_NAME, SCREENS, type ScreenId } from '../screens/table.ts';
+import { moveToPage } from '../shell/nav.ts';
 import { attachAvatarEvent, displayAlert } from '../shell/overlays.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { attachActionRow, h, makeRowTappable, playerRow } from '../shell/rows.ts';
-import { SCREEN_NAME, SCREENS, type ScreenId } from '../shell/screens.ts';
+import { nav } from '../state/nav.ts';
+import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import { setDashboardGamesData } from './gameMap.ts';
 import { yourTurnTap } from './listRules.ts';

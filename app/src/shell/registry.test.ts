@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { changePage, initPages } from '../platform/pages.ts';
 import { definePages } from '../screens/index.ts';
+import { SCREENS } from '../screens/table.ts';
 import { registerLazyScreen, registerScreen, screenInit } from './registry.ts';
-import { SCREENS } from './screens.ts';
 
 describe('screens whose code loads on first use', () => {
   it('run their set-up once the code has arrived, and afterwards at once', async () => {

@@ -1,14 +1,15 @@
 // The Friends screen: the user's friends with their scores, and remove, challenge or open the game.
 
 import '../styles/duel.css';
-import { type Player, parseData, user } from '../account/user.ts';
+import type { Player } from '../account/user.ts';
 import { type IdMap, idMapValues } from '../game/model.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
+import { SCREENS } from '../screens/table.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { attachActionRow, playerRow, type RowAction, removeAction } from '../shell/rows.ts';
-import { SCREENS } from '../shell/screens.ts';
+import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import { challengePlayer, removeFriend } from './playerActions.ts';
 import { openPlayerGame, playersById, scoreAndIcon } from './search.ts';

@@ -1,12 +1,12 @@
 // The three confirmed actions on another player that every player list offers: challenge, add as
 // friend, remove a friend. Each asks first, sends one request and tells its caller how it went.
 
-import { user } from '../account/user.ts';
 import type { MethodKey } from '../net/methods.ts';
 import { callService, serviceResultError } from '../net/service.ts';
 import { showBusy } from '../platform/pages.ts';
 import { onDataDirty } from '../shell/nav.ts';
 import { displayDialog } from '../shell/overlays.ts';
+import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import {
   addFriendConfirmation,

@@ -2,15 +2,17 @@
 
 import '../styles/duel.css';
 import type { ServerRecord } from '../account/records.ts';
-import { type Player, Player as PlayerRecord, parseData, user } from '../account/user.ts';
+import { type Player, Player as PlayerRecord } from '../account/user.ts';
 import { game, type IdMap, idMapValues } from '../game/model.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
-import { moveToPage, nav } from '../shell/nav.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { moveToPage } from '../shell/nav.ts';
 import { displayAlert } from '../shell/overlays.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { attachActionRow, h, playerRow, type RowAction, removeAction } from '../shell/rows.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+import { nav } from '../state/nav.ts';
+import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import { addFriend, challengePlayer } from './playerActions.ts';
 import {

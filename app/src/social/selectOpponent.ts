@@ -2,12 +2,13 @@
 
 import '../styles/duel.css';
 import type { ServerRecord } from '../account/records.ts';
-import { Player, parseData, user } from '../account/user.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { Player } from '../account/user.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
+import { type PageName, SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { type PageName, SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+import { user } from '../state/user.ts';
 import { challengePlayer } from './playerActions.ts';
 
 const MOVES: readonly [control: string, page: PageName][] = [
