@@ -49,6 +49,10 @@ export function errorText(code: string | number): string | undefined {
 
 /** Makes the table of the current language active; without one the built-in table serves. */
 export function setLanguage(): void {
-  state.RES = state.RES_BUNDLES[state.curlanguage.toLowerCase()] ?? RES_BASE;
+  const code = state.curlanguage.toLowerCase();
+  const table = state.RES_BUNDLES[code];
+  state.RES = table ?? RES_BASE;
   setUserLanguage(state.curlanguage);
+  // Screen readers pick their voice from the page's language: the language of the texts shown.
+  document.documentElement.lang = table ? code : 'en';
 }
