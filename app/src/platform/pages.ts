@@ -79,20 +79,25 @@ export function changePage(id: string, transition: Transition, reverse: boolean)
   pendingFinish?.();
   const prevId = activeId;
   if (id === prevId) return;
+  const start = performance.now();
   const from = pageElement(prevId);
   const to = pageElement(id) ?? buildPage(id);
   activeId = id;
   handlers?.beforeShow(id, prevId);
   to.classList.add('page-active');
+  const prepared = performance.now() - start;
 
   let finished = false;
   const finish = (): void => {
     if (finished) return;
     finished = true;
     pendingFinish = undefined;
+    const shown = performance.now();
     from?.classList.remove('page-active');
     handlers?.hide(prevId, id);
     handlers?.show(id, prevId);
+    // The work of a screen change without the slide itself, for the performance panel and bench/.
+    performance.measure(`screen ${id}`, { start, duration: prepared + performance.now() - shown });
   };
   if (transition === 'none' || !from || reducedMotion()) {
     finish();

@@ -2,7 +2,7 @@
 // from the network, so an entry whose name could reach outside the root is never written, and what
 // it may unpack to is capped: an entry above its cap is skipped, an archive above the total is refused.
 
-import { type UnzipFileInfo, unzipSync } from 'fflate';
+import type { UnzipFileInfo } from 'fflate';
 import { type FileRoot, isSafePath } from './files.ts';
 
 export interface UnzipResult {
@@ -50,6 +50,8 @@ export async function unzipInto(
   // The sizes come from the archive's directory, read before anything is unpacked; an entry
   // cannot unpack to more than its stated size, as that is all the room it is given.
   const chosen: UnzipFileInfo[] = [];
+  // The unpacker is needed on first use only, so it loads then rather than with the launch screen.
+  const { unzipSync } = await import('fflate');
   unzipSync(archive, {
     filter: (file) => {
       chosen.push(file);

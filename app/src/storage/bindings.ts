@@ -5,7 +5,7 @@ import { pageElement } from '../platform/pages.ts';
 import { SCREENS, type ScreenId } from '../screens/table.ts';
 import { user } from '../state/user.ts';
 import { logos, showStoredPicture } from './resourceBundles.ts';
-import { sanitizeRichText } from './richText.ts';
+import { sanitizeRichText, whenRichTextReady } from './richText.ts';
 import { txt } from './strings.ts';
 
 type Binding = readonly [control: string, key: string, kind?: 'rich'];
@@ -169,7 +169,7 @@ function apply(scope: ParentNode, [control, key, kind]: Binding): void {
   const value = txt(key);
   if (!el || value === undefined) return;
   if (kind === 'rich') {
-    el.replaceChildren(sanitizeRichText(value));
+    whenRichTextReady(() => el.replaceChildren(sanitizeRichText(value)));
     // A long text with no control in it: focusable, so that the keyboard can scroll it.
     el.tabIndex = 0;
   } else el.textContent = value;

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { sanitizeRichText } from './richText.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sanitizeRichText, whenRichTextReady } from './richText.ts';
+
+beforeAll(() => new Promise<void>((resolve) => whenRichTextReady(resolve)));
 
 const render = (html: string): HTMLElement => {
   const box = document.createElement('div');
