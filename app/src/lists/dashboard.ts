@@ -54,8 +54,11 @@ export function loadDashboard(): void {
     if (!page) return;
     const data = parseData<unknown>(envelope);
     const answer: DashboardAnswer = typeof data === 'object' && data !== null ? data : {};
-    const line = page.querySelector('#scrDashboard-UserPosition');
-    if (line) line.textContent = positionLine(txt('LBL_POSITION') ?? '', answer);
+    const line = page.querySelector<HTMLElement>('#scrDashboard-UserPosition');
+    if (line) {
+      line.textContent = positionLine(txt('LBL_POSITION') ?? '', answer);
+      line.hidden = false;
+    }
     showCounters(page, answer);
   });
 }
