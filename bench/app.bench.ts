@@ -2,17 +2,15 @@
 // loaded later, the time to a visible Start, and the work of a screen change over a whole turn
 // (before-show to show, the slide itself left out). Prints ratios to the targets; never fails.
 
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Page, request } from '@playwright/test';
 import { openMyTurn, playTurn } from '../e2e/duel.ts';
+import { launchServer } from '../e2e/fixtures.ts';
+import { account, registeredAccount, signedInOnDashboard } from '../e2e/journeys.ts';
 import { chromiumPath, repoRoot } from '../e2e/paths.ts';
-import { readOutbox } from '../server/src/mail/outbox.ts';
 
 const LAUNCH_BUDGET_KB = 60;
 const SCREEN_CHANGE_MS = 16;
@@ -46,79 +44,6 @@ function sizes(): void {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
-async function startServer(): Promise<{ url: string; dataDir: string; child: ChildProcess }> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: url, DATA_DIR: dataDir };
-  env.APP_DIR = dist;
-  env.BOT_DELAY_SECONDS = '0';
-  env.WORKER_INTERVAL_MS = '200';
-  delete env.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let log = '';
-    const onData = (chunk: Buffer) => {
-      log += chunk.toString();
-      if (log.includes('Kelvaro server listening on')) resolve();
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', () => reject(new Error(`server exited\n${log}`)));
-  });
-  return { url, dataDir, child };
-}
-
-async function register(url: string, dataDir: string, userName: string): Promise<void> {
-  const md5 = createHash('md5').update('abc123').digest('hex');
-  await fetch(`${url}/Kelvaro.svc/RegisterUser`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      clientId: '',
-      userName,
-      firstName: 'Bench',
-      lastName: 'Player',
-      password: md5,
-      email: `${userName}@example.org`,
-      language: 'en',
-      deviceId: '',
-      deviceType: 'browser',
-      noInvitation: false,
-      showLeaderBoard: true,
-      level: -1,
-      jobRole: -1,
-      countryCurrentlyEmployed: -1,
-    }),
-  });
-  for (let i = 0; i < 50; i++) {
-    const link = (await readOutbox(dataDir))
-      .flatMap((m) => m.links)
-      .find((l) => l.includes('/account/verify'));
-    if (link) {
-      await fetch(link);
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no verification mail');
-}
-
 /** Milliseconds from navigation to a visible Start, measured in the page. */
 async function timeToStart(page: Page): Promise<number> {
   await page.goto('/');
@@ -134,8 +59,11 @@ async function timeToStart(page: Page): Promise<number> {
 }
 
 async function inBrowser(): Promise<void> {
-  const server = await startServer();
+  // Practice bots answer at once, so that a whole turn follows the challenge.
+  const { server, dispose } = await launchServer({ BOT_DELAY_SECONDS: '0', WORKER_INTERVAL_MS: '200' });
+  await server.start();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const api = await request.newContext();
   try {
     const context = await browser.newContext({
       baseURL: server.url,
@@ -149,18 +77,9 @@ async function inBrowser(): Promise<void> {
       `navigation to a visible Start: median ${median(starts).toFixed(0)} ms over ${starts.length} loads`,
     );
 
-    await register(server.url, server.dataDir, 'bencher');
-    await page.locator('#btnStart').click();
-    const entry = page.locator('#languageDialogList .language-entry', { hasText: 'EN' });
-    await entry.click();
-    await entry.click();
-    await page.locator('#scrDisclaimer-txtiagree').click();
-    await page.locator('#btnagree').click();
-    await page.locator('#btnlogin-welcome').click();
-    await page.locator('#scrLogin #txtusername').fill('bencher');
-    await page.locator('#scrLogin #txtpassword').fill('abc123');
-    await page.locator('#btnlogin').click();
-    await page.locator('#scrDashboard').waitFor();
+    const bencher = account('bencher');
+    await registeredAccount(api, server, bencher);
+    await signedInOnDashboard(page, bencher);
     await page.locator('#btnnewgame').click();
     await page.locator('#scrSelectOpponent-btnrandom').click();
     await page.locator('#btndialogyes').click();
@@ -179,9 +98,10 @@ async function inBrowser(): Promise<void> {
     );
     console.log(`ratio to the ${SCREEN_CHANGE_MS} ms target: ${(m / SCREEN_CHANGE_MS).toFixed(2)}`);
   } finally {
+    await api.dispose();
     await browser.close();
-    server.child.kill('SIGTERM');
-    rmSync(server.dataDir, { recursive: true, force: true });
+    await server.stop();
+    await dispose();
   }
 }
 
