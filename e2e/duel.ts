@@ -36,8 +36,12 @@ export async function readStatus(page: Page): Promise<StatusView> {
 
 export async function toDashboard(page: Page): Promise<void> {
   if (await page.locator('#scrDashboard').isVisible()) return;
-  await page.locator('.page-active .icon-menu').click();
-  await page.locator('#menu-home').click();
+  const menu = page.locator('.page-active .icon-menu');
+  if ((await menu.count()) === 0) await page.locator('.page-active .icon-back').click();
+  else {
+    await menu.click();
+    await page.locator('#menu-home').click();
+  }
   await expect(page.locator('#scrDashboard')).toBeVisible();
 }
 

@@ -158,10 +158,15 @@ test('a newcomer plays a whole game against the practice bot the random opponent
 }) => {
   test.setTimeout(180_000);
   await challengeRandomBot(page, request, server, 'newcomer');
-  for (let turn = 0; turn < 2; turn++) {
+  // The bot may play its rounds while the status screen loads, so a turn can hold more rounds.
+  const playedRound4 = (view: StatusView) =>
+    /^(correct|wrong)( (correct|wrong)){2}$/.test(view.rounds[3]?.user ?? '');
+  for (let turn = 0; turn < 4; turn++) {
     await openMyTurn(page);
     await playTurn(page);
+    if (playedRound4(await readStatus(page))) break;
   }
+  expect(playedRound4(await readStatus(page))).toBe(true);
   // The bot closes round 4 on its own turn; the game ends and leaves the lists.
   await expect(async () => {
     await toDashboard(page);
@@ -264,7 +269,7 @@ test('time-outs record 45 s and the answer 0; the lost game offers Revenge, whic
   };
   const knowing = async (p: Page, question: number) => {
     const round = Number(await p.locator('#scrGamePlay-roundnumber').textContent());
-    const known = round === 1 ? solutions[question - 1] : round === 3 ? solutions[question + 2] : undefined;
+    const known = round === 1 ? solutions[question - 1] : round === 3 ? solutions[question + 5] : undefined;
     if (known === undefined) return answer(p);
     const option = p
       .locator('#scrGamePlay .quiz-option')
@@ -289,7 +294,7 @@ test('time-outs record 45 s and the answer 0; the lost game offers Revenge, whic
 
   // The sleeper's last round completed a game it lost: the lost animation, then Revenge.
   await expect(player2.locator('#animStage')).toHaveCSS('background-color', COLOURS.lost);
-  await player2.clock.fastForward(6_000);
+  await player2.clock.runFor(6_000);
   await expect(player2.locator('#animStage')).toBeHidden();
   const view = await readStatus(player2);
   expect(view.myScore).toBe(0);

@@ -32,21 +32,20 @@ export function playGameAnimation(g: Game): void {
   stage.hidden = false;
   const loop = createLoopPlayer(audio);
   const sound = launch.IMAGE_PATH + anim.sound;
-  const shown = stage.animate([{ opacity: 0 }, { opacity: 1 }], {
-    duration: ANIMATION_TIMES.in,
-    fill: 'forwards',
-  });
-  shown.finished.then(() => {
+  // Timers, not the animations' own promises: the three phases are the app's timers.
+  stage.style.transition = `opacity ${ANIMATION_TIMES.in}ms ease-out`;
+  stage.style.opacity = '0';
+  stage.getBoundingClientRect();
+  stage.style.opacity = '1';
+  setTimeout(() => {
     if (user.sound === 1) {
       if (platformName() === 'Android') playSound(sound);
       else loop.play(sound);
     }
     setTimeout(() => {
-      const gone = stage.animate([{ opacity: 1 }, { opacity: 0 }], {
-        duration: ANIMATION_TIMES.out,
-        fill: 'forwards',
-      });
-      gone.finished.then(() => {
+      stage.style.transition = `opacity ${ANIMATION_TIMES.out}ms ease-in`;
+      stage.style.opacity = '0';
+      setTimeout(() => {
         stage.hidden = true;
         loop.stop();
         background.removeAttribute('src');
@@ -54,7 +53,7 @@ export function playGameAnimation(g: Game): void {
         text.textContent = '';
         text.className = 'anim-text';
         delete stage.dataset.result;
-      });
+      }, ANIMATION_TIMES.out);
     }, ANIMATION_TIMES.shown);
-  });
+  }, ANIMATION_TIMES.in);
 }
