@@ -12,7 +12,14 @@ import {
   watchMethods,
 } from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
-import { account, closeAlert, expectAlert, registeredAccount, signedInOnDashboard } from '../journeys.ts';
+import {
+  account,
+  closeAlert,
+  expectAccessible,
+  expectAlert,
+  registeredAccount,
+  signedInOnDashboard,
+} from '../journeys.ts';
 
 const EN = STRING_TABLES.en;
 const COLOURS = { won: 'rgb(122, 98, 150)', lost: 'rgb(165, 0, 0)', drawn: 'rgb(229, 176, 44)' };
@@ -72,6 +79,7 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
   expect(searches[0]).toMatchObject({ firstName: 'Bo', lastName: 'Smith', userName: '' });
   const row = page.locator('#searchresultcontainer .player-row', { hasText: 'Bo Smith' });
   await row.locator('.player-row-tap').click();
+  await expectAccessible(page, 'search result with its actions');
   await row.locator('[data-action="addfriend"]').click();
   await expect(page.locator('#dialogText')).toHaveText(`${EN.MSG_ADD_FRIEND} Bo Smith ${EN.LBL_ASFRIEND}`);
   await confirmDialog(page);
@@ -83,6 +91,7 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
   const friend = page.locator('#friendscontainer .player-row', { hasText: 'Bo Smith' });
   await expect(friend).toBeVisible();
   await friend.locator('.player-row-tap').click();
+  await expectAccessible(page, 'friends with their actions');
   await friend.locator('[data-action="challenge"]').click();
   await expect(page.locator('#dialogText')).toHaveText(`${EN.MSG_CHALLENGEPLAYER} Bo Smith?`);
   await confirmDialog(page);
@@ -92,6 +101,7 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
   await player2.locator('#btninvitation').click();
   const invitation = player2.locator('#lstinvite .player-row', { hasText: 'Test Player' });
   await invitation.locator('.player-row-tap').click();
+  await expectAccessible(player2, 'invitations');
   await invitation.locator('[data-action="accept"]').click();
   await expectAlert(player2, EN.LBL_ACCEPTED, EN.MSG_INVITEGAME_CHALLANEACCEPT);
   await closeAlert(player2);
@@ -100,9 +110,19 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
   // Bo: round 1. Ann: rounds 1 and 2. Bo: rounds 2 and 3. Ann: rounds 3 and 4. Bo: round 4.
   const players = [player2, page, player2, page, player2];
   let annView: StatusView | undefined;
+  let checked = false;
+  // Once, on Ann's first question: the status, question and review screens pass axe.
+  const checking = async (p: Page, question: number) => {
+    if (checked || p !== page || question !== 1) return answer(p);
+    checked = true;
+    await expectAccessible(p, 'question');
+    await answer(p);
+    await expectAccessible(p, 'review');
+  };
   for (const p of players) {
     await openMyTurn(p);
-    await playTurn(p);
+    if (p === page && !checked) await expectAccessible(p, 'game status');
+    await playTurn(p, checking);
     if (p === page) annView = await readStatus(page);
   }
 
@@ -186,6 +206,8 @@ test('a round survives the page being closed and the server being stopped before
   await challengeRandomBot(page, request, server, 'survivor');
   await openMyTurn(page);
   await page.locator('#btnplay').click();
+  await expect(page.locator('#category1')).toBeVisible();
+  await expectAccessible(page, 'category');
   await page.locator('#category1').click();
   await answer(page);
 
