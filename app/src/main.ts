@@ -1,23 +1,41 @@
 // Wires the platform layer to the shell and starts the app.
 
 import './styles/main.css';
-import './account/disclaimer.ts';
-import './account/forgotPassword.ts';
-import './account/login.ts';
-import './account/registration.ts';
-import './account/settings.ts';
 import './account/startPaths.ts';
-import './account/viewProfile.ts';
-import './account/welcome.ts';
-import './lists/dashboard.ts';
 import { installServiceHooks } from './net/service.ts';
 import { initPages } from './platform/pages.ts';
-import { definePages } from './screens/index.ts';
-import { SCREENS } from './screens/table.ts';
+import { SCREENS, type ScreenId } from './screens/table.ts';
 import { init_launch, serviceHooks, shellReady } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
-import { registerLazyScreen, registerScreen } from './shell/registry.ts';
+import { registerScreen, registerScreenCode } from './shell/registry.ts';
 import { localDb } from './storage/localDb.ts';
+
+/**
+ * The module each screen runs, loaded on the screen's first show so that the launch loads only
+ * what the launch screen needs. A screen without an entry shows its page definition alone.
+ */
+const SCREEN_CODE: Partial<Record<ScreenId, () => Promise<unknown>>> = {
+  scrDisclaimer: () => import('./account/disclaimer.ts'),
+  scrWelcome: () => import('./account/welcome.ts'),
+  scrLogin: () => import('./account/login.ts'),
+  scrForgotPassword: () => import('./account/forgotPassword.ts'),
+  scrRegistration: () => import('./account/registration.ts'),
+  scrDashboard: () => import('./lists/dashboard.ts'),
+  scrSettings: () => import('./account/settings.ts'),
+  scrViewProfile: () => import('./account/viewProfile.ts'),
+  scrAvatar: () => import('./account/avatar.ts'),
+  scrGameStatus: () => import('./game/gameStatus.ts'),
+  scrCategory: () => import('./game/category.ts'),
+  scrGamePlay: () => import('./game/gamePlay.ts'),
+  scrQuizAnswer: () => import('./game/quizDetail.ts'),
+  scrPendingGames: () => import('./lists/gameLists.ts'),
+  scrWaitingGames: () => import('./lists/gameLists.ts'),
+  scrInviteGames: () => import('./lists/gameLists.ts'),
+  scrSelectOpponent: () => import('./social/selectOpponent.ts'),
+  scrSearchPlayer: () => import('./social/search.ts'),
+  scrSearchResult: () => import('./social/search.ts'),
+  scrFriends: () => import('./social/friends.ts'),
+};
 
 function keepBodyStill(): void {
   // Content areas scroll; the page body never does.
@@ -36,32 +54,13 @@ function keepBodyStill(): void {
   });
 }
 
-/** The avatar strip, the screens of a duel, the lists and the player search load when first needed. */
-function registerLazyScreens(): void {
-  const lazy = registerLazyScreen;
-  lazy(SCREENS.AVATAR, () => import('./account/avatar.ts').then((m) => m.init_avatar));
-  lazy(SCREENS.GAME_STATUS, () => import('./game/gameStatus.ts').then((m) => m.init_gameStatus));
-  lazy(SCREENS.CATEGORY, () => import('./game/category.ts').then((m) => m.init_category));
-  lazy(SCREENS.GAME_PLAY, () => import('./game/gamePlay.ts').then((m) => m.init_gameplay));
-  lazy(SCREENS.QUIZDETAILS, () => import('./game/quizDetail.ts').then((m) => m.init_quizDetail));
-  lazy(SCREENS.PENDING_GAMES, () => import('./lists/gameLists.ts').then((m) => m.init_pendinggames));
-  lazy(SCREENS.WAITING_GAMES, () => import('./lists/gameLists.ts').then((m) => m.init_waitinggames));
-  lazy(SCREENS.INVITE_GAMES, () => import('./lists/gameLists.ts').then((m) => m.init_invitegames));
-  lazy(SCREENS.SELECT_OPPONENT, () =>
-    import('./social/selectOpponent.ts').then((m) => m.init_selectopponent),
-  );
-  lazy(SCREENS.SEARCH_PLAYER, () => import('./social/search.ts').then((m) => m.init_searchplayer));
-  lazy(SCREENS.SEARCH_RESULT, () => import('./social/search.ts').then((m) => m.init_searchresult));
-  lazy(SCREENS.FRIENDS, () => import('./social/friends.ts').then((m) => m.init_friends));
-}
-
 function start(): void {
   const container = document.getElementById('pages');
   if (!container) throw new Error('the shell page has no screen container');
   initPages(container);
-  definePages();
+  for (const [id, load] of Object.entries(SCREEN_CODE) as [ScreenId, () => Promise<unknown>][])
+    registerScreenCode(id, load);
   registerScreen(SCREENS.INDEX, init_launch);
-  registerLazyScreens();
   installPageHandlers();
   installServiceHooks(serviceHooks);
   keepBodyStill();

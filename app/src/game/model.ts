@@ -6,17 +6,8 @@ import { SetProperty, SetPropertyWithDefault } from '../account/records.ts';
 import type { Player } from '../account/user.ts';
 import { mapValues } from '../shell/sortedLists.ts';
 
-export const QUIZ_TIME_LIMIT = 45;
-
-export const GAME_STATUS = {
-  Initiated: 1,
-  Denied: 2,
-  InProgress: 3,
-  Forfeited: 4,
-  Completed: 5,
-  Cancelled: 6,
-  Timeout: 7,
-} as const;
+// The status codes and the time allowed for a question are the protocol's, shared with the server.
+export { GAME_STATUS, QUIZ_TIME_LIMIT } from '@kelvaro/protocol';
 
 export const GAME_RESULT = { Won: 'Won', Drawn: 'Drawn', Lost: 'Lost' } as const;
 export type GameResult = (typeof GAME_RESULT)[keyof typeof GAME_RESULT];

@@ -4,7 +4,7 @@
 import { game } from '../game/model.ts';
 import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
-import { type PageName, SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { type PageName, SCREEN_NAME, SCREENS, type ScreenId } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { preloadScreens, registerHook, registerScreen } from '../shell/registry.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
@@ -12,6 +12,18 @@ import { launch } from '../state/launch.ts';
 import { setUserAvatar, user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import { type DashboardAnswer, dashboardCounters, positionLine } from './listRules.ts';
+
+/** A turn's screens, from the lists to the answer review. */
+const DUEL_SCREENS: readonly ScreenId[] = [
+  SCREENS.PENDING_GAMES,
+  SCREENS.WAITING_GAMES,
+  SCREENS.INVITE_GAMES,
+  SCREENS.SELECT_OPPONENT,
+  SCREENS.GAME_STATUS,
+  SCREENS.CATEGORY,
+  SCREENS.GAME_PLAY,
+  SCREENS.QUIZDETAILS,
+];
 
 const BUTTONS: readonly [control: string, page: PageName][] = [
   ['btnnewgame', SCREEN_NAME.scrSelectOpponent],
@@ -72,8 +84,8 @@ export function init_dashboard(): void {
   if (picture) setBackgroundPicture(picture, user.avatar);
   attachDashboardEvents(page);
   loadDashboard();
-  // Fetch the duel's code while the user looks at the dashboard: a round then plays offline.
-  setTimeout(preloadScreens, 0);
+  // Fetch the duel's screens while the user looks at the dashboard: a round then plays offline.
+  preloadScreens(DUEL_SCREENS);
 }
 
 registerScreen(SCREENS.DASHBOARD, init_dashboard);

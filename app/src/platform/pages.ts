@@ -20,6 +20,9 @@ let pendingFinish: (() => void) | undefined;
 /** Takes over the shell page: the first section in it is the launch screen, shown at start. */
 export function initPages(shellContainer: HTMLElement): void {
   container = shellContainer;
+  pendingFinish = undefined;
+  // A native form submission would load the page anew: screens handle Enter and their buttons.
+  shellContainer.addEventListener('submit', (event) => event.preventDefault());
   const first = shellContainer.querySelector<HTMLElement>('section.page');
   if (!first) throw new Error('the shell has no launch screen');
   // The launch screen is rebuilt from the shell page's own markup after it has been left.
@@ -30,6 +33,10 @@ export function initPages(shellContainer: HTMLElement): void {
 
 export function definePage(id: string, html: string): void {
   definitions.set(id, html);
+}
+
+export function isPageDefined(id: string): boolean {
+  return definitions.has(id);
 }
 
 export function setPageHandlers(h: PageHandlers): void {
@@ -74,31 +81,41 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Moves to a screen. A move to the screen already shown leaves it as it is. */
+/** A slide is running: the screen left is still on its way out. */
+export function isSliding(): boolean {
+  return pendingFinish !== undefined;
+}
+
+/**
+ * Moves to a screen. A move to the screen already shown leaves it as it is. The new screen is
+ * built, raised (before-show, then show) and filled before it slides in; the screen left is hidden
+ * when the slide has ended.
+ */
 export function changePage(id: string, transition: Transition, reverse: boolean): void {
   pendingFinish?.();
   const prevId = activeId;
   if (id === prevId) return;
-  const start = performance.now();
   const from = pageElement(prevId);
   const to = pageElement(id) ?? buildPage(id);
   activeId = id;
-  handlers?.beforeShow(id, prevId);
-  to.classList.add('page-active');
-  const prepared = performance.now() - start;
 
   let finished = false;
   const finish = (): void => {
     if (finished) return;
     finished = true;
-    pendingFinish = undefined;
-    const shown = performance.now();
+    if (pendingFinish === finish) pendingFinish = undefined;
     from?.classList.remove('page-active');
     handlers?.hide(prevId, id);
-    handlers?.show(id, prevId);
-    // The work of a screen change without the slide itself, for the performance panel and bench/.
-    performance.measure(`screen ${id}`, { start, duration: prepared + performance.now() - shown });
   };
+  // Set before the handlers run, so that a move they start first ends this one.
+  pendingFinish = finish;
+  const start = performance.now();
+  handlers?.beforeShow(id, prevId);
+  to.classList.add('page-active');
+  handlers?.show(id, prevId);
+  // The work of a screen change, the slide left out: for the performance panel and bench/.
+  performance.measure(`screen ${id}`, { start, duration: performance.now() - start });
+  if (finished) return;
   if (transition === 'none' || !from || reducedMotion()) {
     finish();
     return;
@@ -110,7 +127,6 @@ export function changePage(id: string, transition: Transition, reverse: boolean)
     finish();
     return;
   }
-  pendingFinish = finish;
   incoming.finished.then(finish, finish);
 }
 

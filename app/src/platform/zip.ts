@@ -34,6 +34,8 @@ export async function unzipInto(
 ): Promise<UnzipResult> {
   if (archive.length > limits.totalBytes)
     throw new Error(`archive of ${archive.length} bytes, above ${limits.totalBytes}`);
+  // Only first use and sign-ins unpack archives: the unpacker is not loaded with the launch screen.
+  const { unzipSync } = await import('fflate');
   const skipped: string[] = [];
   const skip = (name: string, why: string): false => {
     console.log(`ZIP ENTRY SKIPPED ${name} ${why}`);
@@ -50,8 +52,6 @@ export async function unzipInto(
   // The sizes come from the archive's directory, read before anything is unpacked; an entry
   // cannot unpack to more than its stated size, as that is all the room it is given.
   const chosen: UnzipFileInfo[] = [];
-  // The unpacker is needed on first use only, so it loads then rather than with the launch screen.
-  const { unzipSync } = await import('fflate');
   unzipSync(archive, {
     filter: (file) => {
       chosen.push(file);

@@ -1,45 +1,55 @@
 // What the shell starts in the subsystems above it, installed by them when loaded: the screen
 // set-up operations by screen id (only the navigation controller runs them, so screens never call
-// each other's set-up) and the hooks for the few other steps the shell starts. A screen whose code
-// loads on first use has a loader registered for it until then: the code registers the screen's
-// set-up as it arrives, and the set-up runs if the screen is still the one shown.
+// each other's set-up) and the hooks for the few other steps the shell starts.
+//
+// A screen's code, its page definition and the rich-text renderer load on its first show, not at
+// launch: main.ts names each screen's module (`registerScreenCode`), the navigation controller asks
+// `loadScreen` before every move and moves once what the screen needs is there.
 
-import { activePageId } from '../platform/pages.ts';
+import { isPageDefined } from '../platform/pages.ts';
+import { loadPageDefinition } from '../screens/index.ts';
 import type { ScreenId } from '../screens/table.ts';
+import { hasRichCaptions, isRichTextReady, setRichTextRenderer } from '../storage/bindings.ts';
 
 const inits = new Map<ScreenId, () => void>();
-const loaders: (() => Promise<unknown>)[] = [];
+const code = new Map<ScreenId, () => Promise<unknown>>();
+const codeLoaded = new Set<ScreenId>();
 
 export function registerScreen(id: ScreenId, init: () => void): void {
   inits.set(id, init);
 }
 
-export function registerLazyScreen(id: ScreenId, load: () => Promise<() => void>): void {
-  let loaded: (() => void) | undefined;
-  loaders.push(load);
-  inits.set(id, () => {
-    if (loaded) {
-      loaded();
-      return;
-    }
-    load().then(
-      (init) => {
-        loaded = init;
-        if (activePageId() === id) init();
-      },
-      (e: unknown) => console.log(`screen code not loaded ${id} ${String(e)}`),
-    );
-  });
-}
-
-/** Fetches the code of every lazily loaded screen, so that a round can be played offline. */
-export function preloadScreens(): void {
-  for (const load of loaders)
-    load().catch((e: unknown) => console.log(`screen code not loaded ${String(e)}`));
-}
-
 export function screenInit(id: ScreenId): (() => void) | undefined {
   return inits.get(id);
+}
+
+/** The module a screen runs, loaded on the screen's first show; it registers its set-up when loaded. */
+export function registerScreenCode(id: ScreenId, load: () => Promise<unknown>): void {
+  code.set(id, load);
+}
+
+function loadRichText(): Promise<void> {
+  return import('../storage/richText.ts').then((m) => setRichTextRenderer(m.sanitizeRichText));
+}
+
+/**
+ * Loads what a screen needs before it is shown: its page definition, its code and, for rich
+ * captions, the rich-text renderer. Undefined when it has everything, so that the move happens at
+ * once; a failed load rejects and a later call tries again.
+ */
+export function loadScreen(id: ScreenId): Promise<void> | undefined {
+  const needs: Promise<unknown>[] = [];
+  if (!isPageDefined(id)) needs.push(loadPageDefinition(id));
+  if (hasRichCaptions(id) && !isRichTextReady()) needs.push(loadRichText());
+  const load = code.get(id);
+  if (load && !codeLoaded.has(id)) needs.push(load().then(() => codeLoaded.add(id)));
+  if (needs.length === 0) return undefined;
+  return Promise.all(needs).then(() => undefined);
+}
+
+/** Starts loading screens the user is likely to open next; a failure waits for the real move. */
+export function preloadScreens(ids: readonly ScreenId[]): void {
+  for (const id of ids) loadScreen(id)?.catch(() => undefined);
 }
 
 export interface ShellHooks {

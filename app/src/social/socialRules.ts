@@ -1,8 +1,8 @@
 // The rules of opponent search, the result list and the friends list: the form's checks, the actions
 // each player row offers, its status icon, and the confirmation texts of the three player actions.
 
+import { validName, validUserName } from '@kelvaro/protocol';
 import type { Player } from '../account/user.ts';
-import { validName, validUserName } from '../shell/validators.ts';
 
 export interface SearchFields {
   userName: string;

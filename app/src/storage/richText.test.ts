@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
-import { sanitizeRichText, whenRichTextReady } from './richText.ts';
-
-beforeAll(() => new Promise<void>((resolve) => whenRichTextReady(resolve)));
+import { describe, expect, it } from 'vitest';
+import { sanitizeRichText } from './richText.ts';
 
 const render = (html: string): HTMLElement => {
   const box = document.createElement('div');

@@ -1,8 +1,7 @@
 // Rich entries of the string tables (disclaimer, help) are shown as formatted text, limited to a
-// safe subset of formatting tags and links. The sanitiser loads with the first rich text, not with
-// the launch screen.
+// safe subset of formatting tags and links.
 
-import type { DOMPurify as Purifier } from 'dompurify';
+import DOMPurify from 'dompurify';
 
 const ALLOWED_TAGS = [
   'p',
@@ -24,33 +23,22 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'title'];
 
-let purifier: Purifier | undefined;
-let loading: Promise<Purifier> | undefined;
+let hooked = false;
 
-function loadPurifier(): Promise<Purifier> {
-  loading ??= import('dompurify').then(({ default: loaded }) => {
-    loaded.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-    purifier = loaded;
-    return loaded;
+function ensureLinkHook(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
   });
-  return loading;
 }
 
-/** Runs the step at once when the sanitiser is there, else as soon as it has loaded. */
-export function whenRichTextReady(then: () => void): void {
-  if (purifier) then();
-  else loadPurifier().then(then, (e: unknown) => console.log(`rich text not shown ${String(e)}`));
-}
-
-/** The sanitised text; empty until the sanitiser has loaded (`whenRichTextReady`). */
 export function sanitizeRichText(html: string): DocumentFragment {
-  if (!purifier) return document.createDocumentFragment();
-  const fragment = purifier.sanitize(html, {
+  ensureLinkHook();
+  const fragment = DOMPurify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,

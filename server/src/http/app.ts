@@ -2,14 +2,17 @@
 
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { startWorker, type Worker } from '../bots/worker.ts';
 import { bundleRoutes } from '../bundles/index.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
+import type { Clock } from '../methods/context.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { openReadyDb } from '../store/migrations.ts';
 import { accountPages } from './account-pages.ts';
 import { allowOrigins } from './cors.ts';
 import { pictureRoutes } from './pictures.ts';
+import { questionPictureRoutes } from './question-pictures.ts';
 import { serviceRoutes } from './service.ts';
 import { staticApp } from './static-app.ts';
 
@@ -17,12 +20,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     mailer: Mailer;
+    /** The practice bots and the sweeper of timed-out games. */
+    worker: Worker;
   }
 }
 
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: Writable;
+  /** The time source of every method and of the background work; tests move it forward. */
+  clock?: Clock;
 }
 
 /** Links in mails carry tokens; they are cut from logged addresses. */
@@ -31,7 +38,8 @@ function loggedUrl(url: string): string {
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = await openReadyDb(settings);
+  const clock = options.clock ?? Date.now;
+  const db = await openReadyDb(settings, clock());
   const app = Fastify({
     trustProxy: settings.trustProxy,
     logger: {
@@ -49,20 +57,23 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   app.addHook('onClose', async () => {
+    await app.worker.stop();
     await app.mailer.settled();
     await db.destroy();
   });
   app.decorate('db', db);
   app.decorate('mailer', createMailer(settings, app.log));
+  app.decorate('worker', startWorker({ db, settings, clock, log: app.log }));
 
   // Every body arrives as text: the service reads the app's JSON quirks itself, the reset page its form.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   allowOrigins(app, settings.corsOrigins);
-  await app.register(serviceRoutes, { db, settings, mailer: app.mailer });
+  await app.register(serviceRoutes, { db, settings, mailer: app.mailer, clock });
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
+  await app.register(questionPictureRoutes);
   await app.register(accountPages, { db });
   await app.register(staticApp, { appDir: settings.appDir });
   return app;

@@ -26,16 +26,6 @@ export async function insertAccessKey(db: Db, userId: number, keyHash: string, n
     .execute();
 }
 
-export async function accessKeyBelongsTo(db: Db, userId: number, keyHash: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('access_keys')
-    .select('id')
-    .where('key_hash', '=', keyHash)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /** Returns how many keys were removed. */
 export async function deleteAccessKeysOfUser(db: Db, userId: number): Promise<number> {
   const result = await db.deleteFrom('access_keys').where('user_id', '=', userId).executeTakeFirst();
