@@ -328,6 +328,10 @@ test('time-outs record 45 s and the answer 0; the lost game offers Revenge, whic
   await confirmDialog(player2);
   await expect(player2.locator('#scrCategory')).toBeVisible();
   await expect(player2.locator('#category2')).toBeVisible();
+  // The slide ends on the page's clock, which this page moves by hand; then back to the dashboard.
+  await player2.clock.runFor(1_000);
+  await player2.locator('#scrCategory-backButton').click();
+  await expect(player2.locator('#scrDashboard')).toBeVisible();
 
   // The revenge game is on the sleeper's your-turn list; Forfeit ends it, with Challenge offered.
   await openMyTurn(player2);
