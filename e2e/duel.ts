@@ -35,6 +35,8 @@ export async function readStatus(page: Page): Promise<StatusView> {
 }
 
 export async function toDashboard(page: Page): Promise<void> {
+  // A slide shows two screens at once: wait until it has ended, then look which one is left.
+  await expect(page.locator('.page.page-active')).toHaveCount(1);
   if (await page.locator('#scrDashboard').isVisible()) return;
   const menu = page.locator('.page-active .icon-menu');
   if ((await menu.count()) === 0) await page.locator('.page-active .icon-back').click();
