@@ -85,6 +85,18 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
   await confirmDialog(page);
   await expect(row.locator('[data-action="addfriend"]')).toHaveCount(0);
 
+  // A result that is the user has no action row.
+  await page.locator('#scrSearchResult-backButton').click();
+  await expect(page.locator('#scrSearchPlayer')).toBeVisible();
+  await page.locator('#txtfirstname').fill('');
+  await page.locator('#txtlastname').fill('');
+  await page.locator('#txtusername').fill(ann.userName);
+  await page.locator('#btnSearchPlayer').click();
+  const own = page.locator('#searchresultcontainer .player-row', { hasText: 'Test Player' });
+  await expect(own).toHaveCount(1);
+  await own.locator('.player-row-tap').click();
+  await expect(own.locator('.action-row')).toHaveCount(0);
+
   // The Friends screen lists Bo; the challenge goes from there.
   await page.locator('#scrSearchResult-menuButton').click();
   await page.locator('#menu-friends').click();
