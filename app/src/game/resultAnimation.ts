@@ -26,8 +26,12 @@ export function playGameAnimation(g: Game): void {
   stage.dataset.result = anim.result;
   background.src = launch.IMAGE_PATH + anim.picture;
   face.src = launch.IMAGE_PATH + anim.face;
-  text.textContent = txt(anim.textKey) ?? '';
+  const line = txt(anim.textKey) ?? '';
+  text.textContent = line;
   text.className = `anim-text anim-text-${anim.result}`;
+  // Sized so that the line stays whole at the largest its motion makes it, in every language.
+  const largest = anim.result === 'won' ? 2.5 : 1.2;
+  text.style.fontSize = `min(2.2rem, calc(90vw / ${(0.62 * Math.max(line.length, 1) * largest).toFixed(2)}))`;
   stage.setAttribute('role', 'status');
   stage.hidden = false;
   const loop = createLoopPlayer(audio);
@@ -52,6 +56,7 @@ export function playGameAnimation(g: Game): void {
         face.removeAttribute('src');
         text.textContent = '';
         text.className = 'anim-text';
+        text.style.fontSize = '';
         delete stage.dataset.result;
       }, ANIMATION_TIMES.out);
     }, ANIMATION_TIMES.shown);
