@@ -8,25 +8,14 @@ import { SCREENS } from '../screens/table.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
 import { formatCategoryImage } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { setBackgroundPicture } from '../shell/rows.ts';
 import { user } from '../state/user.ts';
 import { categoryTapAction, offeredCategories } from './categoryRules.ts';
 import { type Game, game } from './model.ts';
+import { showPlayer } from './quizView.ts';
 import { activateOfflineGame, checkOfflineGameExists } from './roundStore.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
   pageElement(SCREENS.CATEGORY)?.querySelector<T>(`#${id}`) ?? null;
-
-function showPlayer(prefix: 'user' | 'opponent', id: unknown, picture: string, name: string): void {
-  $(`scrCategory-${prefix}`)?.setAttribute('player-id', String(id));
-  const avatar = $(`scrCategory-${prefix}avatar`);
-  if (avatar) {
-    setBackgroundPicture(avatar, picture);
-    avatar.setAttribute('aria-label', name);
-  }
-  const label = $(`scrCategory-${prefix === 'user' ? 'username' : 'opponentname'}`);
-  if (label) label.textContent = name;
-}
 
 const BUTTON_IDS = ['category1', 'category2'] as const;
 
@@ -78,8 +67,16 @@ export function displayCategorySelection(data: unknown): void {
 
 export function displayCategoryScreen(): void {
   const g = game.curGame as Game;
-  showPlayer('user', user.userId, user.avatar, user.name);
-  showPlayer('opponent', g.opponent?.userId, g.opponent?.avatar ?? '', g.opponent?.name ?? '');
+  showPlayer(pageElement(SCREENS.CATEGORY), 'scrCategory', 'user', {
+    id: user.userId,
+    picture: user.avatar,
+    name: user.name,
+  });
+  showPlayer(pageElement(SCREENS.CATEGORY), 'scrCategory', 'opponent', {
+    id: g.opponent?.userId,
+    picture: g.opponent?.avatar ?? '',
+    name: g.opponent?.name ?? '',
+  });
   attachAvatarEvent(SCREENS.CATEGORY, '.duel-player', 'player-id');
   callService(
     'getcategories',

@@ -10,13 +10,14 @@ import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage, onDataDirty } from '../shell/nav.ts';
 import { attachAvatarEvent, displayAlert, displayDialog } from '../shell/overlays.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { h, setBackgroundPicture } from '../shell/rows.ts';
+import { h } from '../shell/rows.ts';
 import { challengePlayer } from '../social/playerActions.ts';
 import { revengeConfirmation } from '../social/socialRules.ts';
 import { nav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import { extractGameRoundsData, Game, game, isGameSelected, type Outcome } from './model.ts';
+import { showPlayer } from './quizView.ts';
 import { playGameAnimation } from './resultAnimation.ts';
 import { challengeCaptionKey, type GridRow, gameActions, gameGrid, type Mark } from './statusRules.ts';
 
@@ -86,21 +87,9 @@ function renderGrid(rows: GridRow[]): void {
   );
 }
 
-function showPlayer(prefix: 'user' | 'opponent', id: unknown, picture: string, name: string): void {
-  const block = $(`scrGameStatus-${prefix}`);
-  block?.setAttribute('player-id', String(id));
-  const avatar = $(`scrGameStatus-${prefix}avatar`);
-  if (avatar) {
-    setBackgroundPicture(avatar, picture);
-    avatar.setAttribute('aria-label', name);
-  }
-  const label = $(`scrGameStatus-${prefix === 'user' ? 'username' : 'opponentname'}`);
-  if (label) label.textContent = name;
-}
-
 export function resetgameStatusScreen(): void {
   gameStatus.isRevengeMode = false;
-  showPlayer('user', user.userId, user.avatar, user.name);
+  showPlayer(page(), 'scrGameStatus', 'user', { id: user.userId, picture: user.avatar, name: user.name });
   renderGrid(gameGrid(Game({}, PlayerRecord({}))));
   for (const id of ['btnforfeit', 'btnplay'] as const) {
     const b = $(id);
@@ -150,7 +139,11 @@ export function getGameStatusData(then: () => void): void {
 
 export function displayGameStatus(): void {
   const g = game.curGame as Game;
-  showPlayer('opponent', g.opponent.userId, g.opponent.avatar, g.opponent.name);
+  showPlayer(page(), 'scrGameStatus', 'opponent', {
+    id: g.opponent.userId,
+    picture: g.opponent.avatar,
+    name: g.opponent.name,
+  });
   attachAvatarEvent(SCREENS.GAME_STATUS, '.duel-player', 'player-id');
   const mine = $('scrGameStatus-myscore');
   const theirs = $('scrGameStatus-opponentscore');

@@ -1,11 +1,30 @@
-// What the question screen and the answer review draw alike: the timer pie, the round and question
-// numbers, the picture and the question text with its size rules.
+// What the duel screens draw alike: the two players of the status and category screens; the timer
+// pie, the round and question numbers, the picture and the question text of question and review.
 
+import { setBackgroundPicture } from '../shell/rows.ts';
 import { launch } from '../state/launch.ts';
 import type { Quiz } from './model.ts';
 import { questionLayout, type TimerFace } from './questionRules.ts';
 
 type Prefix = 'scrGamePlay' | 'scrQuizAnswer';
+
+/** One player's block: picture (opening the avatar viewer for that id) and user name. */
+export function showPlayer(
+  page: HTMLElement | null,
+  screen: 'scrGameStatus' | 'scrCategory',
+  side: 'user' | 'opponent',
+  player: { id: unknown; picture: string; name: string },
+): void {
+  const find = (id: string) => page?.querySelector<HTMLElement>(`#${screen}-${id}`) ?? null;
+  find(side)?.setAttribute('player-id', String(player.id));
+  const avatar = find(`${side}avatar`);
+  if (avatar) {
+    setBackgroundPicture(avatar, player.picture);
+    avatar.setAttribute('aria-label', player.name);
+  }
+  const label = find(side === 'user' ? 'username' : 'opponentname');
+  if (label) label.textContent = player.name;
+}
 
 const $ = <T extends HTMLElement = HTMLElement>(scope: HTMLElement, id: string): T | null =>
   scope.querySelector<T>(`#${id}`);
