@@ -150,6 +150,17 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
     EN[({ won: 'LBL_GAMESTATUS_WON', lost: 'LBL_GAMESTATUS_LOST', drawn: 'LBL_DRAWN' } as const)[boResult]],
   );
 
+  // A mark opens its question's review; leaving it shows the status screen as it was, unasked.
+  const methods = watchMethods(player2);
+  await player2.locator('#scrGameStatus-board .round-side-opponent .mark-review').first().click();
+  await expect(player2.locator('#scrQuizAnswer')).toBeVisible();
+  await expect(player2.locator('#scrQuizAnswer-roundnumber')).toHaveText('1');
+  await expect(player2.locator('#scrQuizAnswer .review-correct')).toHaveCount(1);
+  await continueReview(player2);
+  await expect(player2.locator('#scrGameStatus')).toBeVisible();
+  await expect(player2.locator('#scrGameStatus-myscore')).toHaveText(String(boView.myScore));
+  expect(methods).toEqual([]);
+
   // Ann saw the game after her last turn, before Bo played round 4: the rest agrees mark by mark.
   if (!annView) throw new Error('Ann never saw the game');
   expectMirrored(annView, boView, [0, 1, 2]);
