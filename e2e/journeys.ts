@@ -2,6 +2,7 @@
 // accounts made without the app, and links from the mail outbox.
 
 import { createHash } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readOutbox } from '../server/src/mail/outbox.ts';
 import { expect, type TestServer } from './fixtures.ts';
@@ -108,4 +109,13 @@ export async function signedInOnDashboard(page: Page, a: Account): Promise<void>
   await page.locator('#btnlogin-welcome').click();
   await signIn(page, a.userName, a.password);
   await expect(page.locator('#scrDashboard')).toBeVisible();
+}
+
+/** axe finds no critical or serious violation on what the page shows. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(grave, where).toEqual([]);
 }

@@ -24,6 +24,17 @@ const SCREEN_CODE: Partial<Record<ScreenId, () => Promise<unknown>>> = {
   scrSettings: () => import('./account/settings.ts'),
   scrViewProfile: () => import('./account/viewProfile.ts'),
   scrAvatar: () => import('./account/avatar.ts'),
+  scrGameStatus: () => import('./game/gameStatus.ts'),
+  scrCategory: () => import('./game/category.ts'),
+  scrGamePlay: () => import('./game/gamePlay.ts'),
+  scrQuizAnswer: () => import('./game/quizDetail.ts'),
+  scrPendingGames: () => import('./lists/gameLists.ts'),
+  scrWaitingGames: () => import('./lists/gameLists.ts'),
+  scrInviteGames: () => import('./lists/gameLists.ts'),
+  scrSelectOpponent: () => import('./social/selectOpponent.ts'),
+  scrSearchPlayer: () => import('./social/search.ts'),
+  scrSearchResult: () => import('./social/search.ts'),
+  scrFriends: () => import('./social/friends.ts'),
 };
 
 function keepBodyStill(): void {
