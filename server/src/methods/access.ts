@@ -6,7 +6,7 @@
 
 import { secretHash } from '../account/secrets.ts';
 import { loadGame } from '../store/games.ts';
-import { findUserByKey } from '../store/users.ts';
+import { findCallerByKey } from '../store/users.ts';
 import type { Caller, MethodContext, MethodSpec } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { requireId } from './fields.ts';
@@ -14,7 +14,7 @@ import { requireId } from './fields.ts';
 export async function authorize(ctx: MethodContext): Promise<Caller> {
   const userId = requireId(ctx.body, 'userId');
   const accessKey = typeof ctx.body.accessKey === 'string' ? ctx.body.accessKey : '';
-  const user = accessKey === '' ? undefined : await findUserByKey(ctx.db, userId, secretHash(accessKey));
+  const user = accessKey === '' ? undefined : await findCallerByKey(ctx.db, userId, secretHash(accessKey));
   if (!user) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
   if (user.language) ctx.language = user.language;
   if (!user.active) throw new ServiceError(ErrorCode.InactiveUser, 'Inactive user');

@@ -204,12 +204,17 @@ const GetUserDetails = async (ctx: UserContext): Promise<ResponseOf<'GetUserDeta
   optionalString(ctx.body, 'deviceId');
   const requested = requireIdList(ctx.body, 'userIds', MAX_USER_IDS);
   const otherIds = [...new Set(requested)].filter((id) => id !== caller.user.id);
-  const others = new Map((await findUsersByIds(ctx.db, otherIds)).map((user) => [user.id, user]));
+  // The caller's whole account with the others': the access check reads only a few columns.
+  const users = new Map(
+    (await findUsersByIds(ctx.db, [caller.user.id, ...otherIds])).map((user) => [user.id, user]),
+  );
+  const me = users.get(caller.user.id);
+  if (!me) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
   await updateUser(ctx.db, caller.user.id, { last_seen_at: ctx.now });
   return [
-    accountRecord(caller.user, caller.accessKey),
+    accountRecord(me, caller.accessKey),
     ...otherIds.flatMap((id) => {
-      const user = others.get(id);
+      const user = users.get(id);
       return user ? [playerRecord(user)] : [];
     }),
   ];

@@ -7,7 +7,7 @@ import type { Mailer } from '../mail/mailer.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import type { LoadedGame } from '../store/games.ts';
-import type { UserRow } from '../store/users.ts';
+import type { CallerRow } from '../store/users.ts';
 
 /** The request's fields: an empty record for the bodies that mean "no fields". */
 export type Fields = Record<string, unknown>;
@@ -37,7 +37,8 @@ export interface MethodContext extends Services {
 }
 
 export interface Caller {
-  user: UserRow;
+  /** The columns the access check reads; a method that needs the whole account loads it. */
+  user: CallerRow;
   /** The key the caller presented; only its hash is stored. */
   accessKey: string;
 }

@@ -35,7 +35,7 @@ function depsOf(ctx: UserContext): Deps {
   return { db: ctx.db, settings: ctx.settings, now: ctx.now };
 }
 
-function languageOf(user: UserRow): string {
+function languageOf(user: Pick<UserRow, 'language'>): string {
   return user.language || 'en';
 }
 

@@ -15,6 +15,7 @@ import { playableCategories, textIn } from '../store/questions.ts';
 import { categoryStandings, competitionRanks, overallStanding } from '../store/rankings.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
 import { signedIn } from './context.ts';
+import { ErrorCode, ServiceError } from './errors.ts';
 import { playerRecords } from './players.ts';
 
 const LEADERBOARD_SIZE = 50;
@@ -89,15 +90,18 @@ const GetOpponentWiseLeaderboard = signedIn(async (ctx) => {
   const ids = new Set(
     rows.map((row) => (row.challenger_id === me.id ? row.challenged_id : row.challenger_id)),
   );
-  const opponents = (await findUsersByIds(ctx.db, [...ids])).filter((user) => user.show_in_leaderboard === 1);
-  const ordered = [me, ...opponents]
+  const users = await findUsersByIds(ctx.db, [me.id, ...ids]);
+  const mine = users.find((user) => user.id === me.id);
+  if (!mine) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
+  const opponents = users.filter((user) => user.id !== me.id && user.show_in_leaderboard === 1);
+  const ordered = [mine, ...opponents]
     .sort((a, b) => b.points - a.points || a.id - b.id)
     .map((user) => ({ user, score: user.points }));
   const opponentsRanked = await ranked(ctx.db, me.id, ordered);
-  const mine = opponentsRanked.find((record) => record.userId === me.id);
+  const myRecord = opponentsRanked.find((record) => record.userId === me.id);
   return {
     opponents: opponentsRanked,
-    userposition: mine?.position ?? 1,
+    userposition: myRecord?.position ?? 1,
     userscore: me.points,
     totalposition: ordered.length,
   };

@@ -40,8 +40,13 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
   return (await userById(db, id)).rows[0];
 }
 
-const userByKey = prepared((db, id: number, keyHash: string) =>
-  selectUsers(db)
+/** What the check of a signed request reads of the user: a few narrow columns, no picture. */
+export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'client_id' | 'points'>;
+
+const callerByKey = prepared((db, id: number, keyHash: string) =>
+  db
+    .selectFrom('users')
+    .select(['id', 'name', 'active', 'language', 'client_id', 'points'])
     .where('users.id', '=', id)
     .where(({ exists, selectFrom }) =>
       exists(
@@ -54,8 +59,8 @@ const userByKey = prepared((db, id: number, keyHash: string) =>
 );
 
 /** The user, when the access key (by its hash) is one of theirs: the check of every signed request in one query. */
-export async function findUserByKey(db: Db, id: number, keyHash: string): Promise<UserRow | undefined> {
-  return (await userByKey(db, id, keyHash)).rows[0];
+export async function findCallerByKey(db: Db, id: number, keyHash: string): Promise<CallerRow | undefined> {
+  return (await callerByKey(db, id, keyHash)).rows[0];
 }
 
 export async function findUserByName(db: Db, name: string): Promise<UserRow | undefined> {
