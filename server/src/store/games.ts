@@ -2,7 +2,7 @@
 // update on the move count and status, so of two requests racing for one turn exactly one wins.
 
 import { GAME_STATUS, type GameStatus } from '@kelvaro/protocol';
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import {
   currentRound,
   type GameState,
@@ -230,7 +230,11 @@ export async function saveGameState(
   return Number(result.numUpdatedRows) === 1;
 }
 
-const gamesOfUserQuery = prepared((db, userId: number, statuses: readonly number[], limit: number) =>
+/** How many games a list shows at most. */
+const GAMES_LISTED = 200;
+
+// The limit is written into the SQL: bound as a parameter, SQLite sorts through a much slower path.
+const gamesOfUserQuery = prepared((db, userId: number, statuses: readonly number[]) =>
   db
     .selectFrom('games')
     .selectAll()
@@ -238,17 +242,12 @@ const gamesOfUserQuery = prepared((db, userId: number, statuses: readonly number
     .where('status', 'in', statuses)
     .orderBy('moved_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit),
+    .limit(sql.lit(GAMES_LISTED)),
 );
 
 /** The games of a user in one of the states, newest move first. */
-export async function gamesOfUser(
-  db: Db,
-  userId: number,
-  statuses: readonly number[],
-  limit = 200,
-): Promise<GameRow[]> {
-  return (await gamesOfUserQuery(db, userId, statuses, limit)).rows;
+export async function gamesOfUser(db: Db, userId: number, statuses: readonly number[]): Promise<GameRow[]> {
+  return (await gamesOfUserQuery(db, userId, statuses)).rows;
 }
 
 export interface GameCounts {
