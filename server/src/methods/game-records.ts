@@ -36,16 +36,11 @@ function opponentOf(row: GameRow, me: number): number {
   return row.challenger_id === me ? row.challenged_id : row.challenger_id;
 }
 
-interface RenderedFlags {
-  challenger_rendered: number;
-  challenged_rendered: number;
-}
-
 function listRecord(
   row: GameRow,
   me: number,
   opponent: PlayerRecord,
-  current: RenderedFlags | undefined,
+  rendered: boolean,
   now: number,
 ): GameRecord {
   const asChallenger = row.challenger_id === me;
@@ -53,8 +48,7 @@ function listRecord(
   return {
     gameId: row.id,
     round: row.round,
-    areAllQuestionRendered:
-      myTurn && (asChallenger ? current?.challenger_rendered : current?.challenged_rendered) === 1,
+    areAllQuestionRendered: myTurn && rendered,
     chooseCategory: myTurn && row.moves % 2 === 0,
     isMyTurn: myTurn,
     myAcceptance: asChallenger || row.opener_id !== null,
@@ -73,7 +67,25 @@ const renderedFlags = prepared((db, gameIds: readonly number[]) =>
     .where('game_id', 'in', gameIds),
 );
 
-/** List entries for the user's games, each with its opponent's record. */
+/**
+ * List entries for the user's games, each with its opponent's record; `rendered` tells whether the
+ * user has been handed the questions of the game's current round.
+ */
+async function listRecords(
+  db: Db,
+  me: number,
+  rows: readonly GameRow[],
+  now: number,
+  rendered: (row: GameRow) => boolean,
+): Promise<GameRecord[]> {
+  const opponents = await findUsersByIds(db, [...new Set(rows.map((row) => opponentOf(row, me)))]);
+  const records = await playerRecords(db, me, opponents);
+  return rows.flatMap((row) => {
+    const opponent = records.get(opponentOf(row, me));
+    return opponent ? [listRecord(row, me, opponent, rendered(row), now)] : [];
+  });
+}
+
 export async function gameRecords(
   db: Db,
   me: number,
@@ -81,16 +93,14 @@ export async function gameRecords(
   now: number,
 ): Promise<GameRecord[]> {
   if (rows.length === 0) return [];
-  const opponents = await findUsersByIds(db, [...new Set(rows.map((row) => opponentOf(row, me)))]);
-  const records = await playerRecords(db, me, opponents);
-  const { rows: rendered } = await renderedFlags(
+  const { rows: flags } = await renderedFlags(
     db,
     rows.map((row) => row.id),
   );
-  const currentOf = new Map(rendered.map((r) => [`${r.game_id}:${r.round}`, r]));
-  return rows.flatMap((row) => {
-    const opponent = records.get(opponentOf(row, me));
-    return opponent ? [listRecord(row, me, opponent, currentOf.get(`${row.id}:${row.round}`), now)] : [];
+  const currentOf = new Map(flags.map((r) => [`${r.game_id}:${r.round}`, r]));
+  return listRecords(db, me, rows, now, (row) => {
+    const current = currentOf.get(`${row.id}:${row.round}`);
+    return (row.challenger_id === me ? current?.challenger_rendered : current?.challenged_rendered) === 1;
   });
 }
 
@@ -102,7 +112,11 @@ export async function gameDetails(
   language: string,
   now: number,
 ): Promise<GameDetailsRecord> {
-  const [list] = await gameRecords(db, me, [game.row], now);
+  // The loaded game has its rounds' flags already.
+  const current = game.rounds.find((round) => round.round === game.row.round);
+  const rendered =
+    (game.row.challenger_id === me ? current?.challengerRendered : current?.challengedRendered) === true;
+  const [list] = await listRecords(db, me, [game.row], now, () => rendered);
   if (!list) throw new Error(`opponent of game ${game.row.id} missing`);
   return { ...list, rounds: await roundRecords(db, me, game, language) };
 }
