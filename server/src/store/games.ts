@@ -13,7 +13,7 @@ import {
 } from '../game/rules.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
-import type { GameTable } from './schema.ts';
+import type { GameRoundTable, GameTable } from './schema.ts';
 
 export type GameRow = Selectable<GameTable>;
 
@@ -44,16 +44,51 @@ export function roundOpener(state: GameState, round: number): number {
   return opener === state.challenger ? state.challenged : state.challenger;
 }
 
-const gameById = prepared((db, id: number) => db.selectFrom('games').selectAll().where('id', '=', id));
-
-export async function findGame(db: Db, id: number): Promise<GameRow | undefined> {
-  return (await gameById(db, id)).rows[0];
-}
+// The game's row with its rounds in one read: a row per round, the game's columns on each.
+const gameWithRounds = prepared((db, id: number) =>
+  db
+    .selectFrom('games')
+    .leftJoin('game_rounds', 'game_rounds.game_id', 'games.id')
+    .selectAll('games')
+    .select([
+      'game_rounds.round as r_round',
+      'game_rounds.offered as r_offered',
+      'game_rounds.category_id as r_category_id',
+      'game_rounds.challenger_rendered as r_challenger_rendered',
+      'game_rounds.challenged_rendered as r_challenged_rendered',
+    ])
+    .where('games.id', '=', id)
+    .orderBy('game_rounds.round'),
+);
 
 export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefined> {
-  const row = await findGame(db, id);
-  return row && loadGameOf(db, row);
+  const { rows } = await gameWithRounds(db, id);
+  const [first] = rows;
+  if (!first) return undefined;
+  const {
+    r_round: _round,
+    r_offered: _offered,
+    r_category_id: _category,
+    r_challenger_rendered: _challenger,
+    r_challenged_rendered: _challenged,
+    ...row
+  } = first;
+  const rounds: RoundRow[] = [];
+  for (const r of rows) {
+    if (r.r_round === null || r.r_offered === null) continue;
+    rounds.push({
+      game_id: row.id,
+      round: r.r_round,
+      offered: r.r_offered,
+      category_id: r.r_category_id,
+      challenger_rendered: r.r_challenger_rendered ?? 0,
+      challenged_rendered: r.r_challenged_rendered ?? 0,
+    });
+  }
+  return assembled(db, row, rounds);
 }
+
+type RoundRow = Selectable<GameRoundTable>;
 
 const roundsOfGame = prepared((db, gameId: number) =>
   db.selectFrom('game_rounds').selectAll().where('game_id', '=', gameId).orderBy('round'),
@@ -86,8 +121,12 @@ const answersOfGame = prepared((db, gameId: number) =>
 );
 
 export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
-  const [{ rows: roundRows }, { rows: questionRows }, { rows: answerRows }] = await Promise.all([
-    roundsOfGame(db, row.id),
+  return assembled(db, row, (await roundsOfGame(db, row.id)).rows);
+}
+
+/** The game's state from its row and rounds, with its questions and answers read. */
+async function assembled(db: Db, row: GameRow, roundRows: readonly RoundRow[]): Promise<LoadedGame> {
+  const [{ rows: questionRows }, { rows: answerRows }] = await Promise.all([
     questionsOfGame(db, row.id),
     answersOfGame(db, row.id),
   ]);
