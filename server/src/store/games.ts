@@ -94,6 +94,8 @@ const roundsOfGame = prepared((db, gameId: number) =>
   db.selectFrom('game_rounds').selectAll().where('game_id', '=', gameId).orderBy('round'),
 );
 
+// The questions of the game's rounds, each with the answers recorded for it: a row per answer,
+// or one with empty answer columns for a question nobody has answered yet.
 const questionsOfGame = prepared((db, gameId: number) =>
   db
     .selectFrom('round_questions')
@@ -101,6 +103,12 @@ const questionsOfGame = prepared((db, gameId: number) =>
     .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
     .leftJoin('options', (join) =>
       join.onRef('options.question_id', '=', 'round_questions.question_id').on('options.correct', '=', 1),
+    )
+    .leftJoin('answers', (join) =>
+      join
+        .onRef('answers.game_id', '=', 'round_questions.game_id')
+        .onRef('answers.round', '=', 'round_questions.round')
+        .onRef('answers.question_id', '=', 'round_questions.question_id'),
     )
     .select([
       'options.id as correct_option_id',
@@ -110,15 +118,26 @@ const questionsOfGame = prepared((db, gameId: number) =>
       'round_questions.option_order',
       'questions.subcategory_id',
       'subcategories.category_id',
+      'answers.user_id as a_user_id',
+      'answers.option_id as a_option_id',
+      'answers.time_spent as a_time_spent',
+      'answers.timeout as a_timeout',
+      'answers.correct as a_correct',
     ])
     .where('round_questions.game_id', '=', gameId)
     .orderBy('round_questions.round')
     .orderBy('round_questions.number'),
 );
 
-const answersOfGame = prepared((db, gameId: number) =>
-  db.selectFrom('answers').selectAll().where('game_id', '=', gameId),
-);
+interface AnswerOfGame {
+  round: number;
+  user_id: number;
+  question_id: number;
+  option_id: number | null;
+  time_spent: number;
+  timeout: number;
+  correct: number;
+}
 
 export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
   return assembled(db, row, (await roundsOfGame(db, row.id)).rows);
@@ -126,10 +145,30 @@ export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
 
 /** The game's state from its row and rounds, with its questions and answers read. */
 async function assembled(db: Db, row: GameRow, roundRows: readonly RoundRow[]): Promise<LoadedGame> {
-  const [{ rows: questionRows }, { rows: answerRows }] = await Promise.all([
-    questionsOfGame(db, row.id),
-    answersOfGame(db, row.id),
-  ]);
+  const { rows } = await questionsOfGame(db, row.id);
+  const questionRows: typeof rows = [];
+  const answerRows: AnswerOfGame[] = [];
+  const seen = new Set<string>();
+  for (const q of rows) {
+    const question = `q${q.round}:${q.number}:${q.correct_option_id}`;
+    if (!seen.has(question)) {
+      seen.add(question);
+      questionRows.push(q);
+    }
+    if (q.a_user_id === null) continue;
+    const answer = `a${q.round}:${q.a_user_id}:${q.question_id}`;
+    if (seen.has(answer)) continue;
+    seen.add(answer);
+    answerRows.push({
+      round: q.round,
+      user_id: q.a_user_id,
+      question_id: q.question_id,
+      option_id: q.a_option_id,
+      time_spent: q.a_time_spent ?? 0,
+      timeout: q.a_timeout ?? 0,
+      correct: q.a_correct ?? 0,
+    });
+  }
   const questionInfo = new Map(
     questionRows.map((q) => [q.question_id, { categoryId: q.category_id, subcategoryId: q.subcategory_id }]),
   );
