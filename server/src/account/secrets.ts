@@ -1,7 +1,7 @@
 // Password hashes, access keys and link tokens. Only hashes are stored: a copy of the database
 // lets no one sign in, and a stored password hash costs an attacker a slow scrypt per guess.
 
-import { createHash, randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
@@ -50,5 +50,6 @@ export function newSecret(): string {
 
 /** Secrets are random and long, so a plain SHA-256 is enough to store them. */
 export function secretHash(secret: string): string {
-  return createHash('sha256').update(secret).digest('base64url');
+  // The one-shot form: every signed request hashes its key, and it costs a third of a Hash object.
+  return hash('sha256', secret, 'base64url');
 }
