@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { user } from '../account/user.ts';
+import { config } from '../config.ts';
+import { emailLink, smsLink } from '../platform/composer.ts';
+import { type StringTable, strings } from '../storage/strings.ts';
+import { emailInvitation, invite, smsInvitation } from './invite.ts';
+
+const TABLE = {
+  LBL_EMAIL_SUBJECT: 'Duel?',
+  LBL_EMAIL_CONTENT_I: 'Search for',
+  LBL_EMAIL_CONTENT_II: 'and play & win.',
+  LBL_SMS_CONTENT_I: 'Get the app, find',
+  LBL_SMS_CONTENT_II: 'now!\nBye',
+  ERROR: {},
+} as StringTable;
+
+beforeEach(() => {
+  strings.RES = TABLE;
+  user.name = 'Zoë B';
+  invite.curinvite = undefined;
+});
+
+describe('e-mail invitation', () => {
+  it.each([
+    [undefined, config.inviteAddress, undefined],
+    [{ email: 'bo@example.org' }, 'bo@example.org', undefined],
+    [{ email: 'a@b' }, config.inviteAddress, { email: 'a@b' }],
+    [{ email: '' }, config.inviteAddress, { email: '' }],
+  ])('invitee %o is addressed as %s', (invitee, to, left) => {
+    invite.curinvite = invitee;
+    expect(emailInvitation().to).toEqual([to]);
+    expect(invite.curinvite).toEqual(left);
+  });
+
+  it('addresses a second invitation from the same screen to the placeholder', () => {
+    invite.curinvite = { email: 'bo@example.org' };
+    emailInvitation();
+    expect(emailInvitation().to).toEqual([config.inviteAddress]);
+  });
+
+  it('puts the user name between the two texts, single spaces around it', () => {
+    const message = emailInvitation();
+    expect(message).toMatchObject({
+      subject: 'Duel?',
+      body: 'Search for Zoë B and play & win.',
+      isHtml: true,
+    });
+    expect(emailLink(message)).toBe(
+      `mailto:${encodeURIComponent(config.inviteAddress)}?subject=Duel%3F&body=Search%20for%20Zo%C3%AB%20B%20and%20play%20%26%20win.`,
+    );
+  });
+});
+
+describe('SMS invitation', () => {
+  it('carries the same composition with an empty recipient and the line breaks kept', () => {
+    expect(smsInvitation()).toBe('Get the app, find Zoë B now!\nBye');
+    expect(smsLink('', smsInvitation())).toBe(
+      'sms:?body=Get%20the%20app%2C%20find%20Zo%C3%AB%20B%20now!%0ABye',
+    );
+  });
+});
