@@ -1,6 +1,26 @@
-// Push registration state: the id the push service issued for this device, which the server knows
-// as the device id. Empty until the push service has answered.
+// Push registration and notices: the device registers with the push service at every Start, keeps
+// the id it is given as the device id, and shows every incoming notice as the notification banner.
+
+import { config } from '../config.ts';
+import { initPush, type PushHandle } from '../platform/push.ts';
+import { displayNotification } from '../shell/overlays.ts';
 
 export const push = {
+  /** The id the push service issued for this device, which the server knows as the device id. */
   deviceId: '',
+  pushNotification: undefined as PushHandle | undefined,
 };
+
+export function registernotification(): void {
+  const handle = initPush({
+    android: { senderID: config.pushSenderId },
+    ios: { alert: true, badge: true, sound: true },
+    windows: {},
+  });
+  push.pushNotification = handle;
+  handle.on('registration', (data) => {
+    push.deviceId = data.registrationId;
+  });
+  handle.on('notification', (notice) => displayNotification(notice.message));
+  handle.on('error', (error) => console.log(`PUSH NOTIFICATION ERROR ${error.message}`));
+}
