@@ -4,6 +4,8 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bundleRoutes } from '../bundles/index.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
+import { createPushHub, type PushHub } from '../push/hub.ts';
+import { pushRoutes } from '../push/routes.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { openReadyDb } from '../store/migrations.ts';
@@ -17,6 +19,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     mailer: Mailer;
+    pushHub: PushHub;
   }
 }
 
@@ -25,9 +28,9 @@ export interface BuildOptions {
   logStream?: Writable;
 }
 
-/** Links in mails carry tokens; they are cut from logged addresses. */
+/** Links in mails carry tokens and notice streams their registration; both are cut from logged addresses. */
 function loggedUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+  return url.replace(/([?&](?:token|registration)=)[^&#]*/gi, '$1[redacted]');
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -48,11 +51,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
 
+  const hub = createPushHub({
+    db,
+    databaseUrl: settings.databaseUrl,
+    pollMs: settings.pushPollMs,
+    log: app.log,
+  });
   app.addHook('onClose', async () => {
+    await hub.stop();
     await app.mailer.settled();
     await db.destroy();
   });
   app.decorate('db', db);
+  app.decorate('pushHub', hub);
   app.decorate('mailer', createMailer(settings, app.log));
 
   // Every body arrives as text: the service reads the app's JSON quirks itself, the reset page its form.
@@ -64,6 +75,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
   await app.register(accountPages, { db });
+  await app.register(pushRoutes, { db, hub });
   await app.register(staticApp, { appDir: settings.appDir });
+  await hub.start();
   return app;
 }

@@ -11,6 +11,7 @@ import {
   verifyPassword,
 } from '../account/secrets.ts';
 import { validEmail, validName, validPasswordDigest, validUserName } from '../account/validators.ts';
+import { bindPushRegistration } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
 import { type Db, isUniqueViolation } from '../store/db.ts';
@@ -140,6 +141,7 @@ const RegisterUser: MethodHandler = async (ctx) => {
         last_seen_at: now,
       });
       const accessKey = await newAccessKey(trx, id, now);
+      await bindPushRegistration(trx, device.deviceId, id, now);
       const token = await issueToken(trx, id, 'verify', now);
       return { user: await reloadUser(trx, id), accessKey, token };
     });
@@ -175,6 +177,7 @@ const Authenticate: MethodHandler = async (ctx) => {
     last_seen_at: now,
     ...(device.deviceId ? { device_id: device.deviceId, device_type: device.deviceType } : {}),
   });
+  await bindPushRegistration(db, device.deviceId, user.id, now);
   return accountRecord(await reloadUser(db, user.id), accessKey);
 };
 
@@ -216,6 +219,7 @@ const UpdateDeviceId: MethodHandler = async (ctx) => {
   const caller = await authorize(ctx);
   const device = deviceFields(ctx, true);
   await updateUser(ctx.db, caller.user.id, { device_id: device.deviceId, device_type: device.deviceType });
+  await bindPushRegistration(ctx.db, device.deviceId, caller.user.id, ctx.now);
   return null;
 };
 

@@ -100,6 +100,31 @@ export interface OptionTable {
   texts: string;
 }
 
+export interface FriendTable {
+  user_id: number;
+  friend_id: number;
+  created_at: number;
+}
+
+export interface NoticeTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  game_id: number | null;
+  message: string;
+  created_at: number;
+  delivered_at: number | null;
+}
+
+/** A device's push registration; only the id's hash is stored, since the id opens its notice stream. */
+export interface PushRegistrationTable {
+  id_hash: string;
+  /** The account the device signed in to last; null until it has. */
+  user_id: number | null;
+  created_at: number;
+  seen_at: number;
+}
+
 export interface Database {
   clients: ClientTable;
   users: UserTable;
@@ -109,6 +134,9 @@ export interface Database {
   attempts: AttemptTable;
   categories: CategoryTable;
   subcategories: SubcategoryTable;
+  friends: FriendTable;
+  notices: NoticeTable;
+  push_registrations: PushRegistrationTable;
   questions: QuestionTable;
   options: OptionTable;
 }

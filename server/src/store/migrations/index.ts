@@ -4,6 +4,8 @@ import type { Migration } from 'kysely';
 import type { Engine } from '../db.ts';
 import { accounts } from './0001_accounts.ts';
 import { questions } from './0002_questions.ts';
+import { social } from './0005_social.ts';
+import { push } from './0008_push.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -11,5 +13,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_accounts': accounts(t),
     '0002_questions': questions(t),
+    '0005_social': social(t),
+    '0008_push': push(engine),
   };
 }
