@@ -3,7 +3,7 @@ import { user } from '../account/user.ts';
 import { config } from '../config.ts';
 import { emailLink, smsLink } from '../platform/composer.ts';
 import { type StringTable, strings } from '../storage/strings.ts';
-import { emailInvitation, invite, smsInvitation } from './invite.ts';
+import { emailInvitation, smsInvitation } from './invite.ts';
 
 const TABLE = {
   LBL_EMAIL_SUBJECT: 'Duel?',
@@ -17,29 +17,25 @@ const TABLE = {
 beforeEach(() => {
   strings.RES = TABLE;
   user.name = 'Zoë B';
-  invite.curinvite = undefined;
 });
 
 describe('e-mail invitation', () => {
   it.each([
-    [undefined, config.inviteAddress, undefined],
-    [{ email: 'bo@example.org' }, 'bo@example.org', undefined],
-    [{ email: 'a@b' }, config.inviteAddress, { email: 'a@b' }],
-    [{ email: '' }, config.inviteAddress, { email: '' }],
-  ])('invitee %o is addressed as %s', (invitee, to, left) => {
-    invite.curinvite = invitee;
-    expect(emailInvitation().to).toEqual([to]);
-    expect(invite.curinvite).toEqual(left);
+    [undefined, config.inviteAddress, false],
+    [{ email: 'bo@example.org' }, 'bo@example.org', true],
+    [{ email: 'a@bc' }, 'a@bc', true],
+    [{ email: 'a@b' }, config.inviteAddress, false],
+    [{ email: '' }, config.inviteAddress, false],
+  ])('invitee %o is addressed as %s', (invitee, to, used) => {
+    expect(emailInvitation(invitee)).toMatchObject({ message: { to: [to] }, inviteeUsed: used });
   });
 
-  it('addresses a second invitation from the same screen to the placeholder', () => {
-    invite.curinvite = { email: 'bo@example.org' };
-    emailInvitation();
-    expect(emailInvitation().to).toEqual([config.inviteAddress]);
+  it('has a placeholder recipient of the form local part at an example domain', () => {
+    expect(config.inviteAddress).toMatch(/^[^@\s]+@example\.(com|org|net)$/);
   });
 
   it('puts the user name between the two texts, single spaces around it', () => {
-    const message = emailInvitation();
+    const { message } = emailInvitation(undefined);
     expect(message).toMatchObject({
       subject: 'Duel?',
       body: 'Search for Zoë B and play & win.',

@@ -7,28 +7,26 @@ import { config } from '../config.ts';
 import type { EmailMessage } from '../platform/composer.ts';
 import { txt } from '../storage/strings.ts';
 
-export const invite = {
-  /** The player chosen for the invitation; cleared once its e-mail address has been used. */
-  curinvite: undefined as Pick<Player, 'email'> | undefined,
-};
-
 const around = (first: string, second: string): string =>
   `${txt(first) ?? ''} ${user.name} ${txt(second) ?? ''}`;
 
-/** The e-mail invitation: to the invitee's address when one is known, else to the placeholder. */
-export function emailInvitation(): EmailMessage {
-  const address = invite.curinvite?.email ?? '';
-  let to = config.inviteAddress;
-  if (address.length > 3) {
-    to = address;
-    invite.curinvite = undefined;
-  }
-  return {
-    to: [to],
+/**
+ * The e-mail invitation: to the invitee's address when it is longer than 3 characters (the
+ * invitee is then used up), else to the placeholder recipient for the user to overwrite.
+ */
+export function emailInvitation(invitee: Pick<Player, 'email'> | undefined): {
+  message: EmailMessage;
+  inviteeUsed: boolean;
+} {
+  const address = invitee?.email ?? '';
+  const inviteeUsed = address.length > 3;
+  const message: EmailMessage = {
+    to: [inviteeUsed ? address : config.inviteAddress],
     subject: txt('LBL_EMAIL_SUBJECT') ?? '',
     body: around('LBL_EMAIL_CONTENT_I', 'LBL_EMAIL_CONTENT_II'),
     isHtml: true,
   };
+  return { message, inviteeUsed };
 }
 
 export function smsInvitation(): string {
