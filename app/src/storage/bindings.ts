@@ -108,6 +108,7 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
   ],
   scrInviteOpponent: [
     ['scrInviteOpponentTitle', 'LBL_TITLE_INVITEPLAYER'],
+    ['scrInviteOpponent-intro', 'LBL_INVITE_INTRO'],
     ['btnSendEmail-text', 'LBL_SENDMAIL'],
     ['btnSendSMS-text', 'LBL_SENDSMS'],
     ['scrInviteOpponent-fb', 'LBL_FACEBOOK'],

@@ -32,6 +32,8 @@ export const RES_BASE: StringTable = {
   LBL_INFO: 'Info',
   LBL_EMAILVARIFYLINK: 'Verification link',
   LBL_OFFLINE: 'Offline',
+  LBL_INVITE_INTRO: "Invite someone who doesn't play yet: we prepare the message, you choose who gets it.",
+  LBL_POSITION_INCATEGORY: 'Position in',
   LBL_ERROR: 'Error',
   MSG_AUTHENTICATION_EMPTY: 'Please enter user name and password',
   MSG_NOTNOW: 'Not Now',

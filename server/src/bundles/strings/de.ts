@@ -135,6 +135,8 @@ export const DE: StringTable = {
   LBL_INFO: 'Info',
   LBL_INVITATIONS: 'Einladungen',
   LBL_INVITE: 'Einladen',
+  LBL_INVITE_INTRO:
+    'Lade jemanden ein, der noch nicht spielt: Wir bereiten die Nachricht vor, du wählst, wer sie bekommt.',
   LBL_LASTNAME: 'Nachname',
   LBL_LEADERBOARD: 'Rangliste',
   LBL_LINKEDIN: 'LinkedIn',
@@ -154,6 +156,7 @@ export const DE: StringTable = {
   LBL_PLAYING: 'Am Zug',
   LBL_POSITION: 'Platzierung',
   LBL_POSITION_AMONGOPPONENTS: 'Deine Platzierung unter deinen Gegnern',
+  LBL_POSITION_INCATEGORY: 'Position in',
   LBL_PREFERRED_LANGUAGE: 'Wähle deine Sprache',
   LBL_REGISTER_TITLE: 'Registriere dich, um mitzuspielen',
   LBL_REJECTED: 'Herausforderung abgelehnt',

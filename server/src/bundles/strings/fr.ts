@@ -135,6 +135,8 @@ export const FR: StringTable = {
   LBL_INFO: 'Information',
   LBL_INVITATIONS: 'Invitations',
   LBL_INVITE: 'Inviter',
+  LBL_INVITE_INTRO:
+    "Invitez quelqu'un qui ne joue pas encore : nous préparons le message, vous choisissez le destinataire.",
   LBL_LASTNAME: 'Nom',
   LBL_LEADERBOARD: 'Classement',
   LBL_LINKEDIN: 'LinkedIn',
@@ -154,6 +156,7 @@ export const FR: StringTable = {
   LBL_PLAYING: 'En cours',
   LBL_POSITION: 'Position',
   LBL_POSITION_AMONGOPPONENTS: 'Votre classement parmi vos adversaires',
+  LBL_POSITION_INCATEGORY: 'Position en',
   LBL_PREFERRED_LANGUAGE: 'Choisissez votre langue',
   LBL_REGISTER_TITLE: 'Inscrivez-vous pour jouer',
   LBL_REJECTED: 'Défi refusé',
