@@ -10,6 +10,7 @@ import './account/settings.ts';
 import './account/viewProfile.ts';
 import './account/welcome.ts';
 import './lists/dashboard.ts';
+import './stats/performanceView.ts';
 import { installServiceHooks } from './net/service.ts';
 import { initPages } from './platform/pages.ts';
 import { definePages } from './screens/index.ts';
