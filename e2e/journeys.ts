@@ -1,5 +1,5 @@
-// Steps that many journeys share: the first use of a device, signing in, accounts made without
-// the app, and links from the mail outbox.
+// Steps that many journeys share: the first use of a device, signing in, the one-button alert,
+// accounts made without the app, and links from the mail outbox.
 
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
@@ -42,6 +42,18 @@ export async function signIn(page: Page, userName: string, password: string): Pr
   await login.locator('#txtusername').fill(userName);
   await login.locator('#txtpassword').fill(password);
   await login.locator('#btnlogin').click();
+}
+
+/** The one-button alert shows with this title (and, when given, this message). */
+export async function expectAlert(page: Page, title: string, text?: string): Promise<void> {
+  await expect(page.locator('#alertDialog')).toBeVisible();
+  await expect(page.locator('#alerttitle')).toHaveText(title);
+  if (text !== undefined) await expect(page.locator('#alertText')).toHaveText(text);
+}
+
+export async function closeAlert(page: Page): Promise<void> {
+  await page.locator('#btnalertok').click();
+  await expect(page.locator('#alertDialog')).toBeHidden();
 }
 
 export async function mailLink(server: TestServer, to: string, path: string): Promise<string> {

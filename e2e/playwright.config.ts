@@ -3,6 +3,7 @@ import { chromiumPath } from './paths.ts';
 
 export default defineConfig({
   testDir: 'tests',
+  testMatch: '**/*.test.ts',
   globalSetup: './global-setup.ts',
   outputDir: '../test-results',
   // Every test starts its own server on its own data, so tests run side by side.

@@ -1,4 +1,4 @@
-// `npm test`: lint, type checks, unit and API tests, app build, end-to-end tests.
+// `npm test`: lint, type checks, layering, unit and API tests, app build, end-to-end tests.
 // Every step runs even when an earlier one failed; the last line sums them all up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -127,6 +127,21 @@ const steps = [
     name: 'typecheck',
     title: 'type checks (npm run typecheck)',
     count: () => single(run(npm, ['run', 'typecheck'])),
+  },
+  {
+    name: 'layers',
+    title: 'layering and import cycles (depcruise app/src server/src)',
+    count: () =>
+      single(
+        run(bin('depcruise'), [
+          '--config',
+          '.dependency-cruiser.cjs',
+          '--output-type',
+          'err-long',
+          'app/src',
+          'server/src',
+        ]),
+      ),
   },
   {
     name: 'vitest',

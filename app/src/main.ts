@@ -7,17 +7,19 @@ import './account/forgotPassword.ts';
 import './account/login.ts';
 import './account/registration.ts';
 import './account/settings.ts';
+import './account/startPaths.ts';
 import './account/viewProfile.ts';
 import './account/welcome.ts';
 import './lists/dashboard.ts';
+import './push/push.ts';
 import './stats/performanceView.ts';
 import { installServiceHooks } from './net/service.ts';
 import { initPages } from './platform/pages.ts';
 import { definePages } from './screens/index.ts';
-import { init_launch, shellReady } from './shell/launch.ts';
+import { SCREENS } from './screens/table.ts';
+import { init_launch, serviceHooks, shellReady } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
 import { registerScreen } from './shell/registry.ts';
-import { SCREENS } from './shell/screens.ts';
 import { localDb } from './storage/localDb.ts';
 
 function keepBodyStill(): void {
@@ -44,7 +46,7 @@ function start(): void {
   definePages();
   registerScreen(SCREENS.INDEX, init_launch);
   installPageHandlers();
-  installServiceHooks();
+  installServiceHooks(serviceHooks);
   keepBodyStill();
   // Load the SQLite engine and the saved database while the launch screen shows, so that Start
   // still reaches its offline alert when the network is gone by then.

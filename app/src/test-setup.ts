@@ -1,4 +1,5 @@
-// Every app test starts from the real shell page: its body holds the launch screen and the overlays.
+// Every app test with a DOM starts from the real shell page: its body holds the launch screen and the
+// overlays.
 import { beforeEach } from 'vitest';
 import shell from '../index.html?raw';
 import { setKeyProvider } from './platform/secrets.ts';
@@ -10,5 +11,6 @@ const deviceKey = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, fa
 setKeyProvider(() => deviceKey);
 
 beforeEach(() => {
-  document.body.innerHTML = body;
+  // Tests of pure rules run without a DOM.
+  if (typeof document !== 'undefined') document.body.innerHTML = body;
 });

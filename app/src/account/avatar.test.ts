@@ -8,10 +8,11 @@ vi.mock('../shell/pictures.ts', () => {
   return { accessCamera: deliver, accessLibrary: deliver };
 });
 
-const { SCREENS } = await import('../shell/screens.ts');
+const { SCREENS } = await import('../screens/table.ts');
 const { AVATAR_FILES, avatarScreen } = await import('./avatar.ts');
-const h = await import('./testHarness.ts');
-const { avatarState, user } = await import('./user.ts');
+const h = await import('../testing/harness.ts');
+const { avatarState } = await import('./user.ts');
+const { setUserAvatar, user } = await import('../state/user.ts');
 
 let server: ReturnType<typeof h.installFakeServer>;
 
@@ -113,7 +114,7 @@ describe('the avatar screen', () => {
   });
 
   it('for a photo user, built-in tiles wait until the full-size photo has been shown', () => {
-    user.avatar = 'data:image/png;base64,AAAA';
+    setUserAvatar('data:image/png;base64,AAAA');
     const page = h.showScreen(SCREENS.AVATAR);
     expect(avatarScreen.imageLoaded).toBe(false);
     h.tap(page, '[data-avatar="Male1.png"]');

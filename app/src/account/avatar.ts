@@ -6,13 +6,15 @@ import Swiper from 'swiper';
 import { Navigation } from 'swiper/modules';
 import { config } from '../config.ts';
 import { hideBusy, pageElement, showBusy } from '../platform/pages.ts';
-import { IMAGE_HEADER, launch } from '../shell/launch.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { alertKeys } from '../shell/alerts.ts';
+import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { accessCamera, accessLibrary } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
-import { alertKeys, control } from './controls.ts';
-import { avatarState, updateUserAvatar, user } from './user.ts';
+import { IMAGE_HEADER, launch } from '../state/launch.ts';
+import { setUserAvatar, user } from '../state/user.ts';
+import { avatarState, updateUserAvatar } from './user.ts';
 
 /** The built-in pictures in the order of the strip; the letter case is part of the names. */
 export const AVATAR_FILES: readonly string[] = [
@@ -142,9 +144,11 @@ function onDone(): void {
     return;
   }
   const reference = avatarScreen.selected;
-  user.avatar = reference.includes('.')
-    ? avatarPath(reference.slice(reference.lastIndexOf('/') + 1))
-    : IMAGE_HEADER + avatarState.tempAvatarImageData;
+  setUserAvatar(
+    reference.includes('.')
+      ? avatarPath(reference.slice(reference.lastIndexOf('/') + 1))
+      : IMAGE_HEADER + avatarState.tempAvatarImageData,
+  );
   saveAvatar();
 }
 

@@ -2,10 +2,10 @@
 // stored, so every showing asks for it again.
 
 import { pageElement } from '../platform/pages.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
-import { control } from './controls.ts';
 
 export function init_disclaimer(): void {
   const page = pageElement(SCREENS.DISCLAIMER);

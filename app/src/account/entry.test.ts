@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SCREENS } from '../shell/screens.ts';
+import { SCREENS } from '../screens/table.ts';
 import { checkForgotPassword } from './forgotPassword.ts';
 import './disclaimer.ts';
 import './welcome.ts';
@@ -15,7 +15,7 @@ import {
   startShell,
   stopShell,
   tap,
-} from './testHarness.ts';
+} from '../testing/harness.ts';
 
 let server: FakeServer;
 

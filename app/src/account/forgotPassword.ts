@@ -2,11 +2,12 @@
 
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
+import { SCREENS } from '../screens/table.ts';
+import { alertKeys } from '../shell/alerts.ts';
+import { control, showErrorLine } from '../shell/controls.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREENS } from '../shell/screens.ts';
 import { validEmail } from '../shell/validators.ts';
 import { txt } from '../storage/strings.ts';
-import { alertKeys, control, showErrorLine } from './controls.ts';
 
 export type ForgotPasswordCheck =
   { error: 'MSG_FIELDSEMPTY' | 'MSG_FORGOTPASSWORD_ERROR' } | { emailId: string };

@@ -10,12 +10,12 @@ vi.mock('../platform/files.ts', async (importOriginal) => ({
   getPersistentRoot: async () => root,
 }));
 
-const { push } = await import('../push/push.ts');
-const { SCREENS } = await import('../shell/screens.ts');
-const { strings } = await import('../storage/strings.ts');
+const { setDeviceId } = await import('../state/push.ts');
+const { SCREENS } = await import('../screens/table.ts');
+const { setCurLanguage, strings } = await import('../storage/strings.ts');
 const { checkLogin } = await import('./login.ts');
-const h = await import('./testHarness.ts');
-const { user } = await import('./user.ts');
+const h = await import('../testing/harness.ts');
+const { user } = await import('../state/user.ts');
 
 describe('login checks', () => {
   it.each<[string, string, string, string | { userName: string; password: string }]>([
@@ -74,7 +74,7 @@ describe('the login screen', () => {
       'app_res_bundle_en.json': bundle('Hello'),
       'app_res_bundle_de.json': bundle('Hallo'),
     });
-    strings.curlanguage = 'en';
+    setCurLanguage('en');
   });
   afterEach(h.stopShell);
 
@@ -97,7 +97,7 @@ describe('the login screen', () => {
   });
 
   it('signs in through the whole chain in order and lands on the dashboard', async () => {
-    push.deviceId = 'push-1234';
+    setDeviceId('push-1234');
     const page = h.showScreen(SCREENS.LOGIN);
     typeIn(page, ' bob ', 'pw12');
     h.tap(page, '#btnlogin');
@@ -121,7 +121,7 @@ describe('the login screen', () => {
   });
 
   it('the Enter key starts the same check; a short device id is not sent', async () => {
-    push.deviceId = 'abc';
+    setDeviceId('abc');
     const page = h.showScreen(SCREENS.LOGIN);
     typeIn(page, 'bob', 'pw12');
     h.field(page, 'txtpassword').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));

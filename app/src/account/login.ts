@@ -5,12 +5,13 @@
 import type { Envelope } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
 import { pageElement, showBusy } from '../platform/pages.ts';
-import { push } from '../push/push.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { control, showErrorLine } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+import { push } from '../state/push.ts';
+import { setUserDevice, user } from '../state/user.ts';
 import { strings, txt } from '../storage/strings.ts';
-import { control, showErrorLine } from './controls.ts';
 import { passwordDigest } from './digest.ts';
 import {
   authenticateUser,
@@ -18,7 +19,6 @@ import {
   finalizeUserLanguage,
   updateDeviceId,
   updateUserInfoAndSetBundle,
-  user,
 } from './user.ts';
 
 export type LoginCheck = { error: 'MSG_AUTHENTICATION_EMPTY' } | { userName: string; digest: string };
@@ -42,8 +42,7 @@ function showLoginError(text: string | undefined): void {
 /** Continues a sign-in once the account is held in `user`. */
 function completeSignIn(pickedLanguage: string): void {
   downloadClientResources(() => {
-    user.deviceId = push.deviceId;
-    user.deviceType = platformName();
+    setUserDevice(push.deviceId, platformName());
     updateDeviceId(() => {
       if (user.language !== '') {
         updateUserInfoAndSetBundle(() => moveToPage(SCREEN_NAME.scrDashboard));

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { launch } from '../shell/launch.ts';
+import { setImagePath } from '../state/launch.ts';
 import { SetAvatarProperty, SetProperty, SetPropertyTitleCase, SetPropertyWithDefault } from './records.ts';
 import { Player } from './user.ts';
 
-launch.IMAGE_PATH = 'img/';
-launch.DEFAULT_AVATAR = 'img/avatars/Default.png';
+setImagePath('img/');
 
 describe('field readers', () => {
   it.each<[string, unknown, unknown]>([

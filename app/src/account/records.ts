@@ -1,6 +1,6 @@
 // Field readers: the only way server records (and the stored user row) are read into app records.
 
-import { IMAGE_HEADER, launch } from '../shell/launch.ts';
+import { IMAGE_HEADER, launch } from '../state/launch.ts';
 
 export type ServerRecord = Readonly<Record<string, unknown>>;
 

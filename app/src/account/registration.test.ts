@@ -1,10 +1,10 @@
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { push } from '../push/push.ts';
-import { launch } from '../shell/launch.ts';
-import { SCREENS } from '../shell/screens.ts';
-import { strings } from '../storage/strings.ts';
-import { checkRegistration, type RegistrationForm } from './registration.ts';
+import { SCREENS } from '../screens/table.ts';
+import { setDeviceType } from '../state/launch.ts';
+import { setDeviceId } from '../state/push.ts';
+import { user } from '../state/user.ts';
+import { setCurLanguage, strings } from '../storage/strings.ts';
 import {
   alertShown,
   closeAlert,
@@ -19,8 +19,8 @@ import {
   stopShell,
   storedUser,
   tap,
-} from './testHarness.ts';
-import { user } from './user.ts';
+} from '../testing/harness.ts';
+import { checkRegistration, type RegistrationForm } from './registration.ts';
 
 const valid: RegistrationForm = {
   userName: 'ann_lee',
@@ -113,9 +113,9 @@ describe('the registration screen', () => {
   beforeEach(async () => {
     await startShell();
     server = installFakeServer({ RegisterUser: () => account });
-    push.deviceId = 'push-1';
-    launch.deviceType = 'Android';
-    strings.curlanguage = 'de';
+    setDeviceId('push-1');
+    setDeviceType('Android');
+    setCurLanguage('de');
   });
   afterEach(stopShell);
 

@@ -2,21 +2,23 @@
 // only as its digest, and the new account is stored as not yet confirmed before the launch screen
 // takes it up.
 
-import { callService, serviceResultError } from '../net/service.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
-import { push } from '../push/push.ts';
-import { launch } from '../shell/launch.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { alertKeys, alertText } from '../shell/alerts.ts';
+import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 import { readSwitch, type SwitchValue, setSwitchCaptions, updateSwitchCaption } from '../shell/switch.ts';
 import { validEmail, validName, validPassword, validUserName } from '../shell/validators.ts';
+import { launch } from '../state/launch.ts';
+import { push } from '../state/push.ts';
+import { setProfileVersion, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
-import { strings, txt } from '../storage/strings.ts';
-import { alertKeys, alertText, control } from './controls.ts';
+import { setCurLanguage, strings, txt } from '../storage/strings.ts';
 import { passwordDigest } from './digest.ts';
 import type { ServerRecord } from './records.ts';
-import { parseData, setUser, user } from './user.ts';
+import { setUser } from './user.ts';
 
 export interface RegistrationForm {
   userName: string;
@@ -69,15 +71,15 @@ export function checkRegistration(form: RegistrationForm): RegistrationMessage |
 
 function onRegistered(): void {
   // Not confirmed yet, whatever the answer held: the next start takes the verification path.
-  user.profileVersion = -1;
+  setProfileVersion(-1);
   localDb.updateUser(() => {
     const leave = (): void => {
-      strings.curlanguage = '';
+      setCurLanguage('');
       moveToPage(SCREEN_NAME.scrLaunch, true);
     };
     const message = `${txt('MSG_EMAILVARIFYLINK') ?? ''} ${user.email}`;
     alertText('LBL_EMAILVARIFYLINK', message, leave);
-    strings.curlanguage = '';
+    setCurLanguage('');
   });
 }
 

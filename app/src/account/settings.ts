@@ -1,15 +1,14 @@
 // Settings: the sound switch, kept in the local user row only, and the way to the profile.
 
 import { pageElement } from '../platform/pages.ts';
-import { launch } from '../shell/launch.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
 import { readSwitch, setSwitchCaptions, updateSwitchCaption } from '../shell/switch.ts';
+import { setSound } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
-import { control } from './controls.ts';
-import { user } from './user.ts';
 
 export function init_settings(): void {
   const page = pageElement(SCREENS.SETTINGS);
@@ -19,8 +18,7 @@ export function init_settings(): void {
   sound.onchange = () => {
     updateSwitchCaption(sound);
     const value = readSwitch(sound);
-    user.sound = value;
-    launch.gameSoundStatus = value;
+    setSound(value);
     localDb.updateSoundStatus(() => undefined);
   };
   control(page, 'btnViewProfile').onclick = () => moveToPage(SCREEN_NAME.scrViewProfile);

@@ -1,16 +1,23 @@
-// The signed-in user and the other players, and the account requests of the start paths, the
-// login screen and the avatar screen.
+// Filling the signed-in user (state/user.ts) from a record, the other players' records, and the
+// account requests of the start paths, the login screen and the avatar screen.
 
-import { callService, type Envelope, nullRefCallback, serviceResultError } from '../net/service.ts';
+import {
+  callService,
+  type Envelope,
+  nullRefCallback,
+  parseData,
+  serviceResultError,
+} from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
-import { push } from '../push/push.ts';
-import { launch } from '../shell/launch.ts';
+import { SCREEN_NAME } from '../screens/table.ts';
+import { closeLanguageSelection } from '../shell/languagePicker.ts';
 import { moveToPage } from '../shell/nav.ts';
-import { SCREEN_NAME } from '../shell/screens.ts';
-import { closeLanguageSelection } from '../storage/languagePicker.ts';
+import { launch } from '../state/launch.ts';
+import { push } from '../state/push.ts';
+import { fillUser, setShowInLeaderboard, setUserDevice, setUserLanguage, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { resourceBundles } from '../storage/resourceBundles.ts';
-import { setLanguage, strings } from '../storage/strings.ts';
+import { setCurLanguage, setLanguage, setResLanguages, strings } from '../storage/strings.ts';
 import {
   type ServerRecord,
   SetAvatarProperty,
@@ -19,54 +26,28 @@ import {
   SetPropertyWithDefault,
 } from './records.ts';
 
-export const user = {
-  /** Opaque: sent back exactly as the server (or the stored row) gave it. */
-  userId: '' as string | number,
-  name: '',
-  fname: '',
-  lname: '',
-  email: '',
-  language: '',
-  deviceId: '',
-  deviceType: '',
-  accessKey: '',
-  gameAccess: false,
-  avatar: '',
-  profileVersion: 0,
-  clientId: '',
-  sound: 1,
-};
-
-export const account = {
-  /** Whether the user is listed in leaderboards: 1 or 0. */
-  SHOW_IN_LEADERBOARD: 1,
-};
-
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** The second parse of an envelope's data. */
-export function parseData<T>(envelope: Envelope): T {
-  return JSON.parse(envelope.data ?? 'null') as T;
-}
-
+/** Fills the user from a server record or the stored row; the sound setting stays the device's. */
 export function setUser(record: ServerRecord): void {
   const id = SetProperty(record, 'userId');
-  user.userId = typeof id === 'number' ? id : text(id);
-  user.name = text(SetProperty(record, 'name'));
-  user.fname = SetPropertyTitleCase(record, 'fname');
-  user.lname = SetPropertyTitleCase(record, 'lname');
-  user.email = text(SetProperty(record, 'email'));
-  user.language = text(SetProperty(record, 'language'));
-  user.deviceId = push.deviceId;
-  user.deviceType = launch.deviceType;
-  user.accessKey = text(SetProperty(record, 'accessKey'));
   const access = SetPropertyWithDefault(record, 'gameAccess', false);
-  user.gameAccess = access === true || access === 'true' || access === 1;
-  user.avatar = SetAvatarProperty(record, 'avatar');
-  user.profileVersion = Number(SetPropertyWithDefault(record, 'profileVersion', '-1'));
-  user.clientId = text(SetProperty(record, 'clientId'));
-  user.sound = launch.gameSoundStatus;
-  strings.curlanguage = user.language;
+  fillUser({
+    userId: typeof id === 'number' ? id : text(id),
+    name: text(SetProperty(record, 'name')),
+    fname: SetPropertyTitleCase(record, 'fname'),
+    lname: SetPropertyTitleCase(record, 'lname'),
+    email: text(SetProperty(record, 'email')),
+    language: text(SetProperty(record, 'language')),
+    deviceId: push.deviceId,
+    deviceType: launch.deviceType,
+    accessKey: text(SetProperty(record, 'accessKey')),
+    gameAccess: access === true || access === 'true' || access === 1,
+    avatar: SetAvatarProperty(record, 'avatar'),
+    profileVersion: Number(SetPropertyWithDefault(record, 'profileVersion', '-1')),
+    clientId: text(SetProperty(record, 'clientId')),
+  });
+  setCurLanguage(user.language);
 }
 
 export interface Player {
@@ -141,10 +122,9 @@ export function getUserData(successcb: Done, resultErrorcb: Failed): void {
       return;
     }
     const record: Record<string, unknown> = { ...first };
-    user.deviceId = push.deviceId;
-    user.deviceType = platformName();
+    setUserDevice(push.deviceId, platformName());
     const finish = (): void => {
-      account.SHOW_IN_LEADERBOARD = flag(record.showLeaderBoard) ? 1 : 0;
+      setShowInLeaderboard(flag(record.showLeaderBoard) ? 1 : 0);
       setUser(record);
       successcb();
     };
@@ -184,7 +164,7 @@ export function downloadClientResources(successcb: Done, resultErrorcb?: Failed)
       return;
     }
     const info = parseData<{ availableLanguages?: string; resourceBundlePath?: string }>(envelope) ?? {};
-    strings.reslanguages = text(info.availableLanguages).split(',');
+    setResLanguages(text(info.availableLanguages).split(','));
     resourceBundles.downloadAndExtract(text(info.resourceBundlePath), () => successcb());
   });
 }
@@ -202,8 +182,8 @@ export function updateUserLanguage(successcb: Done, resultErrorcb: Failed): void
 
 export function updateUserInfoAndSetBundle(done: Done): void {
   localDb.updateUser(() => {
-    strings.curlanguage = user.language;
-    strings.reslanguages = [user.language];
+    setCurLanguage(user.language);
+    setResLanguages([user.language]);
     resourceBundles.add(() => {
       setLanguage();
       done();
@@ -212,8 +192,8 @@ export function updateUserInfoAndSetBundle(done: Done): void {
 }
 
 export function finalizeUserLanguage(code: string): void {
-  strings.curlanguage = code;
-  user.language = code;
+  setCurLanguage(code);
+  setUserLanguage(code);
   updateUserLanguage(
     () =>
       updateUserInfoAndSetBundle(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launch } from '../shell/launch.ts';
-import { SCREENS } from '../shell/screens.ts';
+import { SCREENS } from '../screens/table.ts';
 import './settings.ts';
+import { account, user } from '../state/user.ts';
 import {
   alertShown,
   closeAlert,
@@ -16,8 +16,7 @@ import {
   stopShell,
   storedUser,
   tap,
-} from './testHarness.ts';
-import { account, user } from './user.ts';
+} from '../testing/harness.ts';
 import { confirmUserName } from './viewProfile.ts';
 
 let server: FakeServer;
@@ -36,7 +35,7 @@ describe('settings', () => {
     expect(page.querySelector('.switch-caption')?.textContent).toBe('LBL_SOUNDSTATE_ON');
     tap(page, '#btnSound');
     expect(page.querySelector('.switch-caption')?.textContent).toBe('LBL_SOUNDSTATE_OFF');
-    expect([user.sound, launch.gameSoundStatus]).toEqual([0, 0]);
+    expect(user.sound).toBe(0);
     await expect.poll(async () => (await storedUser())?.gamesound).toBe(0);
     expect(server.posted).toEqual([]);
     tap(page, '#btnViewProfile');

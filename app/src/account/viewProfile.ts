@@ -4,8 +4,10 @@
 
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
+import { SCREENS } from '../screens/table.ts';
+import { alertKeys } from '../shell/alerts.ts';
+import { control } from '../shell/controls.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREENS } from '../shell/screens.ts';
 import {
   readSwitch,
   type SwitchValue,
@@ -14,10 +16,9 @@ import {
   updateSwitchCaption,
 } from '../shell/switch.ts';
 import { validUserName } from '../shell/validators.ts';
+import { account, setShowInLeaderboard, setUserName, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
-import { alertKeys, control } from './controls.ts';
-import { account, user } from './user.ts';
 
 export type NameConfirmation = 'refused' | 'unchanged' | 'changed';
 
@@ -58,7 +59,7 @@ function attachUserNameEdit(page: HTMLElement): void {
           running = false;
           return;
         }
-        user.name = name;
+        setUserName(name);
         localDb.updateuserName(() => undefined);
         running = false;
         alertKeys('LBL_INFO', 'MSG_USERNAME_UPDATED');
@@ -90,7 +91,7 @@ function attachUserNameEdit(page: HTMLElement): void {
 }
 
 function updateShowInLeaderboard(value: SwitchValue): void {
-  account.SHOW_IN_LEADERBOARD = value;
+  setShowInLeaderboard(value);
   const params = { userId: user.userId, accessKey: user.accessKey, showLeaderBoard: value === 1 };
   callService('updateshowleaderboard', params, (envelope) => {
     // Not shown while the service client's alert is open.

@@ -1,10 +1,10 @@
 // Welcome: the choice between a new account and signing in to an existing one.
 
 import { pageElement } from '../platform/pages.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
-import { control } from './controls.ts';
 
 export function init_welcome(): void {
   const page = pageElement(SCREENS.WELCOME);

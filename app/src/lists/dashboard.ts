@@ -1,11 +1,11 @@
 // The home screen of a signed-in user: the user's picture and the ways into every area.
 
-import { user } from '../account/user.ts';
 import { pageElement } from '../platform/pages.ts';
-import { launch } from '../shell/launch.ts';
+import { type PageName, SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
-import { registerScreen } from '../shell/registry.ts';
-import { type PageName, SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+import { registerHook, registerScreen } from '../shell/registry.ts';
+import { launch } from '../state/launch.ts';
+import { setUserAvatar, user } from '../state/user.ts';
 
 const BUTTONS: readonly [control: string, page: PageName][] = [
   ['btnnewgame', SCREEN_NAME.scrSelectOpponent],
@@ -34,9 +34,10 @@ export function loadDashboard(): void {
 export function init_dashboard(): void {
   const page = pageElement(SCREENS.DASHBOARD);
   if (!page) return;
-  if (user.avatar === '') user.avatar = launch.DEFAULT_AVATAR;
+  if (user.avatar === '') setUserAvatar(launch.DEFAULT_AVATAR);
   attachDashboardEvents(page);
   loadDashboard();
 }
 
 registerScreen(SCREENS.DASHBOARD, init_dashboard);
+registerHook('refreshDashboard', loadDashboard);

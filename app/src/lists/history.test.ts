@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { launch } from '../shell/launch.ts';
+import { setImagePath } from '../state/launch.ts';
 import { datePart, history, historyActions, historyInOrder, resultIcon, storeHistory } from './history.ts';
 
 beforeEach(() => {
-  launch.IMAGE_PATH = 'img/';
-  launch.DEFAULT_AVATAR = 'img/avatars/Default.png';
+  setImagePath('img/');
 });
 
 describe('history records', () => {

@@ -2,8 +2,8 @@
 // the actions each row offers. No DOM here.
 
 import { type ServerRecord, SetAvatarProperty, SetProperty } from '../account/records.ts';
-import { launch } from '../shell/launch.ts';
 import { convertToArraySortbyDate } from '../shell/sortedLists.ts';
+import { launch } from '../state/launch.ts';
 
 export interface GameHistory {
   gameId: unknown;

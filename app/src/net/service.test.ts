@@ -1,71 +1,44 @@
-import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { user } from '../account/user.ts';
 import { abortAll } from '../platform/http.ts';
-import { activePageId, changePage, initPages, isBusy } from '../platform/pages.ts';
-import { resetDatabases, setSqlFileStore, setSqlJsLoader } from '../platform/sqldb.ts';
-import { definePages } from '../screens/index.ts';
-import { installPageHandlers, nav } from '../shell/nav.ts';
-import { overlay } from '../shell/overlays.ts';
-import { SCREENS, type ScreenId } from '../shell/screens.ts';
+import { activePageId, changePage, isBusy } from '../platform/pages.ts';
+import { SCREENS, type ScreenId } from '../screens/table.ts';
+import { nav, setNav } from '../state/nav.ts';
+import { user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import {
-  callService,
-  type Envelope,
-  installServiceHooks,
-  requestBody,
-  serviceResultError,
-} from './service.ts';
+  alertShown,
+  closeAlert,
+  type FakeServer,
+  type Handler,
+  installFakeServer,
+  Refusal,
+  settle,
+  startApp,
+  stopShell,
+} from '../testing/harness.ts';
+import { callService, type Envelope, requestBody, serviceResultError } from './service.ts';
 
-const files = new Map<string, Uint8Array>();
-let fetchMock: ReturnType<typeof vi.fn>;
+let server: FakeServer;
 
 function answer(body: string, status = 200): Response {
   return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-const envelope = (e: Envelope): Response => answer(JSON.stringify(e));
+/** Every method answers as the handler does. */
+function serve(handler: Handler): void {
+  server.methods = new Proxy({}, { get: () => handler });
+}
 
 function showScreen(id: ScreenId): void {
   changePage(id, 'none', false);
 }
 
-const alertShown = (): { title: string; text: string } | undefined =>
-  document.getElementById('alertDialog')?.hidden === false
-    ? {
-        title: document.getElementById('alerttitle')?.textContent ?? '',
-        text: document.getElementById('alertText')?.textContent ?? '',
-      }
-    : undefined;
-
-const closeAlert = (): void => document.getElementById('btnalertok')?.click();
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
-  setSqlJsLoader(() => initSqlJs());
-  setSqlFileStore({ load: async (n) => files.get(n), save: async (n, b) => void files.set(n, b.slice()) });
-  initPages(document.getElementById('pages') as HTMLElement);
-  definePages();
-  Object.assign(nav, {
-    curScreen: 'scrLaunch',
-    isActiveGame: false,
-    navigationStack: [],
-    retractionPoint: '',
-  });
-  overlay.alertActive = false;
-  installPageHandlers();
-  installServiceHooks();
-  fetchMock = vi.fn();
-  vi.stubGlobal('fetch', fetchMock);
-  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+  startApp();
+  server = installFakeServer();
 });
 
-afterEach(async () => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  await resetDatabases();
-});
+afterEach(stopShell);
 
 describe('request body', () => {
   it.each([
@@ -78,11 +51,11 @@ describe('request body', () => {
   });
 
   it('posts to the root followed by the method name with the JSON content type', async () => {
-    fetchMock.mockResolvedValue(envelope({ data: 'null', errorCode: 0, errorMsg: '' }));
+    server.methods.GetDefaultAppInfo = () => null;
     const done = vi.fn();
     callService('getappinfo', '{}', done);
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const [url, init] = server.fetch.mock.calls[0] as [string, RequestInit];
     expect(url).toBe('Kelvaro.svc/GetDefaultAppInfo');
     expect(init.body).toBe('"{}"');
     expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/json; charset=utf-8');
@@ -131,7 +104,7 @@ describe('failure routing', () => {
       expect(activePageId()).toBe(expected);
       expect(done).not.toHaveBeenCalled();
     }
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.fetch).not.toHaveBeenCalled();
     expect(isBusy()).toBe(false);
   });
 
@@ -140,9 +113,9 @@ describe('failure routing', () => {
     ['a body that is not JSON', async () => answer('<html>')],
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s shows the offline alert and leaves an active game at once', async (_name, respond) => {
-    fetchMock.mockImplementation(respond);
+    serve(respond);
     showScreen(SCREENS.GAME_PLAY);
-    nav.isActiveGame = true;
+    setNav({ isActiveGame: true });
     const done = vi.fn();
     callService('getallquiz', { gameId: '1' }, done);
     await vi.waitFor(() => expect(alertShown()?.title).toBe('Offline'));
@@ -153,7 +126,7 @@ describe('failure routing', () => {
 
   it('times out after 30 seconds', async () => {
     vi.useFakeTimers();
-    fetchMock.mockImplementation(() => new Promise(() => undefined));
+    serve(() => new Promise(() => undefined));
     showScreen(SCREENS.LOGIN);
     callService('authenticate', { userName: 'a' }, vi.fn());
     vi.advanceTimersByTime(29_999);
@@ -164,9 +137,9 @@ describe('failure routing', () => {
   });
 
   it('an aborted request shows nothing and only ends an active game', () => {
-    fetchMock.mockImplementation(() => new Promise(() => undefined));
+    serve(() => new Promise(() => undefined));
     showScreen(SCREENS.QUIZDETAILS);
-    nav.isActiveGame = true;
+    setNav({ isActiveGame: true });
     const done = vi.fn();
     callService('submitallanswer', { gameId: '1' }, done);
     abortAll();
@@ -177,9 +150,9 @@ describe('failure routing', () => {
   });
 
   it('an error code during an active game leads to the dashboard after the alert', async () => {
-    fetchMock.mockResolvedValue(envelope({ data: null, errorCode: 18, errorMsg: 'x' }));
+    serve(() => new Refusal(18, 'x'));
     showScreen(SCREENS.GAME_PLAY);
-    nav.isActiveGame = true;
+    setNav({ isActiveGame: true });
     callService('getallquiz', {}, (env) => serviceResultError(env));
     await vi.waitFor(() => expect(alertShown()?.text).toBe('The round is not active'));
     expect(activePageId()).toBe(SCREENS.GAME_PLAY);
@@ -194,7 +167,7 @@ describe('failure routing', () => {
       Object.assign(user, { name: 'ann', userId: '7', accessKey: 'k' });
       localDb.updateUser(() => resolve());
     });
-    fetchMock.mockResolvedValue(envelope({ data: null, errorCode: code, errorMsg: 'x' }));
+    serve(() => new Refusal(code, 'x'));
     showScreen(SCREENS.SETTINGS);
     callService('getuserdetails', {}, (env) => serviceResultError(env));
     await vi.waitFor(() => expect(alertShown()).toBeDefined());
@@ -205,12 +178,12 @@ describe('failure routing', () => {
   });
 
   it('other codes leave the user where they are', async () => {
-    fetchMock.mockResolvedValue(envelope({ data: null, errorCode: 1, errorMsg: 'x' }));
+    serve(() => new Refusal(1, 'x'));
     showScreen(SCREENS.REGISTRATION);
     callService('registeruser', {}, (env) => serviceResultError(env));
     await vi.waitFor(() => expect(alertShown()?.text).toBe('User already exists'));
     closeAlert();
-    await flush();
+    await settle();
     expect(activePageId()).toBe(SCREENS.REGISTRATION);
   });
 });

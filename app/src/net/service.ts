@@ -5,10 +5,8 @@ import { config } from '../config.ts';
 import { hasConnection } from '../platform/device.ts';
 import { type HttpFailure, type HttpRequest, postJson, setFailureHook } from '../platform/http.ts';
 import { hideBusy, showBusy } from '../platform/pages.ts';
-import { init_launch } from '../shell/launch.ts';
-import { moveToPage, moveToPageSilent, nav } from '../shell/nav.ts';
-import { displayAlert } from '../shell/overlays.ts';
-import { SCREEN_NAME, SCREENS, type ScreenId } from '../shell/screens.ts';
+import { SCREENS, type ScreenId } from '../screens/table.ts';
+import { endActiveGame, nav } from '../state/nav.ts';
 import { localDb } from '../storage/localDb.ts';
 import { errorText, txt } from '../storage/strings.ts';
 import { type MethodKey, WSURL } from './methods.ts';
@@ -17,6 +15,33 @@ export interface Envelope {
   data?: string | null;
   errorCode?: number | string;
   errorMsg?: string;
+}
+
+/** The second parse of an envelope's data. */
+export function parseData<T>(envelope: Envelope): T {
+  return JSON.parse(envelope.data ?? 'null') as T;
+}
+
+/** What the service client starts in the shell above it; the shell installs these at start-up. */
+export interface ServiceHooks {
+  /** The shell's one-button alert. */
+  displayAlert: (
+    title: string | undefined,
+    msg: string | undefined,
+    btnOkTitle: string | undefined,
+    callbackOk: () => void,
+  ) => void;
+  /** A backward move to the dashboard: after the offline alert, and when a round fails. */
+  toDashboard: () => void;
+  /** After codes 4 and 10, once the stored user is deleted: the launch screen afresh. */
+  relaunch: () => void;
+}
+
+let hooks: ServiceHooks | undefined;
+
+function shell(): ServiceHooks {
+  if (!hooks) throw new Error('the service client has no shell hooks installed');
+  return hooks;
 }
 
 /** No usable answer from the server. */
@@ -45,7 +70,7 @@ export function isDeviceOnline(): boolean {
 }
 
 function offlineAlert(callbackOk: () => void): void {
-  displayAlert(txt('LBL_OFFLINE'), txt('MSG_SERVERCONNECTION_ERROR'), txt('BTN_OK'), callbackOk);
+  shell().displayAlert(txt('LBL_OFFLINE'), txt('MSG_SERVERCONNECTION_ERROR'), txt('BTN_OK'), callbackOk);
 }
 
 /** The parameter's JSON text; an empty object or array is sent as the four characters '{}'. */
@@ -61,7 +86,7 @@ export function callService(
 ): void {
   if (!isDeviceOnline()) {
     offlineAlert(() => {
-      if (!isPreLoginScreens()) moveToPage(SCREEN_NAME.scrDashboard, true);
+      if (!isPreLoginScreens()) shell().toDashboard();
     });
     return;
   }
@@ -87,7 +112,7 @@ export function serviceResultError(envelope: Envelope): boolean {
   hideBusy();
   const env: Envelope = typeof envelope === 'object' && envelope !== null ? envelope : {};
   if ((env.data === undefined || env.data === null) && !('errorCode' in env)) {
-    displayAlert(txt('LBL_ALERT'), txt('MSG_PNGHOME_ERROR'), txt('BTN_OK'), () =>
+    shell().displayAlert(txt('LBL_ALERT'), txt('MSG_PNGHOME_ERROR'), txt('BTN_OK'), () =>
       fallbackOnGamePlayError(NO_ANSWER),
     );
     return true;
@@ -99,7 +124,7 @@ export function serviceResultError(envelope: Envelope): boolean {
 /** The alert for an error code; the server's own message is never shown. */
 export function showServiceError(code: number | string, _errorMsg: string): true {
   hideBusy();
-  displayAlert(txt('LBL_ALERT'), errorText(code) ?? txt('MSG_PNGHOME_ERROR'), txt('BTN_OK'), () =>
+  shell().displayAlert(txt('LBL_ALERT'), errorText(code) ?? txt('MSG_PNGHOME_ERROR'), txt('BTN_OK'), () =>
     fallbackOnGamePlayError(code),
   );
   return true;
@@ -128,26 +153,19 @@ export function initializationError(_request: HttpRequest, status: string): void
 export function fallbackOnGamePlayError(code: number | string): void {
   const c = String(code);
   if (nav.isActiveGame) {
-    nav.isActiveGame = false;
-    if (c !== ABORTED) moveToPage(SCREEN_NAME.scrDashboard, true);
+    endActiveGame();
+    if (c !== ABORTED) shell().toDashboard();
     return;
   }
   if (c !== '4' && c !== '10') return;
   showBusy();
-  localDb.deleteUser(() => {
-    if (nav.curScreen !== SCREENS.INDEX) {
-      moveToPage(SCREEN_NAME.scrLaunch, true);
-      return;
-    }
-    // Already on the launch screen: show it afresh in place, Start visible and ready again.
-    moveToPageSilent(SCREEN_NAME.scrLaunch);
-    init_launch();
-  });
+  localDb.deleteUser(() => shell().relaunch());
   hideBusy();
 }
 
-/** Connects the HTTP client's failures to the handlers above. */
-export function installServiceHooks(): void {
+/** Connects the service client to the shell, and the HTTP client's failures to the handlers above. */
+export function installServiceHooks(installed: ServiceHooks): void {
+  hooks = installed;
   setFailureHook((request: HttpRequest, failure: HttpFailure) =>
     initializationError(request, failure.status),
   );

@@ -2,9 +2,10 @@
 // here; the real stream from the real server is exercised by the end-to-end journeys.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { user } from '../account/user.ts';
-import { nav } from '../shell/nav.ts';
-import { push, registernotification } from './push.ts';
+import { nav } from '../state/nav.ts';
+import { push, setDeviceId } from '../state/push.ts';
+import { user } from '../state/user.ts';
+import { pushService, registernotification } from './push.ts';
 
 class StandInEventSource extends EventTarget {
   static readonly CLOSED = 2;
@@ -42,12 +43,12 @@ beforeEach(() => {
   );
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
   Object.assign(nav, { curScreen: 'scrFriends', isActiveGame: false, dashboardLoaded: true });
-  user.sound = 1;
-  push.deviceId = '';
+  Object.assign(user, { sound: 1 });
+  setDeviceId('');
 });
 
 afterEach(() => {
-  push.pushNotification?.unregister();
+  pushService.pushNotification?.unregister();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -71,7 +72,7 @@ describe('push registration', () => {
     ],
     ['an answer without an id', () => Response.json({}), 'registration answer without an id'],
   ])('logs %s and keeps the device id', async (_name, answer, message) => {
-    push.deviceId = 'earlier';
+    setDeviceId('earlier');
     answers.push(answer);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     registernotification();
@@ -114,7 +115,7 @@ describe('notices', () => {
   });
 
   it('shows the banner silently with sounds off', async () => {
-    user.sound = 0;
+    Object.assign(user, { sound: 0 });
     registernotification();
     await settle();
     StandInEventSource.opened[0]?.deliver({ message: 'Your turn' });

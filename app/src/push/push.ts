@@ -4,10 +4,11 @@
 import { config } from '../config.ts';
 import { initPush, type PushHandle } from '../platform/push.ts';
 import { displayNotification } from '../shell/overlays.ts';
+import { registerHook } from '../shell/registry.ts';
+import { setDeviceId } from '../state/push.ts';
 
-export const push = {
-  /** The id the push service issued for this device, which the server knows as the device id. */
-  deviceId: '',
+export const pushService = {
+  /** The push service's handle, kept for the lifetime of the app. */
   pushNotification: undefined as PushHandle | undefined,
 };
 
@@ -17,10 +18,10 @@ export function registernotification(): void {
     ios: { alert: true, badge: true, sound: true },
     windows: {},
   });
-  push.pushNotification = handle;
-  handle.on('registration', (data) => {
-    push.deviceId = data.registrationId;
-  });
+  pushService.pushNotification = handle;
+  handle.on('registration', (data) => setDeviceId(data.registrationId));
   handle.on('notification', (notice) => displayNotification(notice.message));
   handle.on('error', (error) => console.log(`PUSH NOTIFICATION ERROR ${error.message}`));
 }
+
+registerHook('registerPush', registernotification);

@@ -1,7 +1,7 @@
 // Page definitions: one static HTML file per screen, named after its page.
 
 import { definePage } from '../platform/pages.ts';
-import { SCREEN_NAME, type ScreenId } from '../shell/screens.ts';
+import { SCREEN_NAME, type ScreenId } from './table.ts';
 
 const files = import.meta.glob<string>('./*.html', { query: '?raw', import: 'default', eager: true });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { changePage, initPages, pageElement } from '../platform/pages.ts';
-import { BACK_BUTTON_SCREENS, MENU_BUTTON_SCREENS, SCREEN_NAME, type ScreenId } from '../shell/screens.ts';
+import { BACK_BUTTON_SCREENS, MENU_BUTTON_SCREENS, SCREEN_NAME, type ScreenId } from '../screens/table.ts';
 import { definePages } from './index.ts';
 
 describe('page definitions', () => {

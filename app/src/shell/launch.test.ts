@@ -1,7 +1,7 @@
 import { zipSync } from 'fflate';
-import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRoot, type MemoryRoot } from '../platform/memory-root.ts';
+import type { FakeServer } from '../testing/fakeServer.ts';
 
 // The Origin Private File System is not there under happy-dom; an in-memory root stands in for it.
 let root: MemoryRoot;
@@ -10,22 +10,18 @@ vi.mock('../platform/files.ts', async (importOriginal) => ({
   getPersistentRoot: async () => root,
 }));
 
-const { user } = await import('../account/user.ts');
-const { installServiceHooks } = await import('../net/service.ts');
-const { activePageId, initPages } = await import('../platform/pages.ts');
-const { resetDatabases, setSqlFileStore, setSqlJsLoader } = await import('../platform/sqldb.ts');
-const { push } = await import('../push/push.ts');
-const { definePages } = await import('../screens/index.ts');
+await import('../account/startPaths.ts');
+const { activePageId } = await import('../platform/pages.ts');
+const { setAppLaunched } = await import('../state/launch.ts');
+const { setNav } = await import('../state/nav.ts');
+const { setDeviceId } = await import('../state/push.ts');
+const { user } = await import('../state/user.ts');
 const { localDb } = await import('../storage/localDb.ts');
 const { strings } = await import('../storage/strings.ts');
-const { RES_BASE } = await import('../storage/resBase.ts');
-const { init_launch, launch, onResume } = await import('./launch.ts');
-const { installPageHandlers, nav } = await import('./nav.ts');
-const { overlay } = await import('./overlays.ts');
+const h = await import('../testing/harness.ts');
+const { init_launch, onResume } = await import('./launch.ts');
 
-type Handler = (body: Record<string, unknown>) => unknown;
-let methods: Record<string, Handler>;
-let posted: { method: string; body: string }[];
+let server: FakeServer;
 
 const enc = (t: string) => new TextEncoder().encode(t);
 const bundle = (hello: string) => enc(JSON.stringify({ LBL_HELLO: hello, ERROR: {} }));
@@ -33,17 +29,6 @@ const archive = zipSync({
   'app_res_bundle_en.json': bundle('Hello'),
   'app_res_bundle_de.json': bundle('Hallo'),
 });
-
-function fakeServer(url: string, init?: RequestInit): Response {
-  if (url.endsWith('.zip')) return new Response(archive);
-  const method = url.slice(url.lastIndexOf('/') + 1);
-  const body = String(init?.body ?? '');
-  posted.push({ method, body });
-  const handler = methods[method];
-  if (!handler) return new Response('not found', { status: 404 });
-  const parsed = body.startsWith('{') ? (JSON.parse(body) as Record<string, unknown>) : {};
-  return new Response(JSON.stringify({ data: JSON.stringify(handler(parsed)), errorCode: 0, errorMsg: '' }));
-}
 
 const record = (over: Record<string, unknown> = {}) => ({
   userId: 7,
@@ -71,15 +56,12 @@ async function storeUser(over: Partial<typeof user>): Promise<void> {
 
 const tapStart = () => document.getElementById('btnStart')?.click();
 const startVisible = () => document.getElementById('btnStart')?.hidden === false;
-const methodsPosted = () => posted.map((p) => p.method);
+const methodsPosted = () => server.calls();
 
 beforeEach(() => {
   root = createMemoryRoot();
-  const files = new Map<string, Uint8Array>();
-  setSqlJsLoader(() => initSqlJs());
-  setSqlFileStore({ load: async (n) => files.get(n), save: async (n, b) => void files.set(n, b.slice()) });
-  posted = [];
-  methods = {
+  h.startApp();
+  server = h.installFakeServer({
     GetDefaultAppInfo: () => ({ languages: ['en', 'de'], resourceBundlePath: 'http://h/bundles/app.zip' }),
     GetUserDetails: () => [record()],
     GetWelcomeInfo: () => ({
@@ -88,45 +70,29 @@ beforeEach(() => {
     }),
     UpdateDeviceId: () => null,
     SetLanguage: () => null,
-  };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => fakeServer(url, init)),
-  );
-  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
-  initPages(document.getElementById('pages') as HTMLElement);
-  definePages();
-  installPageHandlers();
-  installServiceHooks();
-  Object.assign(nav, { curScreen: 'scrLaunch', prevScreen: '', isActiveGame: false });
-  overlay.alertActive = false;
-  strings.RES = RES_BASE;
-  strings.RES_BUNDLES = {};
-  push.deviceId = '';
-  launch.APP_LAUNCHED = true;
+  });
+  server.files['app.zip'] = archive;
+  server.files['default.zip'] = archive;
+  setAppLaunched(true);
   init_launch();
 });
 
-afterEach(async () => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  await resetDatabases();
-});
+afterEach(h.stopShell);
 
 describe('start paths', () => {
   it('first use offline: the offline alert, nothing sent, Start stays', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     tapStart();
-    await vi.waitFor(() => expect(document.getElementById('alertDialog')?.hidden).toBe(false));
-    expect(document.getElementById('alerttitle')?.textContent).toBe('Offline');
-    expect(posted).toEqual([]);
+    await vi.waitFor(() => expect(h.alertShown()).toBeDefined());
+    expect(h.alertShown()?.title).toBe('Offline');
+    expect(server.sent).toEqual([]);
     expect(startVisible()).toBe(true);
   });
 
   it('first use: app info, archive, then the language dialog with Start hidden', async () => {
     tapStart();
     await vi.waitFor(() => expect(document.getElementById('languageDialog')?.hidden).toBe(false));
-    expect(posted).toEqual([{ method: 'GetDefaultAppInfo', body: '"{}"' }]);
+    expect(server.sent).toEqual([{ method: 'GetDefaultAppInfo', body: '"{}"' }]);
     expect(Object.keys(strings.RES_BUNDLES)).toEqual(['en', 'de']);
     expect(startVisible()).toBe(false);
     expect(document.getElementById('clientlogo')?.dataset.location).toBe('memory:/logo.png');
@@ -149,7 +115,7 @@ describe('start paths', () => {
     tapStart();
     await vi.waitFor(() => expect(activePageId()).toBe('scrDashboard'));
     expect(methodsPosted()).toEqual(['GetUserDetails']);
-    expect(JSON.parse(posted[0]?.body ?? '')).toEqual({
+    expect(JSON.parse(server.sent[0]?.body ?? '')).toEqual({
       userId: '7',
       accessKey: 'key-1',
       deviceId: '',
@@ -160,7 +126,7 @@ describe('start paths', () => {
   });
 
   it('a user without a language picks one from the launch screen list with one tap', async () => {
-    methods.GetUserDetails = () => [record({ language: '', profileVersion: -1 })];
+    server.methods.GetUserDetails = () => [record({ language: '', profileVersion: -1 })];
     await storeUser({ profileVersion: -1, language: '' });
     tapStart();
     await vi.waitFor(() =>
@@ -170,7 +136,7 @@ describe('start paths', () => {
     const de = document.querySelector<HTMLElement>('#scrLaunch-languages [data-code="de"] span');
     de?.click();
     await vi.waitFor(() => expect(activePageId()).toBe('scrDashboard'));
-    expect(posted.at(-1)).toEqual({
+    expect(server.sent.at(-1)).toEqual({
       method: 'SetLanguage',
       body: JSON.stringify({ userId: 7, accessKey: 'key-1', language: 'de' }),
     });
@@ -181,7 +147,7 @@ describe('start paths', () => {
     ['abc', false],
     ['abcd', true],
   ])('a device id %j is sent: %s', async (id, sent) => {
-    push.deviceId = id;
+    setDeviceId(id);
     await storeUser({ profileVersion: 1 });
     tapStart();
     await vi.waitFor(() => expect(activePageId()).toBe('scrDashboard'));
@@ -191,7 +157,7 @@ describe('start paths', () => {
 
 describe('resume', () => {
   it('changes nothing off the dashboard', () => {
-    nav.curScreen = 'scrSettings';
+    setNav({ curScreen: 'scrSettings' });
     expect(() => onResume()).not.toThrow();
     expect(activePageId()).toBe('scrLaunch');
   });

@@ -1,48 +1,24 @@
-// Start-up: the shell-ready and device-ready handlers, the launch screen with its Start button, and
-// the three start paths chosen by the stored-user lookup.
+// Start-up: the shell-ready and device-ready handlers, the launch screen with its Start button, the
+// stored-user lookup and the first-use path. A stored user's sign-in belongs to the account
+// subsystem, which installs it as the `storedUser` hook.
 
-import {
-  downloadClientResources,
-  finalizeUserLanguage,
-  getUserData,
-  parseData,
-  setUser,
-  updateUserInfoAndSetBundle,
-  user,
-} from '../account/user.ts';
-import { loadDashboard } from '../lists/dashboard.ts';
-import { callService, nullRefCallback, serviceResultError } from '../net/service.ts';
+import { callService, parseData, type ServiceHooks, serviceResultError } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
 import { onBackKey, onDeviceReady, onResume as onPlatformResume } from '../platform/lifecycle.ts';
 import { showBusy } from '../platform/pages.ts';
-import {
-  displayLanguageDialog,
-  setLanguageDialogTitle,
-  showLanguageSelection,
-} from '../storage/languagePicker.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { setAppLaunched, setDeviceType, setImagePath, setWindowSize } from '../state/launch.ts';
+import { nav } from '../state/nav.ts';
 import { localDb } from '../storage/localDb.ts';
 import { logos, resourceBundles, showStoredPicture } from '../storage/resourceBundles.ts';
-import { strings } from '../storage/strings.ts';
-import { moveToPage, nav, onBackButton } from './nav.ts';
-import { SCREEN_NAME, SCREENS } from './screens.ts';
+import { setCurLanguage, setResLanguages } from '../storage/strings.ts';
+import { optionalControl } from './controls.ts';
+import { displayLanguageDialog, setLanguageDialogTitle, showLanguageSelection } from './languagePicker.ts';
+import { moveToPage, moveToPageSilent, onBackButton } from './nav.ts';
+import { displayAlert } from './overlays.ts';
+import { hook } from './registry.ts';
 
-export const IMAGE_HEADER = 'data:image/png;base64,';
-
-export const launch = {
-  WINH: 0,
-  WINW: 0,
-  APP_LAUNCHED: false,
-  /** The app's own image folder, ending in "/". */
-  IMAGE_PATH: '',
-  DEFAULT_AVATAR: '',
-  DEFAULT_CATEGORY: '',
-  deviceType: 'IOS',
-  /** 1 sounds on, 0 off. */
-  gameSoundStatus: 1,
-};
-
-const el = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
-  document.getElementById(id) as T | null;
+const el = <T extends HTMLElement = HTMLElement>(id: string): T | null => optionalControl<T>(document, id);
 
 function setStartVisible(visible: boolean): void {
   const start = el('btnStart');
@@ -52,9 +28,7 @@ function setStartVisible(visible: boolean): void {
 }
 
 export function init_launch(): void {
-  launch.IMAGE_PATH = 'img/';
-  launch.DEFAULT_AVATAR = `${launch.IMAGE_PATH}avatars/Default.png`;
-  launch.DEFAULT_CATEGORY = `${launch.IMAGE_PATH}icons/Category.png`;
+  setImagePath('img/');
   resourceBundles.getLogoPath((exists) => {
     const logo = el<HTMLImageElement>('clientlogo');
     if (exists && logo) showStoredPicture(logo, logos.LOGOPATH);
@@ -69,23 +43,18 @@ export function init_launch(): void {
 function onStart(): void {
   showBusy();
   localDb.createOfflineQuizTable();
+  hook('registerPush')();
   setLanguageDialogTitle();
   initLaunchProcess();
 }
 
 export function initLaunchProcess(): void {
-  launch.deviceType = platformName();
+  setDeviceType(platformName());
   localDb.vaccum(() =>
     localDb.getUser((_tx, rs) => {
       const row = rs.rows[0];
-      if (!row) {
-        prepareforFirstUse();
-        return;
-      }
-      launch.gameSoundStatus = Number(row.gamesound) === 0 ? 0 : 1;
-      setUser(row);
-      if (user.profileVersion > 0) autoLoginUser();
-      else verifyExisitingUser();
+      if (row) hook('storedUser')(row);
+      else prepareforFirstUse();
     }),
   );
 }
@@ -94,8 +63,8 @@ export function prepareforFirstUse(): void {
   callService('getappinfo', '{}', (envelope) => {
     if (serviceResultError(envelope)) return;
     const info = parseData<{ languages?: unknown; resourceBundlePath?: unknown }>(envelope) ?? {};
-    strings.reslanguages = Array.isArray(info.languages) ? info.languages.map(String) : [];
-    strings.curlanguage = '';
+    setResLanguages(Array.isArray(info.languages) ? info.languages.map(String) : []);
+    setCurLanguage('');
     resourceBundles.downloadExtractAndAdd(String(info.resourceBundlePath ?? ''), () => {
       const logo = el<HTMLImageElement>('clientlogo');
       if (logo) showStoredPicture(logo, logos.LOGOPATH);
@@ -105,37 +74,42 @@ export function prepareforFirstUse(): void {
   });
 }
 
-export function autoLoginUser(): void {
-  getUserData(() => updateUserInfoAndSetBundle(() => moveToPage(SCREEN_NAME.scrDashboard)), nullRefCallback);
-}
-
-export function verifyExisitingUser(): void {
-  getUserData(
-    () =>
-      downloadClientResources(() => {
-        if (user.language !== '') {
-          updateUserInfoAndSetBundle(() => moveToPage(SCREEN_NAME.scrDashboard));
-          return;
-        }
-        setStartVisible(false);
-        const list = el('scrLaunch-languages');
-        const area = el('scrLaunch-languageContainer');
-        if (!list || !area) return;
-        displayLanguageDialog(list);
-        area.hidden = false;
-        list.onclick = null;
-        list.onclick = (event) => {
-          const entry = (event.target as HTMLElement).closest<HTMLElement>('.flag-entry');
-          if (entry) finalizeUserLanguage(entry.dataset.code ?? '');
-        };
-      }),
-    nullRefCallback,
-  );
+/** Offers the launch screen's language list in place of Start; one tap on an entry picks it. */
+export function offerLaunchLanguages(onPick: (code: string) => void): void {
+  setStartVisible(false);
+  const list = el('scrLaunch-languages');
+  const area = el('scrLaunch-languageContainer');
+  if (!list || !area) return;
+  displayLanguageDialog(list);
+  area.hidden = false;
+  list.onclick = null;
+  list.onclick = (event) => {
+    const entry = (event.target as HTMLElement).closest<HTMLElement>('.flag-entry');
+    if (entry) onPick(entry.dataset.code ?? '');
+  };
 }
 
 export function onResume(): void {
-  if (nav.curScreen === SCREENS.DASHBOARD) loadDashboard();
+  if (nav.curScreen === SCREENS.DASHBOARD) hook('refreshDashboard')();
 }
+
+/** After codes 4 and 10: the launch screen again, its set-up run afresh. */
+export function relaunch(): void {
+  if (nav.curScreen !== SCREENS.INDEX) {
+    moveToPage(SCREEN_NAME.scrLaunch, true);
+    return;
+  }
+  // Already on the launch screen: show it afresh in place, Start visible and ready again.
+  moveToPageSilent(SCREEN_NAME.scrLaunch);
+  init_launch();
+}
+
+/** What the service client starts in the shell. */
+export const serviceHooks: ServiceHooks = {
+  displayAlert,
+  toDashboard: () => moveToPage(SCREEN_NAME.scrDashboard, true),
+  relaunch,
+};
 
 /** The shell page has loaded; the device is not ready yet. */
 export function shellReady(): void {
@@ -143,11 +117,10 @@ export function shellReady(): void {
   onPlatformResume(onResume);
   onBackKey(onBackButton);
   // The visible window: in a browser the outer size includes the browser's own bars.
-  launch.WINH = window.innerHeight;
-  launch.WINW = window.innerWidth;
+  setWindowSize(window.innerHeight, window.innerWidth);
 }
 
 function deviceReady(): void {
   init_launch();
-  launch.APP_LAUNCHED = true;
+  setAppLaunched(true);
 }

@@ -1,36 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activePageId, changePage, initPages } from '../platform/pages.ts';
 import { definePages } from '../screens/index.ts';
+import { KEPT_SCREENS, type ScreenId } from '../screens/table.ts';
+import { NAV_START, nav, setNav } from '../state/nav.ts';
 import {
+  changeState,
   installPageHandlers,
-  nav,
   onBackButton,
   onDataDirty,
   performReverseNavigation,
-  setGlobalVariables,
 } from './nav.ts';
-import { KEPT_SCREENS, type ScreenId } from './screens.ts';
 
 function resetNav(): void {
-  Object.assign(nav, {
-    curScreen: 'scrLaunch',
-    prevScreen: 'scrLaunch',
-    isInitPage: true,
-    isRemovePage: false,
-    isActiveGame: false,
-    playAnim: false,
-    isReverse: false,
-    navigationStack: [],
-    retractionPoint: '',
-    isDataDirty: false,
-  });
+  setNav({ ...NAV_START, curScreen: 'scrLaunch', prevScreen: 'scrLaunch' });
 }
 
 /** One screen change as the controller sees it. */
 function change(prev: ScreenId, cur: ScreenId, reverse = false): typeof nav {
-  nav.isReverse = reverse;
-  setGlobalVariables(cur, prev);
-  nav.isReverse = false;
+  setNav({ isReverse: reverse });
+  changeState(cur, prev);
+  setNav({ isReverse: false });
   return nav;
 }
 
@@ -90,8 +79,8 @@ describe('setGlobalVariables', () => {
   });
 
   it('marks a round active from category to play and plays the animation after it', () => {
-    nav.retractionPoint = 'scrPendingGames';
-    nav.navigationStack = ['scrDashboard'];
+    setNav({ retractionPoint: 'scrPendingGames' });
+    setNav({ navigationStack: ['scrDashboard'] });
     expect(change('scrCategory', 'scrGamePlay')).toMatchObject({
       isActiveGame: true,
       navigationStack: [],
@@ -129,7 +118,7 @@ describe('setGlobalVariables', () => {
     change('scrLaunch', 'scrDashboard');
     change('scrDashboard', 'scrLeaderboard');
     change('scrLeaderboard', 'scrGameStatus');
-    nav.navigationStack.shift();
+    setNav({ navigationStack: nav.navigationStack.slice(1) });
     expect(change('scrGameStatus', 'scrLeaderboard', true)).toMatchObject({ isInitPage: false });
     expect(change('scrLeaderboard', 'scrDashboard', true)).toMatchObject({
       navigationStack: [],
@@ -164,14 +153,14 @@ describe('back and menu', () => {
 
   it('leads back through the stack, then to the dashboard when it is empty', () => {
     changePage('scrDashboard', 'none', false);
-    nav.navigationStack = [];
+    setNav({ navigationStack: [] });
     changePage('scrSettings', 'none', false);
     changePage('scrViewProfile', 'none', false);
     expect(nav.navigationStack).toEqual(['scrSettings', 'scrDashboard']);
     performReverseNavigation('scrViewProfile');
     expect(activePageId()).toBe('scrSettings');
     expect(nav.navigationStack).toEqual(['scrDashboard']);
-    nav.navigationStack = [];
+    setNav({ navigationStack: [] });
     performReverseNavigation('scrSettings');
     expect(activePageId()).toBe('scrDashboard');
   });
@@ -205,7 +194,7 @@ describe('back and menu', () => {
     onBackButton(new Event('popstate'));
     expect(activePageId()).toBe('scrGamePlay');
     changePage('scrHelp', 'none', false);
-    nav.navigationStack = [];
+    setNav({ navigationStack: [] });
     onBackButton(new Event('popstate'));
     expect(activePageId()).toBe('scrDashboard');
   });

@@ -1,6 +1,7 @@
 // The navigation controller: on every screen change it decides whether the screen shown is set up
 // afresh or shown as it was left, what the back stack holds, which kept screens are destroyed and
-// whether a round is being played. It also owns the back key and the side menu.
+// whether a round is being played. It also owns the back key and the side menu. The decisions are
+// the pure rules of navRules.ts; this part applies them to the pages.
 
 import { abortAll } from '../platform/http.ts';
 import { exitApp } from '../platform/lifecycle.ts';
@@ -12,40 +13,24 @@ import {
   setPageHandlers,
   type Transition,
 } from '../platform/pages.ts';
-import { localizedScreen } from '../storage/bindings.ts';
-import { txt } from '../storage/strings.ts';
-import { launch } from './launch.ts';
-import { preLoadState } from './preload.ts';
-import { screenInit } from './registry.ts';
 import {
   BACK_BUTTON_SCREENS,
   FOOTER_SCREENS,
   isScreenId,
   KEPT_SCREENS,
   type PageName,
-  retractionList,
   SCREEN_NAME,
   SCREENS,
   type ScreenId,
   screenOfPage,
-} from './screens.ts';
-
-export const nav = {
-  curScreen: SCREENS.INDEX as ScreenId,
-  /** Empty only before the very first show. */
-  prevScreen: SCREENS.INDEX as ScreenId | '',
-  isInitPage: true,
-  isRemovePage: false,
-  isActiveGame: false,
-  playAnim: false,
-  isReverse: false,
-  navigationStack: [] as ScreenId[],
-  retractionPoint: '' as ScreenId | '',
-  isDataDirty: false,
-  dashboardLoaded: false,
-  /** The row every empty list shows. */
-  emptyRecords: undefined as HTMLLIElement | undefined,
-};
+} from '../screens/table.ts';
+import { launch } from '../state/launch.ts';
+import { nav, setNav } from '../state/nav.ts';
+import { localizedScreen } from '../storage/bindings.ts';
+import { txt } from '../storage/strings.ts';
+import { markDataDirty, type NavChange, setGlobalVariables } from './navRules.ts';
+import { preLoadState } from './preload.ts';
+import { screenInit } from './registry.ts';
 
 function move(pageurl: PageName, reverse: boolean, transition: Transition): void {
   hideBusy();
@@ -74,91 +59,20 @@ export function moveToPageSilent(pageurl: PageName, reverse = false): void {
   move(pageurl, reverse, 'none');
 }
 
-const GAME_FLOW: readonly ScreenId[] = [
-  SCREENS.GAME_PLAY,
-  SCREENS.CATEGORY,
-  SCREENS.QUIZDETAILS,
-  SCREENS.GAME_STATUS,
-];
-
-function discardRetractionPoint(cur: ScreenId): void {
-  nav.isInitPage = true;
-  if (nav.retractionPoint !== '' && nav.retractionPoint !== cur) destroyPage(nav.retractionPoint);
+/** Applies the outcome of a rule: the new values, then the kept screens it drops. */
+function apply(change: NavChange): void {
+  setNav(change.state);
+  for (const id of change.destroy) destroyPage(id);
 }
 
-/** The state update of one screen change. Later steps may undo earlier ones. */
-export function setGlobalVariables(cur: ScreenId, prev: ScreenId | ''): void {
-  nav.isInitPage = true;
-  nav.isRemovePage = false;
-
-  const wasActive = nav.isActiveGame;
-  nav.isActiveGame =
-    (cur === SCREENS.GAME_PLAY &&
-      (prev === SCREENS.CATEGORY || prev === SCREENS.GAME_PLAY || prev === SCREENS.QUIZDETAILS)) ||
-    (cur === SCREENS.QUIZDETAILS && prev === SCREENS.GAME_PLAY);
-
-  const fromReview = cur === SCREENS.GAME_STATUS && prev === SCREENS.QUIZDETAILS;
-  if (fromReview && !wasActive) nav.isInitPage = false;
-  nav.playAnim = fromReview && wasActive;
-
-  if (prev === SCREENS.GAME_STATUS && cur !== SCREENS.QUIZDETAILS) nav.isRemovePage = true;
-
-  const resetScreens: readonly ScreenId[] = [
-    SCREENS.DASHBOARD,
-    SCREENS.WELCOME,
-    SCREENS.INDEX,
-    SCREENS.DISCLAIMER,
-  ];
-  if (resetScreens.includes(cur) || nav.isActiveGame) {
-    nav.isInitPage = true;
-    nav.navigationStack = [];
-    discardRetractionPoint(cur);
-    nav.retractionPoint = '';
-  }
-  if (nav.isActiveGame) {
-    nav.isInitPage = true;
-    return;
-  }
-
-  const isRetraction = retractionList.includes(cur);
-  if (isRetraction) {
-    nav.isInitPage = true;
-    nav.navigationStack = [];
-  }
-  if (
-    prev !== '' &&
-    !GAME_FLOW.includes(prev) &&
-    !nav.isReverse &&
-    !nav.navigationStack.includes(prev) &&
-    prev !== SCREENS.PERFORMANCE_SUBVIEW
-  ) {
-    nav.navigationStack.unshift(prev);
-  }
-  if (isRetraction) {
-    if (nav.retractionPoint === cur) nav.isInitPage = false;
-    else {
-      discardRetractionPoint(cur);
-      nav.retractionPoint = cur;
-    }
-  }
-  if (nav.isDataDirty) {
-    discardRetractionPoint(cur);
-    nav.isDataDirty = false;
-  }
-  if (cur === SCREENS.PERFORMANCE && prev === SCREENS.PERFORMANCE_SUBVIEW) nav.isInitPage = false;
-  if (prev === SCREENS.PERFORMANCE && cur !== SCREENS.PERFORMANCE_SUBVIEW) {
-    destroyPage(SCREENS.PERFORMANCE);
-    nav.isInitPage = true;
-    nav.isRemovePage = true;
-  }
+/** The state update of a screen change (`setGlobalVariables`) applied to the navigation values. */
+export function changeState(cur: ScreenId, prev: ScreenId | ''): void {
+  apply(setGlobalVariables(nav, cur, prev));
 }
 
 /** Server data changed: the next screen shown is set up afresh and the kept list is dropped. */
 export function onDataDirty(): void {
-  nav.isDataDirty = true;
-  nav.isInitPage = true;
-  if (nav.retractionPoint !== '' && nav.retractionPoint !== nav.curScreen) destroyPage(nav.retractionPoint);
-  nav.retractionPoint = '';
+  apply(markDataDirty(nav, nav.curScreen));
 }
 
 export function performReverseNavigation(id: ScreenId): void {
@@ -167,12 +81,12 @@ export function performReverseNavigation(id: ScreenId): void {
     return;
   }
   if (id === SCREENS.WELCOME) return;
-  const target = nav.navigationStack.shift();
+  const [target, ...rest] = nav.navigationStack;
   if (target === undefined) {
     moveToPage(SCREEN_NAME.scrDashboard, true);
     return;
   }
-  nav.isReverse = true;
+  setNav({ isReverse: true, navigationStack: rest });
   moveToPage(SCREEN_NAME[target], true);
 }
 
@@ -250,24 +164,24 @@ export function attachCommonNavigation(id: ScreenId): void {
 // Screen-change handlers
 
 export function onBeforeShow(id: ScreenId, prevId: ScreenId | ''): void {
-  nav.curScreen = id;
+  setNav({ curScreen: id });
   attachSideMenu();
   attachCommonNavigation(id);
-  nav.prevScreen = prevId;
+  setNav({ prevScreen: prevId });
   preLoadState(id);
   try {
-    setGlobalVariables(nav.curScreen, nav.prevScreen);
+    changeState(nav.curScreen, nav.prevScreen);
     localizedScreen(nav.curScreen);
   } catch (e) {
     console.log(`screen state failed ${String(e)}`);
-    nav.isInitPage = true;
+    setNav({ isInitPage: true });
   }
 }
 
 export function onHide(id: ScreenId): void {
   if (id === SCREENS.INDEX || nav.isRemovePage || !KEPT_SCREENS.has(id)) {
     destroyPage(id);
-    nav.isRemovePage = false;
+    setNav({ isRemovePage: false });
   }
 }
 
@@ -288,8 +202,7 @@ function sizeContent(id: ScreenId): void {
 
 export function onShow(id: ScreenId): void {
   if (!nav.isInitPage) {
-    nav.isInitPage = true;
-    nav.isReverse = false;
+    setNav({ isInitPage: true, isReverse: false });
     return;
   }
   if (id !== SCREENS.INDEX) {
@@ -300,14 +213,14 @@ export function onShow(id: ScreenId): void {
     }
   }
   initScreen(id);
-  nav.isReverse = false;
+  setNav({ isReverse: false });
 }
 
 function rebuildEmptyRecords(): void {
   const row = document.createElement('li');
   row.className = 'list-empty';
   row.textContent = txt('LBL_NORECORDSDISPLAY') ?? '';
-  nav.emptyRecords = row;
+  setNav({ emptyRecords: row });
 }
 
 export function initScreen(id: ScreenId): void {
@@ -319,7 +232,7 @@ export function initScreen(id: ScreenId): void {
       return;
     case SCREENS.DASHBOARD:
       markMenu('menu-home');
-      nav.dashboardLoaded = true;
+      setNav({ dashboardLoaded: true });
       rebuildEmptyRecords();
       break;
     case SCREENS.FRIENDS:

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { user } from '../account/user.ts';
-import { nav } from './nav.ts';
+import { setNav } from '../state/nav.ts';
+import { setSound } from '../state/user.ts';
 import { displayAlert, displayAvatarImage, displayDialog, displayNotification, overlay } from './overlays.ts';
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -9,9 +9,7 @@ const tap = (id: string) => el(id).click();
 beforeEach(() => {
   vi.restoreAllMocks();
   overlay.alertActive = false;
-  nav.isActiveGame = false;
-  nav.dashboardLoaded = true;
-  nav.curScreen = 'scrSettings';
+  setNav({ isActiveGame: false, dashboardLoaded: true, curScreen: 'scrSettings' });
 });
 
 describe('alert and dialog', () => {
@@ -67,8 +65,8 @@ describe('notification banner', () => {
     ['before the dashboard was shown', { isActiveGame: false, dashboardLoaded: false }, false],
     ['otherwise', { isActiveGame: false, dashboardLoaded: true }, true],
   ])('%s', (_name, state, shows) => {
-    Object.assign(nav, state);
-    user.sound = 1;
+    setNav(state);
+    setSound(1);
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
     displayNotification('Your turn!');
     expect(el('notificationText').textContent).toBe(shows ? 'Your turn!' : '');
@@ -76,7 +74,7 @@ describe('notification banner', () => {
   });
 
   it('stays silent with sounds off', () => {
-    user.sound = 0;
+    setSound(0);
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
     displayNotification('Quiet');
     expect(el('notificationText').textContent).toBe('Quiet');

@@ -1,26 +1,23 @@
 // The overlays every screen shares: one-button alert, two-button dialog, notification banner and
 // avatar viewer. Only one of alert, dialog and viewer shows at a time; a second request is not queued.
 
-import { user } from '../account/user.ts';
 import { config } from '../config.ts';
-import { loadDashboard } from '../lists/dashboard.ts';
 import { platformName } from '../platform/device.ts';
 import { hideBusy, pageElement } from '../platform/pages.ts';
 import { playSound } from '../platform/sound.ts';
-import { launch } from './launch.ts';
-import { nav } from './nav.ts';
-import { SCREENS, type ScreenId } from './screens.ts';
+import { SCREENS, type ScreenId } from '../screens/table.ts';
+import { launch } from '../state/launch.ts';
+import { nav } from '../state/nav.ts';
+import { user } from '../state/user.ts';
+import { control } from './controls.ts';
+import { hook } from './registry.ts';
 
 export const overlay = {
   /** True while the alert, the dialog or the avatar viewer is on screen. */
   alertActive: false,
 };
 
-const $ = (id: string): HTMLElement => {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`shell element ${id} is missing`);
-  return el;
-};
+const $ = (id: string): HTMLElement => control(document, id);
 
 export function displayAlert(
   title: string | undefined,
@@ -129,7 +126,7 @@ export function displayNotification(msg: string): void {
   playNotificationSound();
   $('notificationText').textContent = msg;
   bannerQueue = bannerQueue.then(bannerCycle, bannerCycle);
-  if (nav.curScreen === SCREENS.DASHBOARD) loadDashboard();
+  if (nav.curScreen === SCREENS.DASHBOARD) hook('refreshDashboard')();
 }
 
 // Avatar viewer

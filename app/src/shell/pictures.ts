@@ -2,7 +2,7 @@
 // the photo library as bare Base64 PNG.
 
 import { getPicture } from '../platform/camera.ts';
-import { IMAGE_HEADER, launch } from './launch.ts';
+import { IMAGE_HEADER, launch } from '../state/launch.ts';
 
 export function formatCategoryImage(catImg: string | null | undefined): string {
   if (!catImg) return launch.DEFAULT_CATEGORY;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IMAGE_HEADER, launch } from './launch.ts';
+import { IMAGE_HEADER, launch, setImagePath } from '../state/launch.ts';
 import { formatCategoryImage } from './pictures.ts';
 import { convertToArraySortbyDate, convertToArraySortbyNum, mapValues } from './sortedLists.ts';
 import { validEmail, validName, validPassword, validUserName } from './validators.ts';
@@ -47,7 +47,7 @@ describe('formatCategoryImage', () => {
     ['cat.png', () => 'cat.png'],
     ['data:image/png;base64,xyz', () => 'data:image/png;base64,xyz'],
   ])('%j', (input, expected) => {
-    launch.DEFAULT_CATEGORY = 'img/icons/Category.png';
+    setImagePath('img/');
     expect(formatCategoryImage(input)).toBe(expected());
   });
 });

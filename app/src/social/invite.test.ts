@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { user } from '../account/user.ts';
 import { config } from '../config.ts';
 import { emailLink, smsLink } from '../platform/composer.ts';
-import { type StringTable, strings } from '../storage/strings.ts';
+import { user } from '../state/user.ts';
+import { strings } from '../storage/strings.ts';
+import type { StringTable } from '../storage/stringTable.ts';
 import { emailInvitation, smsInvitation } from './invite.ts';
 
 const TABLE = {
@@ -15,8 +16,8 @@ const TABLE = {
 } as StringTable;
 
 beforeEach(() => {
-  strings.RES = TABLE;
-  user.name = 'Zoë B';
+  Object.assign(strings, { RES: TABLE });
+  Object.assign(user, { name: 'Zoë B' });
 });
 
 describe('e-mail invitation', () => {

@@ -2,9 +2,9 @@
 // with the user's name between their two parts. No DOM here.
 
 import type { Player } from '../account/user.ts';
-import { user } from '../account/user.ts';
 import { config } from '../config.ts';
 import type { EmailMessage } from '../platform/composer.ts';
+import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 
 const around = (first: string, second: string): string =>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Player } from '../account/user.ts';
-import { launch } from '../shell/launch.ts';
+import { setImagePath } from '../state/launch.ts';
 import {
   findPlayer,
   leaderboard,
@@ -47,9 +47,7 @@ const player = (id: number | string, score: number, extra: Record<string, unknow
 
 describe('rankings', () => {
   beforeEach(() => {
-    launch.DEFAULT_CATEGORY = 'img/icons/Category.png';
-    launch.DEFAULT_AVATAR = 'img/avatars/Default.png';
-    launch.IMAGE_PATH = 'img/';
+    setImagePath('img/');
     resetLeaderBoard();
   });
 
@@ -122,7 +120,7 @@ describe('rankings', () => {
 
 describe('row status and actions', () => {
   beforeEach(() => {
-    launch.DEFAULT_AVATAR = 'img/avatars/Default.png';
+    setImagePath('img/');
   });
 
   it.each([

@@ -4,8 +4,8 @@
 
 import { type ServerRecord, SetProperty, SetPropertyWithDefault } from '../account/records.ts';
 import { Player } from '../account/user.ts';
-import { launch } from '../shell/launch.ts';
 import { convertToArraySortbyNum } from '../shell/sortedLists.ts';
+import { launch } from '../state/launch.ts';
 
 export type LeaderboardView = 'overall' | 'category' | 'opponent';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { launch } from '../shell/launch.ts';
+import { setImagePath } from '../state/launch.ts';
 import {
   categoryBars,
   currentCategory,
@@ -39,7 +39,7 @@ const ANSWER = {
 };
 
 beforeEach(() => {
-  launch.DEFAULT_CATEGORY = 'img/icons/Category.png';
+  setImagePath('img/');
   resetPerformance();
   switchPerformanceView('All');
   Object.assign(currentCategory, { id: '', name: '', initial: '', symbol: '' });

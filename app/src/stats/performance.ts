@@ -2,7 +2,7 @@
 // their bars, the four views, and the category the sub-view shows. No DOM here.
 
 import { type ServerRecord, SetProperty, SetPropertyWithDefault } from '../account/records.ts';
-import { launch } from '../shell/launch.ts';
+import { launch } from '../state/launch.ts';
 import { roundHalfUp } from './leaderboard.ts';
 
 export interface GameCounts {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { moveToPage } from '../shell/nav.ts';
+import { nav } from '../state/nav.ts';
 import {
   type FakeServer,
   installFakeServer,
@@ -9,9 +12,7 @@ import {
   startShell,
   stopShell,
   tap,
-} from '../account/testHarness.ts';
-import { moveToPage, nav } from '../shell/nav.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+} from '../testing/harness.ts';
 import './performanceView.ts';
 
 const FIGURES = {

@@ -1,13 +1,14 @@
 // The performance screen and its sub-view: the count lines, the pie, the category rows with their
 // bars, the four tabs, and the sub-categories of one category. The rules live in performance.ts.
 
-import { parseData, user } from '../account/user.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
-import { moveToPage, nav } from '../shell/nav.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { moveToPage } from '../shell/nav.ts';
 import { formatCategoryImage } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { SCREEN_NAME, SCREENS } from '../shell/screens.ts';
+import { nav } from '../state/nav.ts';
+import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import {
   type Bar,

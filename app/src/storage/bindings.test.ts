@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { user } from '../account/user.ts';
 import { changePage, initPages, pageElement } from '../platform/pages.ts';
 import { definePages } from '../screens/index.ts';
+import { setUserName } from '../state/user.ts';
 import { localizedScreen } from './bindings.ts';
 import { RES_BASE } from './resBase.ts';
-import { type StringTable, strings } from './strings.ts';
+import { strings } from './strings.ts';
+import type { StringTable } from './stringTable.ts';
 
 const de = {
   ...RES_BASE,
@@ -17,23 +18,23 @@ const text = (screen: string, id: string) => pageElement(screen)?.querySelector(
 beforeEach(() => {
   initPages(document.getElementById('pages') as HTMLElement);
   definePages();
-  strings.RES = RES_BASE;
+  Object.assign(strings, { RES: RES_BASE });
 });
 
 describe('screen captions', () => {
   it('binds the new language on a kept screen that is shown again', () => {
     changePage('scrHistory', 'none', false);
-    strings.RES = { ...RES_BASE, LBL_HISTORY: 'History' } as StringTable;
+    Object.assign(strings, { RES: { ...RES_BASE, LBL_HISTORY: 'History' } as StringTable });
     localizedScreen('scrHistory');
     expect(text('scrHistory', 'scrHistoryTitle')).toBe('History');
-    strings.RES = de;
+    Object.assign(strings, { RES: de });
     localizedScreen('scrHistory');
     expect(text('scrHistory', 'scrHistoryTitle')).toBe('Verlauf');
   });
 
   it('leaves a caption as it was when the table lacks the key', () => {
     changePage('scrLogin', 'none', false);
-    strings.RES = { ERROR: {} } as StringTable;
+    Object.assign(strings, { RES: { ERROR: {} } as StringTable });
     localizedScreen('scrLogin');
     expect(text('scrLogin', 'lblusername')).toBe('UserName');
     expect(text('scrLogin', 'btnforgetpassText')).toBe('Forgot Password');
@@ -41,11 +42,11 @@ describe('screen captions', () => {
 
   it('greets the user by the current name', () => {
     changePage('scrDashboard', 'none', false);
-    strings.RES = de;
-    user.name = 'ann';
+    Object.assign(strings, { RES: de });
+    setUserName('ann');
     localizedScreen('scrDashboard');
     expect(text('scrDashboard', 'scrDashboard-Username')).toBe('Hallo ann');
-    user.name = 'anna';
+    setUserName('anna');
     localizedScreen('scrDashboard');
     expect(text('scrDashboard', 'scrDashboard-Username')).toBe('Hallo anna');
   });
@@ -53,7 +54,7 @@ describe('screen captions', () => {
   it('addresses only the controls of the screen being shown', () => {
     changePage('scrLogin', 'none', false);
     changePage('scrRegistration', 'none', false);
-    strings.RES = de;
+    Object.assign(strings, { RES: de });
     localizedScreen('scrRegistration');
     expect(text('scrRegistration', 'lblusername')).toBe('Benutzername');
   });

@@ -1,9 +1,9 @@
 // Which string-table key fills which fixed caption on which screen, and the one operation that
 // applies them each time a screen is about to be shown.
 
-import { user } from '../account/user.ts';
 import { pageElement } from '../platform/pages.ts';
-import { SCREENS, type ScreenId } from '../shell/screens.ts';
+import { SCREENS, type ScreenId } from '../screens/table.ts';
+import { user } from '../state/user.ts';
 import { logos, showStoredPicture } from './resourceBundles.ts';
 import { sanitizeRichText } from './richText.ts';
 import { txt } from './strings.ts';

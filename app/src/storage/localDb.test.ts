@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { user } from '../account/user.ts';
 import { resetDatabases, setSqlFileStore, setSqlJsLoader } from '../platform/sqldb.ts';
+import { setSound, user } from '../state/user.ts';
 import { localDb } from './localDb.ts';
 
 const files = new Map<string, Uint8Array>();
@@ -73,7 +73,7 @@ describe('local database', () => {
   it('changes only the sound of the stored row, and deletes on an empty table too', async () => {
     localDb.createOfflineQuizTable();
     await store({ name: 'ann', userId: '1', sound: 1, language: 'de' });
-    user.sound = 0;
+    setSound(0);
     await new Promise<void>((resolve) => localDb.updateSoundStatus(() => resolve()));
     expect(await rows()).toMatchObject([{ name: 'ann', language: 'de', gamesound: 0 }]);
     await new Promise<void>((resolve) => localDb.deleteUser(() => resolve()));

@@ -1,7 +1,6 @@
 // The local database: the signed-in user, so the next start signs in without asking, and the round
 // being played. Failures go to the diagnostic log and end their chain silently.
 
-import { user } from '../account/user.ts';
 import { hideBusy } from '../platform/pages.ts';
 import { seal, unseal } from '../platform/secrets.ts';
 import {
@@ -11,8 +10,9 @@ import {
   type SqlResultSet,
   type SqlTransaction,
 } from '../platform/sqldb.ts';
-import { push } from '../push/push.ts';
-import { launch } from '../shell/launch.ts';
+import { launch } from '../state/launch.ts';
+import { push } from '../state/push.ts';
+import { user } from '../state/user.ts';
 
 export const DB_NAME = 'kelvaro.db';
 

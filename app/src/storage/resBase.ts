@@ -1,6 +1,6 @@
 // The built-in English table: what the app shows before any resource bundle is loaded.
 
-import type { StringTable } from './strings.ts';
+import type { StringTable } from './stringTable.ts';
 
 export const RES_BASE: StringTable = {
   BTN_OK: 'Ok',

@@ -10,7 +10,7 @@ vi.mock('../platform/files.ts', async (importOriginal) => ({
 }));
 
 const { resourceBundles, logos } = await import('./resourceBundles.ts');
-const { setLanguage, strings } = await import('./strings.ts');
+const { setCurLanguage, setLanguage, setResLanguages, strings } = await import('./strings.ts');
 const { RES_BASE } = await import('./resBase.ts');
 
 const enc = (text: string) => new TextEncoder().encode(text);
@@ -18,8 +18,7 @@ const table = (hello: string) => JSON.stringify({ LBL_HELLO: hello, ERROR: { '4'
 
 beforeEach(() => {
   root = createMemoryRoot();
-  strings.RES_BUNDLES = {};
-  strings.RES = RES_BASE;
+  Object.assign(strings, { RES_BUNDLES: {}, RES: RES_BASE });
   vi.restoreAllMocks();
 });
 
@@ -31,7 +30,7 @@ describe('loading bundles', () => {
     await root.write('app_res_bundle_de.json', enc('{ not json'));
     await root.write('app_res_bundle_fr.json', enc(JSON.stringify({ LBL_HELLO: 'Salut' })));
     await root.write('app_res_bundle_it.json', enc(JSON.stringify({ LBL_HELLO: 3, ERROR: {} })));
-    strings.reslanguages = ['EN', 'de', '', 'fr', 'it'];
+    setResLanguages(['EN', 'de', '', 'fr', 'it']);
     await added();
     expect(Object.keys(strings.RES_BUNDLES)).toEqual(['en']);
     expect(strings.RES_BUNDLES.en?.LBL_HELLO).toBe('Hello');
@@ -39,12 +38,12 @@ describe('loading bundles', () => {
 
   it('falls back to the built-in table when the chosen language has none', async () => {
     await root.write('app_res_bundle_de.json', enc(table('Hallo')));
-    strings.reslanguages = ['de'];
+    setResLanguages(['de']);
     await added();
-    strings.curlanguage = 'DE';
+    setCurLanguage('DE');
     setLanguage();
     expect(strings.RES.LBL_HELLO).toBe('Hallo');
-    strings.curlanguage = 'fr';
+    setCurLanguage('fr');
     setLanguage();
     expect(strings.RES).toBe(RES_BASE);
   });
@@ -59,7 +58,7 @@ describe('archives', () => {
     });
     const fetchMock = vi.fn(async () => new Response(archive));
     vi.stubGlobal('fetch', fetchMock);
-    strings.reslanguages = ['en'];
+    setResLanguages(['en']);
     await new Promise<void>((resolve) =>
       resourceBundles.downloadExtractAndAdd('http://host/bundles/app.zip', resolve),
     );

@@ -6,7 +6,8 @@ import { type FileRoot, getPersistentRoot } from '../platform/files.ts';
 import { download as httpDownload } from '../platform/http.ts';
 import { hideBusy, showBusy } from '../platform/pages.ts';
 import { unzipInto } from '../platform/zip.ts';
-import { isStringTable, strings } from './strings.ts';
+import { addBundle, strings } from './strings.ts';
+import { isStringTable } from './stringTable.ts';
 
 export const LOGONAME = 'logo.png';
 export const LOGONAME_SMALL = 'logo_small.png';
@@ -50,7 +51,7 @@ function loadBundle(root: FileRoot, code: string, next: () => void): void {
     .then((textContent) => {
       const table: unknown = JSON.parse(textContent);
       if (!isStringTable(table)) throw new Error('not a string table');
-      strings.RES_BUNDLES[code.toLowerCase()] = table;
+      addBundle(code, table);
     })
     .catch((e: unknown) => console.log(`BUNDLE SKIPPED ${code} ${String(e)}`))
     .finally(next);

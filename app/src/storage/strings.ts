@@ -1,21 +1,40 @@
 // The string tables: the built-in English table, the tables loaded from resource bundles by
 // lower-case language code, and the active one. Every text is read from the active table when shown.
 
-import { user } from '../account/user.ts';
+import { setUserLanguage } from '../state/user.ts';
 import { RES_BASE } from './resBase.ts';
+import type { StringTable } from './stringTable.ts';
 
-export type ErrorTable = Readonly<Record<string, string>>;
-/** Keys to texts, plus the nested table of error texts by code. */
-export type StringTable = Readonly<Record<string, string | ErrorTable>> & { readonly ERROR: ErrorTable };
-
-export const strings = {
-  RES: RES_BASE,
-  RES_BUNDLES: {} as Record<string, StringTable>,
+interface Strings {
+  RES: StringTable;
+  RES_BUNDLES: Readonly<Record<string, StringTable>>;
   /** Language codes offered or wanted, in the server's order. */
-  reslanguages: [] as string[],
+  reslanguages: readonly string[];
   /** The chosen language's code; empty until one is chosen. */
+  curlanguage: string;
+}
+
+const state: Strings = {
+  RES: RES_BASE,
+  RES_BUNDLES: {},
+  reslanguages: [],
   curlanguage: '',
 };
+
+export const strings: Readonly<Strings> = state;
+
+export function setResLanguages(codes: readonly string[]): void {
+  state.reslanguages = codes;
+}
+
+export function setCurLanguage(code: string): void {
+  state.curlanguage = code;
+}
+
+/** A table loaded from a bundle file, under its lower-case code; loading a code again replaces it. */
+export function addBundle(code: string, table: StringTable): void {
+  state.RES_BUNDLES = { ...state.RES_BUNDLES, [code.toLowerCase()]: table };
+}
 
 /** The active table's text for a key, or undefined when the table lacks it. */
 export function txt(key: string): string | undefined {
@@ -30,22 +49,6 @@ export function errorText(code: string | number): string | undefined {
 
 /** Makes the table of the current language active; without one the built-in table serves. */
 export function setLanguage(): void {
-  strings.RES = strings.RES_BUNDLES[strings.curlanguage.toLowerCase()] ?? RES_BASE;
-  user.language = strings.curlanguage;
-}
-
-function isTextRecord(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((v) => typeof v === 'string')
-  );
-}
-
-/** A bundle file's parsed contents are a table only when every entry is a text and ERROR is a table of texts. */
-export function isStringTable(value: unknown): value is StringTable {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { ERROR, ...texts } = value as Record<string, unknown>;
-  return isTextRecord(ERROR) && isTextRecord(texts);
+  state.RES = state.RES_BUNDLES[state.curlanguage.toLowerCase()] ?? RES_BASE;
+  setUserLanguage(state.curlanguage);
 }

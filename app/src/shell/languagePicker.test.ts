@@ -1,19 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { activePageId, initPages } from '../platform/pages.ts';
 import { definePages } from '../screens/index.ts';
-import { launch } from '../shell/launch.ts';
+import { setImagePath } from '../state/launch.ts';
+import { RES_BASE } from '../storage/resBase.ts';
+import { setResLanguages, strings } from '../storage/strings.ts';
+import type { StringTable } from '../storage/stringTable.ts';
 import { displayLanguageDialog, showLanguageSelection } from './languagePicker.ts';
-import { RES_BASE } from './resBase.ts';
-import { type StringTable, strings } from './strings.ts';
 
 const entries = () => [...document.querySelectorAll<HTMLElement>('#languageDialogList .language-entry')];
 
 beforeEach(() => {
   initPages(document.getElementById('pages') as HTMLElement);
   definePages();
-  strings.RES = RES_BASE;
-  strings.RES_BUNDLES = { de: { ...RES_BASE, LBL_PREFERRED_LANGUAGE: 'Wähle deine Sprache' } as StringTable };
-  strings.reslanguages = ['en', 'de', '', 'fr'];
+  Object.assign(strings, {
+    RES: RES_BASE,
+    RES_BUNDLES: { de: { ...RES_BASE, LBL_PREFERRED_LANGUAGE: 'Wähle deine Sprache' } as StringTable },
+  });
+  setResLanguages(['en', 'de', '', 'fr']);
 });
 
 describe('first-use language dialog', () => {
@@ -39,7 +42,7 @@ describe('first-use language dialog', () => {
 
 describe('launch-screen language list', () => {
   it('shows a flag and the code for each offered code', () => {
-    launch.IMAGE_PATH = 'img/';
+    setImagePath('img/');
     const list = document.getElementById('scrLaunch-languages') as HTMLElement;
     displayLanguageDialog(list);
     const flags = [...list.querySelectorAll('img')].map((img) => img.getAttribute('src'));

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { account, registeredAccount, signedInOnDashboard } from '../journeys.ts';
+import { account, closeAlert, expectAlert, registeredAccount, signedInOnDashboard } from '../journeys.ts';
 
 const serviceCalls = (url: string) => url.includes('/Kelvaro.svc/');
 
@@ -7,13 +7,8 @@ test('Start with the server stopped shows the offline alert and Start stays', as
   await page.goto('/', { waitUntil: 'networkidle' });
   await server.stop();
   await page.locator('#btnStart').click();
-  await expect(page.locator('#alertDialog')).toBeVisible();
-  await expect(page.locator('#alerttitle')).toHaveText('Offline');
-  await expect(page.locator('#alertText')).toHaveText(
-    'Oops! Something went wrong. We cannot connect to the server!',
-  );
-  await page.locator('#btnalertok').click();
-  await expect(page.locator('#alertDialog')).toBeHidden();
+  await expectAlert(page, 'Offline', 'Oops! Something went wrong. We cannot connect to the server!');
+  await closeAlert(page);
   await expect(page.locator('#btnStart')).toBeVisible();
 
   await server.start();
@@ -29,9 +24,9 @@ test('with the browser offline no request is sent', async ({ page, context }) =>
   await page.goto('/', { waitUntil: 'networkidle' });
   await context.setOffline(true);
   await page.locator('#btnStart').click();
-  await expect(page.locator('#alerttitle')).toHaveText('Offline');
+  await expectAlert(page, 'Offline');
   expect(sent).toEqual([]);
-  await page.locator('#btnalertok').click();
+  await closeAlert(page);
   await expect(page.locator('#btnStart')).toBeVisible();
 });
 

@@ -4,6 +4,8 @@ import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
 import { expect, test } from '../fixtures.ts';
 import {
   account,
+  closeAlert,
+  expectAlert,
   firstUse,
   mailLink,
   md5,
@@ -26,15 +28,6 @@ function watchMethods(page: Page): string[] {
 const posted = (request: Request): Record<string, unknown> => JSON.parse(request.postData() ?? '{}');
 const waitForMethod = (page: Page, method: string) =>
   page.waitForRequest((r) => r.url().endsWith(`/Kelvaro.svc/${method}`));
-async function expectAlert(page: Page, title: string, text: string): Promise<void> {
-  await expect(page.locator('#alertDialog')).toBeVisible();
-  await expect(page.locator('#alerttitle')).toHaveText(title);
-  await expect(page.locator('#alertText')).toHaveText(text);
-}
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#btnalertok').click();
-  await expect(page.locator('#alertDialog')).toBeHidden();
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.locator('#scrDashboard-menuButton').click();

@@ -1,18 +1,15 @@
 // The two language pickers: the first-use dialog (two taps on the same entry choose) and the
 // launch screen's list with flags (the caller binds its taps).
 
-import { finalizeUserLanguage } from '../account/user.ts';
 import { hideBusy } from '../platform/pages.ts';
-import { launch } from '../shell/launch.ts';
-import { moveToPage } from '../shell/nav.ts';
-import { SCREEN_NAME } from '../shell/screens.ts';
-import { setLanguage, strings, txt } from './strings.ts';
+import { SCREEN_NAME } from '../screens/table.ts';
+import { launch } from '../state/launch.ts';
+import { setCurLanguage, setLanguage, strings, txt } from '../storage/strings.ts';
+import { control } from './controls.ts';
+import { moveToPage } from './nav.ts';
+import { hook } from './registry.ts';
 
-const $ = (id: string): HTMLElement => {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`shell element ${id} is missing`);
-  return el;
-};
+const $ = (id: string): HTMLElement => control(document, id);
 
 const offeredCodes = (): string[] => strings.reslanguages.filter((code) => code !== '');
 
@@ -52,10 +49,10 @@ export function showLanguageSelection(updateServer: boolean): void {
     const code = entry.dataset.code ?? '';
     list.onclick = null;
     if (updateServer) {
-      finalizeUserLanguage(code);
+      hook('languageChosen')(code);
       return;
     }
-    strings.curlanguage = code;
+    setCurLanguage(code);
     setLanguage();
     closeLanguageSelection();
     moveToPage(SCREEN_NAME.scrDisclaimer);

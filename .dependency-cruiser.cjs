@@ -1,0 +1,102 @@
+// The layering of the app and the server, checked by `npm test` (step "layers").
+// App layers, lowest first; a module may import its own layer and the layers below it:
+//   platform, config  the device services and build-time settings
+//   screens           the screen table and the page definitions
+//   state             the shared values (launch, nav, user, push), each with its setters
+//   storage           local database, resource bundles, string tables, caption binding
+//   net               service client, method table, error policy
+//   shell             start-up, navigation controller, overlays, shared screen tools
+//   subsystems        account, game, social, lists, stats, push: the screens and their rules
+// Where a lower layer must start something above it, the layer above installs a hook at start-up
+// (net/service.ts `installServiceHooks`, shell/registry.ts `registerHook`).
+// Test files and app/src/testing may reach every layer; nothing else may import them.
+
+const app = '^app/src/';
+const subsystems = `${app}(account|game|social|lists|stats|push)/`;
+const notTest = '\\.test\\.ts$';
+
+/** A layer whose modules must not import the given higher layers. */
+const layer = (name, from, above, comment) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from, pathNot: [notTest] },
+  to: { path: above },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'Modules import each other in a circle: break it with a hook or a shared lower module.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    layer(
+      'platform-free-of-screens',
+      `${app}(platform/|config\\.ts$)`,
+      `${app}(?!platform/|config\\.ts$)`,
+      'The platform layer and the settings depend on nothing else of the app, screens least of all.',
+    ),
+    layer(
+      'screens-above-platform-only',
+      `${app}screens/`,
+      `${app}(?!platform/|config\\.ts$|screens/)`,
+      'The screen table and page definitions rest on the platform layer only.',
+    ),
+    layer(
+      'state-is-a-leaf',
+      `${app}state/`,
+      `${app}(?!state/|screens/table\\.ts$)`,
+      'The shared values import nothing but each other and the screen ids.',
+    ),
+    layer(
+      'storage-below-net-and-shell',
+      `${app}storage/`,
+      `${app}(net|shell|testing)/|${subsystems}|${app}main\\.ts$`,
+      'Storage must not reach up to the service client, the shell or the subsystems: install a hook instead.',
+    ),
+    layer(
+      'net-below-shell',
+      `${app}net/`,
+      `${app}(shell|testing)/|${subsystems}|${app}main\\.ts$`,
+      'The service client must not reach up to the shell or the subsystems: use installServiceHooks.',
+    ),
+    layer(
+      'shell-below-subsystems',
+      `${app}shell/`,
+      `${app}testing/|${subsystems}|${app}main\\.ts$`,
+      'The shell must not reach up to the subsystems: let them install a hook (registerHook).',
+    ),
+    layer(
+      'subsystems-below-main',
+      subsystems,
+      `${app}testing/|${app}main\\.ts$`,
+      'Only main.ts wires the app; the subsystems register themselves when loaded.',
+    ),
+    {
+      name: 'tests-only-support',
+      comment: 'Test support and test files are for tests only.',
+      severity: 'error',
+      from: {
+        path: '^(app|server)/src/',
+        pathNot: [notTest, `${app}testing/`, '^server/src/test-support\\.ts$'],
+      },
+      to: { path: [notTest, `${app}testing/`, '^server/src/test-support\\.ts$'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', '(^|/)dist/'] },
+    // Type-only imports count too: a cycle of types is still a cycle of modules.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.base.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.js', '.json'],
+    },
+    reporterOptions: {
+      text: { highlightFocused: true },
+    },
+  },
+};

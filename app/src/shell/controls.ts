@@ -1,0 +1,22 @@
+// Finding controls, for the screens and the shell alike, and showing a screen's error line.
+
+/** A control of a page definition or of the shell page, if it is there. */
+export function optionalControl<T extends HTMLElement = HTMLElement>(
+  scope: ParentNode,
+  id: string,
+): T | null {
+  return scope.querySelector<T>(`#${CSS.escape(id)}`);
+}
+
+/** A control of a page definition or of the shell page; a missing one is a defect of the definition. */
+export function control<T extends HTMLElement = HTMLElement>(scope: ParentNode, id: string): T {
+  const el = optionalControl<T>(scope, id);
+  if (!el) throw new Error(`control ${id} is missing`);
+  return el;
+}
+
+/** Puts a text into a screen's error line and shows it. */
+export function showErrorLine(line: HTMLElement, text: string | undefined): void {
+  line.textContent = text ?? '';
+  line.hidden = false;
+}
