@@ -49,6 +49,9 @@ export function errorText(code: string | number): string | undefined {
 
 /** Makes the table of the current language active; without one the built-in table serves. */
 export function setLanguage(): void {
-  state.RES = state.RES_BUNDLES[state.curlanguage.toLowerCase()] ?? RES_BASE;
+  const table = state.RES_BUNDLES[state.curlanguage.toLowerCase()];
+  state.RES = table ?? RES_BASE;
   setUserLanguage(state.curlanguage);
+  // Screen readers and hyphenation follow the page's language.
+  document.documentElement.lang = table ? state.curlanguage.toLowerCase() : 'en';
 }
