@@ -69,9 +69,14 @@ export async function pushRoutes(app: FastifyInstance, { db, hub }: PushRouteOpt
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    raw.write(`retry: ${RETRY_MS}\n\n`);
-    const detach = hub.open(idHash, { write: (chunk) => raw.write(chunk) }, lastEventId);
-    const heartbeat = setInterval(() => raw.write(': alive\n\n'), HEARTBEAT_MS);
+    // A stream the client has left may still be written to before its close arrives.
+    const write = (chunk: string) => {
+      if (!raw.writableEnded && !raw.destroyed) raw.write(chunk);
+    };
+    raw.on('error', (error) => request.log.debug({ err: error }, 'notice stream failed'));
+    write(`retry: ${RETRY_MS}\n\n`);
+    const detach = hub.open(idHash, { write }, lastEventId);
+    const heartbeat = setInterval(() => write(': alive\n\n'), HEARTBEAT_MS);
     open.add(raw);
     raw.on('close', () => {
       clearInterval(heartbeat);
