@@ -48,8 +48,8 @@ function start(): void {
   installPageHandlers();
   installServiceHooks(serviceHooks);
   keepBodyStill();
-  // Load the SQLite engine and the saved database while the launch screen shows, so that Start
-  // still reaches its offline alert when the network is gone by then.
+  // Load the SQLite engine while the launch screen shows, so that Start works when the network is
+  // gone by then; should this load fail, Start shows the offline alert and loads it again.
   localDb.openDB();
   shellReady();
   // The launch screen is shown before the device is ready; its set-up waits for device ready.

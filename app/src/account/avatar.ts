@@ -14,6 +14,7 @@ import { accessCamera, accessLibrary } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { IMAGE_HEADER, launch } from '../state/launch.ts';
 import { setUserAvatar, user } from '../state/user.ts';
+import { txt } from '../storage/strings.ts';
 import { avatarState, updateUserAvatar } from './user.ts';
 
 /** The built-in pictures in the order of the strip; the letter case is part of the names. */
@@ -44,9 +45,12 @@ function choose(tile: HTMLElement, reference: string): void {
   avatarScreen.imageChanged = true;
   const img = selectedImage();
   if (img) img.src = reference;
-  for (const other of tile.closest('.swiper-wrapper')?.querySelectorAll('.avatar-tile.current') ?? [])
+  for (const other of tile.closest('.swiper-wrapper')?.querySelectorAll('.avatar-tile.current') ?? []) {
     other.classList.remove('current');
+    other.setAttribute('aria-pressed', 'false');
+  }
   tile.classList.add('current');
+  tile.setAttribute('aria-pressed', 'true');
 }
 
 function choosePhoto(tile: HTMLElement, base64Png: string): void {
@@ -54,12 +58,14 @@ function choosePhoto(tile: HTMLElement, base64Png: string): void {
   choose(tile, IMAGE_HEADER + base64Png);
 }
 
-function tile(picture: string, onTap: (tile: HTMLElement) => void): HTMLElement {
+function tile(picture: string, name: string, onTap: (tile: HTMLElement) => void): HTMLElement {
   const slide = document.createElement('div');
   slide.className = 'swiper-slide';
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'avatar-tile';
+  button.setAttribute('aria-label', name);
+  button.setAttribute('aria-pressed', 'false');
   button.style.backgroundImage = `url("${picture}")`;
   button.onclick = () => onTap(button);
   slide.append(button);
@@ -67,8 +73,8 @@ function tile(picture: string, onTap: (tile: HTMLElement) => void): HTMLElement 
 }
 
 function buildStrip(page: HTMLElement): void {
-  const photoTile = (id: string, icon: string, source: typeof accessCamera): HTMLElement => {
-    const slide = tile(`${launch.IMAGE_PATH}common/${icon}`, (button) =>
+  const photoTile = (id: string, icon: string, nameKey: string, source: typeof accessCamera): HTMLElement => {
+    const slide = tile(`${launch.IMAGE_PATH}common/${icon}`, txt(nameKey) ?? '', (button) =>
       // A cancelled or failed capture changes nothing.
       source(
         (data) => choosePhoto(button, data),
@@ -80,8 +86,8 @@ function buildStrip(page: HTMLElement): void {
     button.classList.add('avatar-tile-action');
     return slide;
   };
-  const builtIn = AVATAR_FILES.map((file) => {
-    const slide = tile(avatarPath(file), (button) => {
+  const builtIn = AVATAR_FILES.map((file, i) => {
+    const slide = tile(avatarPath(file), `${txt('LBL_AVATAR_PICTURE') ?? ''} ${i + 1}`.trim(), (button) => {
       if (avatarScreen.imageLoaded) choose(button, avatarPath(file));
     });
     (slide.firstElementChild as HTMLElement).dataset.avatar = file;
@@ -90,8 +96,8 @@ function buildStrip(page: HTMLElement): void {
   control(page, 'scrAvatar-strip')
     .querySelector('.swiper-wrapper')
     ?.replaceChildren(
-      photoTile('scrAvatar-camera', 'ico_camera.png', accessCamera),
-      photoTile('scrAvatar-library', 'ico_gallery.png', accessLibrary),
+      photoTile('scrAvatar-camera', 'ico_camera.png', 'BTN_CAMERA', accessCamera),
+      photoTile('scrAvatar-library', 'ico_gallery.png', 'BTN_LIBRARY', accessLibrary),
       ...builtIn,
     );
   strip?.destroy(true, false);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCREENS } from '../screens/table.ts';
 import './settings.ts';
 import { account, user } from '../state/user.ts';
@@ -155,6 +155,26 @@ describe('the profile screen', () => {
     expect(name.value).toBe('bob');
     expect((await storedUser())?.name).toBe('ann');
   });
+
+  it.each([
+    ['the server cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the server answers with an HTTP error', async () => new Response('down', { status: 503 })],
+  ])(
+    'when %s: the offline alert, the held name shown, and editing possible again',
+    async (_what, failing) => {
+      vi.stubGlobal('fetch', vi.fn(failing));
+      const { name, edit, editing } = openProfile();
+      edit.click();
+      name.value = 'annie';
+      edit.click();
+      await expect.poll(alertShown).toEqual({ title: 'LBL_OFFLINE', text: 'MSG_SERVERCONNECTION_ERROR' });
+      closeAlert();
+      expect(name.value).toBe('ann');
+      expect(user.name).toBe('ann');
+      edit.click();
+      expect(editing()).toEqual([true, true, true]);
+    },
+  );
 
   it('the leaderboard choice: the same value sends nothing, a new one is sent and held', async () => {
     const { page } = openProfile();

@@ -64,6 +64,11 @@ function attachUserNameEdit(page: HTMLElement): void {
         running = false;
         alertKeys('LBL_INFO', 'MSG_USERNAME_UPDATED');
       },
+      () => {
+        // Never sent or no answer: nothing changed, so the field shows the name the user still has.
+        running = false;
+        field.value = user.name;
+      },
     );
   };
 

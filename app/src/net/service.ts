@@ -69,7 +69,7 @@ export function isDeviceOnline(): boolean {
   return false;
 }
 
-function offlineAlert(callbackOk: () => void): void {
+export function offlineAlert(callbackOk: () => void): void {
   shell().displayAlert(txt('LBL_OFFLINE'), txt('MSG_SERVERCONNECTION_ERROR'), txt('BTN_OK'), callbackOk);
 }
 
@@ -79,15 +79,22 @@ export function requestBody(param: unknown): string {
   return text.length <= 2 ? "'{}'" : text;
 }
 
+/**
+ * Posts one request. A request that is not sent or fails in transport never reaches `donecallback`;
+ * after the offline alert has been asked for, `failcallback` lets the screen undo what it showed
+ * ahead of the answer. An aborted request (a screen change) calls neither.
+ */
 export function callService(
   svc: MethodKey,
   param: unknown,
   donecallback: (envelope: Envelope) => void,
+  failcallback: () => void = nullRefCallback,
 ): void {
   if (!isDeviceOnline()) {
     offlineAlert(() => {
       if (!isPreLoginScreens()) shell().toDashboard();
     });
+    failcallback();
     return;
   }
   showBusy();
@@ -98,12 +105,16 @@ export function callService(
       'application/json; charset=utf-8',
       config.requestTimeout,
       (json) => donecallback(json as Envelope),
-      (request, failure) => onServiceCallFail(request, failure.status, failure.message),
+      (request, failure) => {
+        onServiceCallFail(request, failure.status, failure.message);
+        if (failure.status !== 'abort') failcallback();
+      },
     );
   } catch (e) {
     console.log(`request not issued ${String(e)}`);
     offlineAlert(() => fallbackOnGamePlayError(NO_ANSWER));
     hideBusy();
+    failcallback();
   }
 }
 

@@ -35,8 +35,16 @@ export function onBackKey(handler: (event: Event) => void): void {
   );
 }
 
-/** Leaves the app: an installed app closes, a browser tab goes back past the app. */
-export function exitApp(): void {
+function installed(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(display-mode: standalone)').matches;
+}
+
+/**
+ * Leaves the app: an installed app closes, a browser tab goes back past the app. Escape in a
+ * browser tab is not a way out of a web page, so there it does nothing.
+ */
+export function exitApp(trigger?: Event): void {
+  if (trigger instanceof KeyboardEvent && !installed()) return;
   window.close();
   history.go(-2);
 }

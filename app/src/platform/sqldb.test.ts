@@ -1,9 +1,11 @@
 import initSqlJs from 'sql.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  connectDatabase,
   openDatabase,
   resetDatabases,
   type SqlDatabase,
+  type SqlError,
   type SqlFileStore,
   type SqlResultSet,
   type SqlTransaction,
@@ -223,15 +225,103 @@ describe('persistence', () => {
     expect(store.saves).toBe(2);
   });
 
-  it('reports a write that could not be saved', async () => {
+  it('reports a write that could not be saved, and the next operation does not see it', async () => {
     const db = openDatabase('kelvaro.db');
+    await execute(db, 'CREATE TABLE t (name TEXT)');
     store.failSaves = true;
-    await expect(execute(db, 'CREATE TABLE t (name TEXT)')).rejects.toThrow(
+    await expect(execute(db, 'INSERT INTO t VALUES (?)', ['lost'])).rejects.toThrow(
       'cannot save kelvaro.db: disk full',
     );
-    await expect(transaction(db, (tx) => tx.executeSql('INSERT INTO t VALUES (1)'))).rejects.toThrow(
-      'disk full',
+    await expect(
+      transaction(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['lost'])),
+    ).rejects.toThrow('disk full');
+    store.failSaves = false;
+    expect(await names(db)).toEqual([]);
+  });
+});
+
+describe('several tabs', () => {
+  it('each operation sees what another tab committed, and no write brings back a stale copy', async () => {
+    const tabA = connectDatabase('kelvaro.db');
+    const tabB = connectDatabase('kelvaro.db');
+    await execute(tabB, 'CREATE TABLE t (name TEXT)');
+    expect(await names(tabB)).toEqual([]);
+
+    await transaction(tabA, (tx) => tx.executeSql('INSERT INTO t (name) VALUES (?)', ['from A']));
+    expect(await names(tabB)).toEqual(['from A']);
+    await execute(tabB, 'VACUUM');
+    await transaction(tabB, (tx) => tx.executeSql('INSERT INTO t (name) VALUES (?)', ['from B']));
+    expect(await names(tabA)).toEqual(['from A', 'from B']);
+  });
+
+  it('lets one writer at a time read, change and save the file', async () => {
+    const tabs = [
+      connectDatabase('kelvaro.db'),
+      connectDatabase('kelvaro.db'),
+      connectDatabase('kelvaro.db'),
+    ];
+    await execute(tabs[0]!, 'CREATE TABLE t (name TEXT)');
+    // Issued together: without the lock each would save its own copy over the others'.
+    await Promise.all(
+      tabs.flatMap((tab, i) =>
+        [0, 1].map((j) =>
+          transaction(tab, (tx) => tx.executeSql('INSERT INTO t (name) VALUES (?)', [`${i}${j}`])),
+        ),
+      ),
     );
+    expect((await names(tabs[1]!)).sort()).toEqual(['00', '01', '10', '11', '20', '21']);
+  });
+});
+
+describe('transactionWith', () => {
+  it('keeps the place taken when it was called, however late its input arrives', async () => {
+    const db = openDatabase('kelvaro.db');
+    await execute(db, 'CREATE TABLE t (name TEXT)');
+    let release: (value: string) => void = () => undefined;
+    const late = new Promise<string>((resolve) => {
+      release = resolve;
+    });
+    db.transactionWith(late, (tx, name) => tx.executeSql('INSERT INTO t (name) VALUES (?)', [name]));
+    const cleared = transaction(db, (tx) => tx.executeSql('DELETE FROM t'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release('inserted first');
+    await cleared;
+    expect(await names(db)).toEqual([]);
+  });
+
+  it('reports a rejected input and runs nothing, and later operations go on', async () => {
+    const db = openDatabase('kelvaro.db');
+    await execute(db, 'CREATE TABLE t (name TEXT)');
+    const body = vi.fn();
+    const failed = new Promise<string>((resolve) =>
+      db.transactionWith(Promise.reject(new Error('no key')), body, (e) => resolve(e.message)),
+    );
+    expect(await failed).toBe('no key');
+    expect(body).not.toHaveBeenCalled();
+    expect(await names(db)).toEqual([]);
+  });
+});
+
+describe('the engine', () => {
+  it('is loaded again by a later operation after a failed load, and a failure says so', async () => {
+    let online = false;
+    setSqlJsLoader(() => (online ? initSqlJs() : Promise.reject(new Error('wasm request failed'))));
+    const db = openDatabase('kelvaro.db');
+    const failure = await new Promise<SqlError>((resolve) => db.execute('SELECT 1', [], undefined, resolve));
+    expect(failure).toMatchObject({
+      unavailable: true,
+      message: expect.stringContaining('wasm request failed'),
+    });
+    online = true;
+    expect((await execute(db, 'SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
+  });
+
+  it('does not count a broken file as a missing engine', async () => {
+    store.load = () => Promise.reject(new Error('broken'));
+    const failure = await new Promise<SqlError>((resolve) =>
+      openDatabase('kelvaro.db').execute('SELECT 1', [], undefined, resolve),
+    );
+    expect(failure.unavailable).toBe(false);
   });
 });
 

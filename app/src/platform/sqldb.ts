@@ -1,7 +1,8 @@
-// The local SQL database: SQLite compiled to WebAssembly (sql.js), held in memory and saved whole to
-// IndexedDB after every committed write so that a reload keeps it. The interface is queued and
-// callback based because the app's storage code is written in that style and relies on statements
-// running strictly in the order they were issued.
+// The local SQL database: SQLite compiled to WebAssembly (sql.js). The file lives in IndexedDB; each
+// operation opens it afresh from there and saves it whole after a committed write, so every tab of
+// the app sees what the others committed. The interface is queued and callback based because the
+// app's storage code is written in that style and relies on statements running strictly in the
+// order they were issued.
 
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
@@ -14,6 +15,8 @@ export interface SqlResultSet {
 
 export interface SqlError {
   message: string;
+  /** The SQLite engine itself could not be loaded (its file did not arrive). */
+  unavailable?: boolean;
 }
 
 export interface SqlTransaction {
@@ -31,6 +34,16 @@ export interface SqlTransaction {
 
 export interface SqlDatabase {
   transaction(body: (tx: SqlTransaction) => void, error?: (e: SqlError) => void, success?: () => void): void;
+  /**
+   * A transaction whose place in the order is taken now; its body runs once `input` has resolved
+   * (a rejected input goes to `error` and runs nothing).
+   */
+  transactionWith<T>(
+    input: Promise<T>,
+    body: (tx: SqlTransaction, value: T) => void,
+    error?: (e: SqlError) => void,
+    success?: () => void,
+  ): void;
   /** Runs one statement outside any transaction (VACUUM cannot run inside one). */
   execute(
     sql: string,
@@ -87,7 +100,17 @@ function indexedDbStore(): SqlFileStore {
   };
 }
 
-let loader: SqlJsLoader = () => initSqlJs({ locateFile: () => wasmUrl });
+/**
+ * sql.js keeps the outcome of its first start, a failed one too; so the engine's file is fetched
+ * here and the engine is only started once its bytes have arrived.
+ */
+async function loadFromNetwork(): Promise<SqlJsStatic> {
+  const response = await fetch(wasmUrl);
+  if (!response.ok) throw new Error(`${wasmUrl}: HTTP ${response.status}`);
+  return initSqlJs({ wasmBinary: await response.arrayBuffer() });
+}
+
+let loader: SqlJsLoader = loadFromNetwork;
 let sqlJs: Promise<SqlJsStatic> | undefined;
 let fileStore: SqlFileStore = indexedDbStore();
 const databases = new Map<string, QueuedDatabase>();
@@ -103,22 +126,58 @@ export function setSqlFileStore(next: SqlFileStore): void {
   fileStore = next;
 }
 
-/** Waits for every queued operation, closes every database and forgets them, as a reload would. */
+/** The engine could not be loaded (its file did not arrive); a later operation loads it again. */
+class SqlEngineUnavailable extends Error {}
+
+/** The SQLite engine. A failed load is not kept: the next operation tries again. */
+function engine(): Promise<SqlJsStatic> {
+  sqlJs ??= loader().catch((e: unknown) => {
+    sqlJs = undefined;
+    throw new SqlEngineUnavailable(messageOf(e));
+  });
+  return sqlJs;
+}
+
+// One writer at a time across every tab of the app: each operation reads the committed file afresh
+// under an exclusive lock and saves before releasing it, so no tab writes back a stale copy.
+// Without Web Locks (outside a browser) a lock in this page serves.
+const localLocks = new Map<string, Promise<unknown>>();
+
+function withLock<T>(name: string, job: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'object' ? navigator.locks : undefined;
+  if (locks) return locks.request(`kelvaro-sql:${name}`, { mode: 'exclusive' }, job) as Promise<T>;
+  const previous = localLocks.get(name) ?? Promise.resolve();
+  const run = previous.then(job, job);
+  const tail = run.catch(() => undefined);
+  localLocks.set(name, tail);
+  void tail.then(() => {
+    if (localLocks.get(name) === tail) localLocks.delete(name);
+  });
+  return run;
+}
+
+/** Waits for every queued operation and forgets every database, as a reload would. */
 export async function resetDatabases(): Promise<void> {
   const open = [...databases.values()];
   databases.clear();
-  await Promise.all(open.map((db) => db.close()));
+  await Promise.all(open.map((db) => db.idle()));
 }
 
-/** Opens a database, creating it when absent. The same name always gives the same database. */
+/** Opens a database, creating it when absent. The same name always gives the same handle. */
 export function openDatabase(name: string): SqlDatabase {
   let db = databases.get(name);
   if (!db) {
-    sqlJs ??= loader();
-    db = new QueuedDatabase(name, sqlJs, fileStore);
+    db = connectDatabase(name);
     databases.set(name, db);
+    // Start loading the engine now, so that it is there by the first operation.
+    engine().catch(() => undefined);
   }
   return db;
+}
+
+/** A handle of its own on a database, as another tab of the app holds. */
+export function connectDatabase(name: string): QueuedDatabase {
+  return new QueuedDatabase(name, fileStore);
 }
 
 function messageOf(e: unknown): string {
@@ -186,30 +245,41 @@ interface QueuedStatement {
   err?: (tx: SqlTransaction, e: SqlError) => void;
 }
 
+/** What one operation did: its error, if any, and whether it changed the file. */
+type Outcome = { error: SqlError } | { error?: undefined; wrote: boolean };
+
 class QueuedDatabase implements SqlDatabase {
   private tail: Promise<void> = Promise.resolve();
-  private readonly ready: Promise<Database>;
 
   constructor(
     private readonly name: string,
-    sqlJs: Promise<SqlJsStatic>,
     private readonly store: SqlFileStore,
-  ) {
-    this.ready = sqlJs.then(async (SQL) => new SQL.Database(await store.load(name)));
-  }
+  ) {}
 
   transaction(body: (tx: SqlTransaction) => void, error?: (e: SqlError) => void, success?: () => void): void {
-    this.enqueue(async (db) => {
-      let wrote: boolean;
-      try {
-        wrote = this.runTransaction(db, body);
-      } catch (e) {
-        return call(error, { message: messageOf(e) });
-      }
-      const saveFailure = wrote ? await this.save(db) : undefined;
-      if (saveFailure) return call(error, saveFailure);
-      call(success);
-    }, error);
+    this.transactionWith(Promise.resolve(), body, error, success);
+  }
+
+  transactionWith<T>(
+    input: Promise<T>,
+    body: (tx: SqlTransaction, value: T) => void,
+    error?: (e: SqlError) => void,
+    success?: () => void,
+  ): void {
+    // Settled here so that a rejected input is not reported as unhandled while it waits its turn.
+    const ready = input.then(
+      (value) => ({ value }),
+      (e: unknown) => ({ failure: { message: messageOf(e) } }),
+    );
+    this.enqueue(async () => {
+      const prepared = await ready;
+      if ('failure' in prepared) return call(error, prepared.failure);
+      const outcome = await this.run((db) => ({
+        wrote: runTransaction(db, (tx) => body(tx, prepared.value)),
+      }));
+      if (outcome.error) call(error, outcome.error);
+      else call(success);
+    });
   }
 
   execute(
@@ -218,79 +288,99 @@ class QueuedDatabase implements SqlDatabase {
     ok?: (rs: SqlResultSet) => void,
     err?: (e: SqlError) => void,
   ): void {
-    this.enqueue(async (db) => {
-      let rs: SqlResultSet;
-      try {
+    this.enqueue(async () => {
+      let rs: SqlResultSet | undefined;
+      const outcome = await this.run((db) => {
         rs = runStatement(db, sql, params);
-      } catch (e) {
-        return call(err, { message: messageOf(e) });
-      }
-      const saveFailure = writes(sql) ? await this.save(db) : undefined;
-      if (saveFailure) return call(err, saveFailure);
-      call(ok, rs);
-    }, err);
+        return { wrote: writes(sql) };
+      });
+      if (outcome.error) call(err, outcome.error);
+      else call(ok, rs!);
+    });
   }
 
-  close(): Promise<void> {
-    this.enqueue((db) => db.close(), undefined);
+  /** Resolves when every operation issued so far has reported. */
+  idle(): Promise<void> {
     return this.tail;
   }
 
-  private enqueue(
-    job: (db: Database) => Promise<void> | void,
-    fail: ((e: SqlError) => void) | undefined,
-  ): void {
-    this.tail = this.tail
-      .then(() => this.ready)
-      .then(job, (e: unknown) => call(fail, { message: `cannot open ${this.name}: ${messageOf(e)}` }));
+  private enqueue(job: () => Promise<void>): void {
+    this.tail = this.tail.then(job).catch((e: unknown) => console.log(`DB QUEUE ${messageOf(e)}`));
   }
 
-  /** Runs the transaction up to COMMIT and tells whether it wrote; throws after rolling back. */
-  private runTransaction(db: Database, body: (tx: SqlTransaction) => void): boolean {
-    const queue: QueuedStatement[] = [];
-    let open = true;
-    let wrote = false;
-    const tx: SqlTransaction = {
-      executeSql(sql, params = [], ok, err) {
-        if (!open) throw new Error('the transaction has already finished');
-        queue.push({ sql, params, ok, err });
-      },
-    };
-    try {
-      db.run('BEGIN');
-      body(tx);
-      for (let next = queue.shift(); next; next = queue.shift()) {
-        let rs: SqlResultSet;
-        try {
-          rs = runStatement(db, next.sql, next.params);
-        } catch (e) {
-          if (!next.err) throw e;
-          next.err(tx, { message: messageOf(e) });
-          continue;
-        }
-        wrote ||= writes(next.sql);
-        next.ok?.(tx, rs);
-      }
-      db.run('COMMIT');
-      return wrote;
-    } catch (e) {
+  /** Opens the committed file afresh under the lock, runs the work and saves what it changed. */
+  private run(work: (db: Database) => { wrote: boolean }): Promise<Outcome> {
+    return withLock(this.name, async (): Promise<Outcome> => {
+      let db: Database;
       try {
-        db.run('ROLLBACK');
-      } catch {
-        // SQLite already rolled back on its own (or BEGIN itself failed).
+        const [SQL, bytes] = await Promise.all([engine(), this.store.load(this.name)]);
+        db = new SQL.Database(bytes);
+      } catch (e) {
+        return {
+          error: {
+            message: `cannot open ${this.name}: ${messageOf(e)}`,
+            unavailable: e instanceof SqlEngineUnavailable,
+          },
+        };
       }
-      throw e;
-    } finally {
-      open = false;
-    }
+      try {
+        let done: { wrote: boolean };
+        try {
+          done = work(db);
+        } catch (e) {
+          return { error: { message: messageOf(e) } };
+        }
+        if (done.wrote) {
+          try {
+            await this.store.save(this.name, db.export());
+          } catch (e) {
+            return { error: { message: `cannot save ${this.name}: ${messageOf(e)}` } };
+          }
+        }
+        return { wrote: done.wrote };
+      } finally {
+        db.close();
+      }
+    });
   }
+}
 
-  private async save(db: Database): Promise<SqlError | undefined> {
-    try {
-      await this.store.save(this.name, db.export());
-      return undefined;
-    } catch (e) {
-      return { message: `cannot save ${this.name}: ${messageOf(e)}` };
+/** Runs a transaction up to COMMIT and tells whether it wrote; throws after rolling back. */
+function runTransaction(db: Database, body: (tx: SqlTransaction) => void): boolean {
+  const queue: QueuedStatement[] = [];
+  let open = true;
+  let wrote = false;
+  const tx: SqlTransaction = {
+    executeSql(sql, params = [], ok, err) {
+      if (!open) throw new Error('the transaction has already finished');
+      queue.push({ sql, params, ok, err });
+    },
+  };
+  try {
+    db.run('BEGIN');
+    body(tx);
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      let rs: SqlResultSet;
+      try {
+        rs = runStatement(db, next.sql, next.params);
+      } catch (e) {
+        if (!next.err) throw e;
+        next.err(tx, { message: messageOf(e) });
+        continue;
+      }
+      wrote ||= writes(next.sql);
+      next.ok?.(tx, rs);
     }
+    db.run('COMMIT');
+    return wrote;
+  } catch (e) {
+    try {
+      db.run('ROLLBACK');
+    } catch {
+      // SQLite already rolled back on its own (or BEGIN itself failed).
+    }
+    throw e;
+  } finally {
+    open = false;
   }
 }

@@ -1,4 +1,5 @@
 import { zipSync } from 'fflate';
+import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRoot, type MemoryRoot } from '../platform/memory-root.ts';
 import type { FakeServer } from '../testing/fakeServer.ts';
@@ -12,6 +13,7 @@ vi.mock('../platform/files.ts', async (importOriginal) => ({
 
 await import('../account/startPaths.ts');
 const { activePageId } = await import('../platform/pages.ts');
+const { setSqlJsLoader } = await import('../platform/sqldb.ts');
 const { setAppLaunched } = await import('../state/launch.ts');
 const { setNav } = await import('../state/nav.ts');
 const { setDeviceId } = await import('../state/push.ts');
@@ -96,6 +98,21 @@ describe('start paths', () => {
     expect(Object.keys(strings.RES_BUNDLES)).toEqual(['en', 'de']);
     expect(startVisible()).toBe(false);
     expect(document.getElementById('clientlogo')?.dataset.location).toBe('memory:/logo.png');
+  });
+
+  it('the SQLite engine not loaded: the offline alert, and the next Start loads it', async () => {
+    let engineArrives = false;
+    setSqlJsLoader(() => (engineArrives ? initSqlJs() : Promise.reject(new Error('wasm request failed'))));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    tapStart();
+    await vi.waitFor(() => expect(h.alertShown()?.title).toBe('Offline'));
+    expect(startVisible()).toBe(true);
+    h.closeAlert();
+
+    engineArrives = true;
+    tapStart();
+    await vi.waitFor(() => expect(document.getElementById('languageDialog')?.hidden).toBe(false));
+    expect(methodsPosted()).toEqual(['GetDefaultAppInfo']);
   });
 
   it.each([-1, 0])(

@@ -2,7 +2,14 @@
 // stored-user lookup and the first-use path. A stored user's sign-in belongs to the account
 // subsystem, which installs it as the `storedUser` hook.
 
-import { callService, parseData, type ServiceHooks, serviceResultError } from '../net/service.ts';
+import {
+  callService,
+  nullRefCallback,
+  offlineAlert,
+  parseData,
+  type ServiceHooks,
+  serviceResultError,
+} from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
 import { onBackKey, onDeviceReady, onResume as onPlatformResume } from '../platform/lifecycle.ts';
 import { showBusy } from '../platform/pages.ts';
@@ -50,12 +57,17 @@ function onStart(): void {
 
 export function initLaunchProcess(): void {
   setDeviceType(platformName());
-  localDb.vaccum(() =>
-    localDb.getUser((_tx, rs) => {
-      const row = rs.rows[0];
-      if (row) hook('storedUser')(row);
-      else prepareforFirstUse();
-    }),
+  localDb.vaccum(
+    () =>
+      localDb.getUser((_tx, rs) => {
+        const row = rs.rows[0];
+        if (row) hook('storedUser')(row);
+        else prepareforFirstUse();
+      }),
+    // The engine's file did not arrive: as offline as a request that fails; the next Start loads it again.
+    (e) => {
+      if (e.unavailable) offlineAlert(nullRefCallback);
+    },
   );
 }
 

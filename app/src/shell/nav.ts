@@ -28,6 +28,7 @@ import { launch } from '../state/launch.ts';
 import { nav, setNav } from '../state/nav.ts';
 import { localizedScreen } from '../storage/bindings.ts';
 import { txt } from '../storage/strings.ts';
+import { focusHeading, holdFocus, releaseFocus } from './focus.ts';
 import { markDataDirty, type NavChange, setGlobalVariables } from './navRules.ts';
 import { preLoadState } from './preload.ts';
 import { screenInit } from './registry.ts';
@@ -93,6 +94,11 @@ export function performReverseNavigation(id: ScreenId): void {
 /** The hardware back key; the platform's own handling is always suppressed. */
 export function onBackButton(event: Event): void {
   event.preventDefault();
+  // The back key with the side menu open only closes the menu.
+  if (sideMenu()?.hidden === false) {
+    hideSideMenu();
+    return;
+  }
   switch (nav.curScreen) {
     case SCREENS.GAME_PLAY:
     case SCREENS.WELCOME:
@@ -101,7 +107,7 @@ export function onBackButton(event: Event): void {
       pageElement(SCREENS.QUIZDETAILS)?.click();
       return;
     case SCREENS.DASHBOARD:
-      exitApp();
+      exitApp(event);
       return;
     default:
       if (BACK_BUTTON_SCREENS.has(nav.curScreen))
@@ -122,12 +128,20 @@ const sideMenu = (): HTMLElement | null => document.getElementById('sideMenu');
 
 function hideSideMenu(): void {
   const menu = sideMenu();
-  if (menu) menu.hidden = true;
+  if (!menu || menu.hidden) return;
+  menu.hidden = true;
+  releaseFocus(menu);
 }
 
 export function displaySideMenu(): void {
   const menu = sideMenu();
-  if (menu) menu.hidden = !menu.hidden;
+  if (!menu) return;
+  if (!menu.hidden) {
+    hideSideMenu();
+    return;
+  }
+  menu.hidden = false;
+  holdFocus(menu, menu.querySelector<HTMLElement>('.selected') ?? undefined);
 }
 
 export function attachSideMenu(): void {
@@ -135,15 +149,19 @@ export function attachSideMenu(): void {
     const el = document.getElementById(item.id);
     if (!el) continue;
     el.onclick = () => {
-      if (nav.curScreen !== item.target) moveToPage(SCREEN_NAME[item.target], item.reverse);
       hideSideMenu();
+      if (nav.curScreen !== item.target) moveToPage(SCREEN_NAME[item.target], item.reverse);
     };
   }
 }
 
 function markMenu(id: string | undefined): void {
-  for (const item of MENU_ITEMS)
-    document.getElementById(item.id)?.classList.toggle('selected', item.id === id);
+  for (const item of MENU_ITEMS) {
+    const el = document.getElementById(item.id);
+    el?.classList.toggle('selected', item.id === id);
+    if (item.id === id) el?.setAttribute('aria-current', 'page');
+    else el?.removeAttribute('aria-current');
+  }
 }
 
 export function attachCommonNavigation(id: ScreenId): void {
@@ -194,15 +212,16 @@ function sizeContent(id: ScreenId): void {
     ? (page.querySelector<HTMLElement>('.page-footer')?.offsetHeight ?? 0)
     : 0;
   const height = FOOTER_SCREENS.has(id) ? launch.WINH - 12 - header - footer : launch.WINH - 10 - header;
-  const px = `${height}px`;
-  content.style.height = px;
-  content.style.minHeight = px;
-  content.style.maxHeight = px;
+  // Only the height: pinned minimum and maximum heights would keep the content from giving way
+  // when the footer grows after the show (Proceed appearing under the disclaimer) or the window
+  // shrinks, and would push the footer off the screen.
+  content.style.height = `${height}px`;
 }
 
 export function onShow(id: ScreenId): void {
   if (!nav.isInitPage) {
     setNav({ isInitPage: true, isReverse: false });
+    focusHeading(id);
     return;
   }
   if (id !== SCREENS.INDEX) {
@@ -214,6 +233,7 @@ export function onShow(id: ScreenId): void {
   }
   initScreen(id);
   setNav({ isReverse: false });
+  focusHeading(id);
 }
 
 function rebuildEmptyRecords(): void {

@@ -98,6 +98,28 @@ describe('avatar viewer', () => {
     displayAvatarImage('5', 'data:image/png;base64,AAAA');
     expect((el('avatar-img-placeholder') as HTMLImageElement).src).toContain('GetUserPic.ashx?id=5');
   });
+
+  it('reopened while the last close still fades out, stays open and can be closed again', () => {
+    vi.useFakeTimers();
+    try {
+      displayAvatarImage('5', 'img/avatars/Male3.png');
+      vi.advanceTimersByTime(1000);
+      tap('avatar-img-z-layer');
+      vi.advanceTimersByTime(300);
+      displayAvatarImage('6', 'img/avatars/female3.png');
+      vi.advanceTimersByTime(2000);
+      expect(el('avatar-img-dialog').hidden).toBe(false);
+      expect(el('avatar-img-placeholder').hidden).toBe(false);
+      tap('avatar-img-z-layer');
+      vi.advanceTimersByTime(2000);
+      expect(el('avatar-img-dialog').hidden).toBe(true);
+      expect(overlay.alertActive).toBe(false);
+      displayAlert('T', 'M', 'Ok', vi.fn());
+      expect(el('alertDialog').hidden).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('avatar thumbnails', () => {

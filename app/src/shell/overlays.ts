@@ -10,6 +10,7 @@ import { launch } from '../state/launch.ts';
 import { nav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
 import { control } from './controls.ts';
+import { holdFocus, releaseFocus } from './focus.ts';
 import { hook } from './registry.ts';
 
 export const overlay = {
@@ -39,6 +40,7 @@ export function displayAlert(
   button.onclick = () => {
     button.onclick = null;
     dialog.hidden = true;
+    releaseFocus(dialog);
     hideBusy();
     try {
       callbackOk();
@@ -47,7 +49,7 @@ export function displayAlert(
     }
   };
   dialog.hidden = false;
-  button.focus();
+  holdFocus(dialog, button);
 }
 
 export function displayDialog(
@@ -75,6 +77,7 @@ export function displayDialog(
     yes.onclick = null;
     no.onclick = null;
     dialog.hidden = true;
+    releaseFocus(dialog);
     try {
       callback();
     } finally {
@@ -84,6 +87,7 @@ export function displayDialog(
   yes.onclick = close(callbackOk);
   no.onclick = close(callbackCancel);
   dialog.hidden = false;
+  holdFocus(dialog, no);
 }
 
 // Notification banner: each call replaces the text at once and adds one full cycle behind the
@@ -133,11 +137,19 @@ export function displayNotification(msg: string): void {
 
 const FADE_MS = 600;
 
+// The viewer's pending fade ends. Opening the viewer cancels them, so that a close still fading
+// out cannot hide a viewer reopened meanwhile (and leave alertActive set with nothing to close).
+const viewerTimers = new Set<ReturnType<typeof setTimeout>>();
+
 function fade(el: HTMLElement, to: number, ms: number, done?: () => void): void {
   el.style.transition = `opacity ${ms}ms ease`;
   el.getBoundingClientRect();
   el.style.opacity = String(to);
-  setTimeout(() => done?.(), ms);
+  const timer = setTimeout(() => {
+    viewerTimers.delete(timer);
+    done?.();
+  }, ms);
+  viewerTimers.add(timer);
 }
 
 /** The picture reference a thumbnail shows as its background. */
@@ -150,6 +162,8 @@ export function displayAvatarImage(playerId: string, picture: string): void {
   hideBusy();
   if (overlay.alertActive) return;
   overlay.alertActive = true;
+  for (const timer of viewerTimers) clearTimeout(timer);
+  viewerTimers.clear();
   const viewer = $('avatar-img-dialog');
   const loading = $('avatar-img-loading');
   const img = $('avatar-img-placeholder') as HTMLImageElement;
@@ -184,10 +198,14 @@ export function displayAvatarImage(playerId: string, picture: string): void {
   viewer.hidden = false;
   viewer.style.opacity = '0';
   fade(viewer, 1, FADE_MS);
+  const closeButton = $('avatar-img-close');
+  holdFocus(viewer, closeButton);
 
   const close = (): void => {
     $('avatar-img-z-layer').onclick = null;
     img.onclick = null;
+    closeButton.onclick = null;
+    releaseFocus(viewer);
     fade(viewer, 0, FADE_MS, () => {
       viewer.hidden = true;
       img.hidden = true;
@@ -198,6 +216,7 @@ export function displayAvatarImage(playerId: string, picture: string): void {
   };
   $('avatar-img-z-layer').onclick = close;
   img.onclick = close;
+  closeButton.onclick = close;
 }
 
 /** Makes every avatar thumbnail on a screen open the viewer; rows built later are not covered. */

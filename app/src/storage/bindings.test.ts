@@ -4,7 +4,7 @@ import { definePages } from '../screens/index.ts';
 import { setUserName } from '../state/user.ts';
 import { localizedScreen } from './bindings.ts';
 import { RES_BASE } from './resBase.ts';
-import { strings } from './strings.ts';
+import { addBundle, setCurLanguage, setLanguage, strings } from './strings.ts';
 import type { StringTable } from './stringTable.ts';
 
 const de = {
@@ -57,5 +57,33 @@ describe('screen captions', () => {
     Object.assign(strings, { RES: de });
     localizedScreen('scrRegistration');
     expect(text('scrRegistration', 'lblusername')).toBe('Benutzername');
+  });
+});
+
+describe('names of controls without a text, and the page language', () => {
+  it('name icon buttons, of the screen and of the shell, in the active language', () => {
+    changePage('scrViewProfile', 'none', false);
+    Object.assign(strings, {
+      RES: { ...RES_BASE, BTN_BACK: 'Zurück', BTN_EDIT: 'Bearbeiten', BTN_CLOSE: 'Schließen' } as StringTable,
+    });
+    localizedScreen('scrViewProfile');
+    const label = (id: string) => document.getElementById(id)?.getAttribute('aria-label');
+    expect(label('scrViewProfile-backButton')).toBe('Zurück');
+    expect(label('btnEditUserName')).toBe('Bearbeiten');
+    expect(label('avatar-img-close')).toBe('Schließen');
+    // A key the table lacks leaves the built-in name.
+    expect(label('scrViewProfile-menuButton')).toBe('Menu');
+  });
+
+  it.each([
+    ['de', 'de'],
+    ['IT', 'it'],
+    ['xx', 'en'],
+  ])('a chosen language %s gives the page the language %s', (code, lang) => {
+    addBundle('de', de);
+    addBundle('it', de);
+    setCurLanguage(code);
+    setLanguage();
+    expect(document.documentElement.lang).toBe(lang);
   });
 });

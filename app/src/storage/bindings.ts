@@ -168,14 +168,27 @@ function apply(scope: ParentNode, [control, key, kind]: Binding): void {
   const el = scope.querySelector<HTMLElement>(`#${CSS.escape(control)}`);
   const value = txt(key);
   if (!el || value === undefined) return;
-  if (kind === 'rich') el.replaceChildren(sanitizeRichText(value));
-  else el.textContent = value;
+  if (kind === 'rich') {
+    el.replaceChildren(sanitizeRichText(value));
+    // A long text with no control in it: focusable, so that the keyboard can scroll it.
+    el.tabIndex = 0;
+  } else el.textContent = value;
+}
+
+/** Icon buttons and other controls without a text carry their name's key in `data-label-key`. */
+function applyLabels(scope: ParentNode): void {
+  for (const el of scope.querySelectorAll<HTMLElement>('[data-label-key]')) {
+    const value = txt(el.dataset.labelKey ?? '');
+    if (value !== undefined) el.setAttribute('aria-label', value);
+  }
 }
 
 export function localizedScreen(id: ScreenId): void {
   const page = pageElement(id);
   if (!page) return;
   for (const binding of BINDINGS[id] ?? []) apply(page, binding);
+  // The shell's own controls (side menu, viewer) follow the language of every screen shown.
+  applyLabels(document);
   if (id !== SCREENS.DASHBOARD) return;
   const greeting = page.querySelector('#scrDashboard-Username');
   const hello = txt('LBL_HELLO');

@@ -70,6 +70,20 @@ describe('local database', () => {
     expect((await rows()).map((r) => [r.name, r.userId, r.profileVersion])).toEqual([["o'neil", '2', 1]]);
   });
 
+  it('runs statements in the order issued, though the key is sealed first', async () => {
+    localDb.createOfflineQuizTable();
+    await store({ name: 'ann', userId: '1' });
+    Object.assign(user, { name: 'bob', userId: '2' });
+    localDb.updateUser(() => undefined);
+    await new Promise<void>((resolve) => localDb.deleteUser(() => resolve()));
+    expect(await rows()).toEqual([]);
+    await store({ name: 'cid', userId: '3' });
+    localDb.deleteUser(() => undefined);
+    Object.assign(user, { name: 'dan', userId: '4' });
+    await new Promise<void>((resolve) => localDb.updateUser(() => resolve()));
+    expect((await rows()).map((r) => r.name)).toEqual(['dan']);
+  });
+
   it('changes only the sound of the stored row, and deletes on an empty table too', async () => {
     localDb.createOfflineQuizTable();
     await store({ name: 'ann', userId: '1', sound: 1, language: 'de' });

@@ -61,12 +61,16 @@ export const localDb = {
     return localDb.db;
   },
 
-  vaccum(successcb: SuccessCb): void {
+  /** `failcb` hears of a failure after the log, so that the start can tell a missing engine. */
+  vaccum(successcb: SuccessCb, failcb?: (e: SqlError) => void): void {
     localDb.openDB().execute(
       'VACUUM',
       [],
       (rs) => successcb(undefined, rs),
-      (e) => OnDBFail(undefined, e),
+      (e) => {
+        OnDBFail(undefined, e);
+        failcb?.(e);
+      },
     );
   },
 
@@ -89,42 +93,49 @@ export const localDb = {
     );
   },
 
-  /** Replaces the stored user; the access key is stored sealed. */
+  /**
+   * Replaces the stored user; the access key is stored sealed. The values are taken and the place
+   * in the order is reserved at the call, so statements issued after it run after it.
+   */
   updateUser(successcb: SuccessCb): void {
-    const database = localDb.openDB();
-    seal(user.accessKey).then(
-      (accessKey) => {
-        try {
-          database.transaction((tx) => {
-            tx.executeSql('DELETE FROM userinfo', [], undefined, OnDBError);
-            tx.executeSql(
-              INSERT_USER,
-              [
-                user.name,
-                user.userId,
-                user.fname,
-                user.lname,
-                user.email,
-                user.language,
-                push.deviceId,
-                launch.deviceType,
-                accessKey,
-                String(user.gameAccess),
-                user.avatar,
-                user.profileVersion,
-                user.clientId,
-                user.sound,
-              ],
-              successcb,
-              OnDBError,
-            );
-          });
-        } catch (e) {
-          console.log(`DB ERROR ${String(e)}`);
-        }
-      },
-      (e: unknown) => OnDBError(undefined, { message: `cannot seal the access key: ${String(e)}` }),
-    );
+    const u = { ...user };
+    const { deviceId } = push;
+    const { deviceType } = launch;
+    const sealed = seal(u.accessKey).catch((e: unknown) => {
+      throw new Error(`cannot seal the access key: ${String(e)}`);
+    });
+    try {
+      localDb.openDB().transactionWith(
+        sealed,
+        (tx, accessKey) => {
+          tx.executeSql('DELETE FROM userinfo', [], undefined, OnDBError);
+          tx.executeSql(
+            INSERT_USER,
+            [
+              u.name,
+              u.userId,
+              u.fname,
+              u.lname,
+              u.email,
+              u.language,
+              deviceId,
+              deviceType,
+              accessKey,
+              String(u.gameAccess),
+              u.avatar,
+              u.profileVersion,
+              u.clientId,
+              u.sound,
+            ],
+            successcb,
+            OnDBError,
+          );
+        },
+        (e) => OnDBError(undefined, e),
+      );
+    } catch (e) {
+      console.log(`DB ERROR ${String(e)}`);
+    }
   },
 
   deleteUser(successcb: SuccessCb): void {

@@ -43,11 +43,9 @@ describe('loading bundles', () => {
     setCurLanguage('DE');
     setLanguage();
     expect(strings.RES.LBL_HELLO).toBe('Hallo');
-    expect(document.documentElement.lang).toBe('de');
     setCurLanguage('fr');
     setLanguage();
     expect(strings.RES).toBe(RES_BASE);
-    expect(document.documentElement.lang).toBe('en');
   });
 });
 

@@ -138,8 +138,14 @@ export function showStoredPicture(img: HTMLImageElement, location: string): void
   localFS.getPersistent((root) => {
     root.objectUrl(lastPart(location)).then((url) => {
       if (img.dataset.location !== location) return;
-      img.style.visibility = url ? '' : 'hidden';
-      img.src = url ?? location;
+      if (url) {
+        img.style.visibility = '';
+        img.src = url;
+        return;
+      }
+      // The location itself is no address a picture loads from.
+      img.style.visibility = 'hidden';
+      img.removeAttribute('src');
     }, onFSFail);
   });
 }

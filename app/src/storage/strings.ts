@@ -49,9 +49,10 @@ export function errorText(code: string | number): string | undefined {
 
 /** Makes the table of the current language active; without one the built-in table serves. */
 export function setLanguage(): void {
-  const table = state.RES_BUNDLES[state.curlanguage.toLowerCase()];
+  const code = state.curlanguage.toLowerCase();
+  const table = state.RES_BUNDLES[code];
   state.RES = table ?? RES_BASE;
   setUserLanguage(state.curlanguage);
-  // Screen readers and hyphenation follow the page's language.
-  document.documentElement.lang = table ? state.curlanguage.toLowerCase() : 'en';
+  // Screen readers pick their voice from the page's language: the language of the texts shown.
+  document.documentElement.lang = table ? code : 'en';
 }
