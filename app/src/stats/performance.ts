@@ -117,6 +117,8 @@ export interface Bar {
   marker: number;
   /** The value as shown; for time the seconds symbol follows (`unit`). */
   value: string;
+  /** The all-players average, shown alike. */
+  average: string;
   unit: '' | 'LBL_SECONDS_SYMBOL';
 }
 
@@ -143,12 +145,14 @@ const orDefault = (value: unknown, fallback: string): unknown =>
 export function measureBar(measures: Measures, measure: Measure, label = MEASURE_SYMBOL[measure]): Bar {
   if (measure === 'T') {
     const seconds = secondsOf(orDefault(measures.avgTime, '0'));
+    const average = secondsOf(orDefault(measures.overallAvgTime, '0'));
     return {
       measure,
       label,
       fill: share((100 * seconds) / TIME_STRIP_SECONDS),
-      marker: share((100 * secondsOf(orDefault(measures.overallAvgTime, '0'))) / TIME_STRIP_SECONDS),
+      marker: share((100 * average) / TIME_STRIP_SECONDS),
       value: String(seconds),
+      average: String(average),
       unit: 'LBL_SECONDS_SYMBOL',
     };
   }
@@ -157,7 +161,8 @@ export function measureBar(measures: Measures, measure: Measure, label = MEASURE
       ? [measures.accuracy, measures.overallAccuracy]
       : [measures.coverage, measures.overallCoverage];
   const value = text(orDefault(own, '0%'));
-  return { measure, label, fill: percentOf(value), marker: percentOf(orDefault(all, '0%')), value, unit: '' };
+  const average = text(orDefault(all, '0%'));
+  return { measure, label, fill: percentOf(value), marker: percentOf(average), value, average, unit: '' };
 }
 
 export const MEASURE_SYMBOL: Readonly<Record<Measure, string>> = {

@@ -49,8 +49,19 @@ function barElement(bar: Bar): HTMLElement {
   const marker = el('span', 'perf-bar-marker');
   marker.style.left = `${bar.marker}%`;
   strip.append(fill, marker);
-  const value = bar.unit === '' ? bar.value : `${bar.value}${txt(bar.unit) ?? ''}`;
-  row.append(el('span', 'perf-bar-label', txt(bar.label) ?? ''), strip, el('span', 'perf-bar-value', value));
+  const withUnit = (figure: string) => (bar.unit === '' ? figure : `${figure}${txt(bar.unit) ?? ''}`);
+  // The marker is drawn only; its figure is there for screen readers.
+  const average = el(
+    'span',
+    'visually-hidden',
+    `, ${txt('LBL_PERF_AVERAGE') ?? ''} ${withUnit(bar.average)}`,
+  );
+  row.append(
+    el('span', 'perf-bar-label', txt(bar.label) ?? ''),
+    strip,
+    el('span', 'perf-bar-value', withUnit(bar.value)),
+    average,
+  );
   return row;
 }
 

@@ -34,6 +34,8 @@ export const RES_BASE: StringTable = {
   LBL_OFFLINE: 'Offline',
   LBL_INVITE_INTRO: "Invite someone who doesn't play yet: we prepare the message, you choose who gets it.",
   LBL_POSITION_INCATEGORY: 'Position in',
+  LBL_PERF_YOU: 'You',
+  LBL_PERF_AVERAGE: 'Average of all players',
   LBL_ERROR: 'Error',
   MSG_AUTHENTICATION_EMPTY: 'Please enter user name and password',
   MSG_NOTNOW: 'Not Now',

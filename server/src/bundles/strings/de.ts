@@ -162,6 +162,8 @@ export const DE: StringTable = {
   LBL_PASSWORD: 'Passwort',
   LBL_PASSWORDLENGTH: 'Das Passwort muss 4 bis 8 Zeichen lang sein.',
   LBL_PERFORMANCE: 'Meine Statistik',
+  LBL_PERF_AVERAGE: 'Durchschnitt aller Spieler',
+  LBL_PERF_YOU: 'Du',
   LBL_PLAYED: 'Gespielt',
   LBL_PLAYING: 'Am Zug',
   LBL_POSITION: 'Platzierung',

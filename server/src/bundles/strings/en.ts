@@ -161,6 +161,8 @@ export const EN: StringTable = {
   LBL_PASSWORD: 'Password',
   LBL_PASSWORDLENGTH: 'The password must be 4 to 8 characters long.',
   LBL_PERFORMANCE: 'My performance',
+  LBL_PERF_AVERAGE: 'Average of all players',
+  LBL_PERF_YOU: 'You',
   LBL_PLAYED: 'Played',
   LBL_PLAYING: 'Playing',
   LBL_POSITION: 'Position',

@@ -162,6 +162,8 @@ export const FR: StringTable = {
   LBL_PASSWORD: 'Mot de passe',
   LBL_PASSWORDLENGTH: 'Le mot de passe doit comporter entre 4 et 8 caractères.',
   LBL_PERFORMANCE: 'Mes performances',
+  LBL_PERF_AVERAGE: 'Moyenne de tous les joueurs',
+  LBL_PERF_YOU: 'Vous',
   LBL_PLAYED: 'Jouées',
   LBL_PLAYING: 'En cours',
   LBL_POSITION: 'Position',

@@ -161,6 +161,8 @@ export const IT: StringTable = {
   LBL_PASSWORD: 'Password',
   LBL_PASSWORDLENGTH: 'La password deve contenere da 4 a 8 caratteri.',
   LBL_PERFORMANCE: 'Le mie statistiche',
+  LBL_PERF_AVERAGE: 'Media di tutti i giocatori',
+  LBL_PERF_YOU: 'Tu',
   LBL_PLAYED: 'Giocate',
   LBL_PLAYING: 'In gioco',
   LBL_POSITION: 'Posizione',
