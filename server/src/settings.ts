@@ -28,6 +28,10 @@ export interface Settings {
   logLevel: string;
   turnTimeoutHours: number;
   invitationTimeoutDays: number;
+  /** How long a practice bot waits before it answers a challenge or plays its turn. */
+  botDelaySeconds: number;
+  /** How often the background work (bots, timeouts) looks for due games; 0 leaves it to the caller. */
+  workerIntervalMs: number;
   rateLimitWindowMinutes: number;
   /** Failed sign-ins per user name, and reset requests per e-mail address, within the window. */
   rateLimitPerAccount: number;
@@ -97,6 +101,8 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     turnTimeoutHours: positiveInt(env, 'TURN_TIMEOUT_HOURS', 72),
     invitationTimeoutDays: positiveInt(env, 'INVITATION_TIMEOUT_DAYS', 7),
+    botDelaySeconds: positiveInt(env, 'BOT_DELAY_SECONDS', 20, 0),
+    workerIntervalMs: positiveInt(env, 'WORKER_INTERVAL_MS', 2000, 0),
     rateLimitWindowMinutes: positiveInt(env, 'RATE_LIMIT_WINDOW_MINUTES', 15),
     rateLimitPerAccount: positiveInt(env, 'RATE_LIMIT_PER_ACCOUNT', 10),
     rateLimitPerAddress: positiveInt(env, 'RATE_LIMIT_PER_ADDRESS', 100),

@@ -1,12 +1,12 @@
 // Password recovery: the server mails a reset link to the address given, if it has an account.
 
+import { validEmail } from '@kelvaro/protocol';
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREENS } from '../screens/table.ts';
 import { alertKeys } from '../shell/alerts.ts';
 import { control, showErrorLine } from '../shell/controls.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { validEmail } from '../shell/validators.ts';
 import { txt } from '../storage/strings.ts';
 
 export type ForgotPasswordCheck =

@@ -2,6 +2,7 @@
 // only as its digest, and the new account is stored as not yet confirmed before the launch screen
 // takes it up.
 
+import { validEmail, validName, validPassword, validUserName } from '@kelvaro/protocol';
 import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
@@ -10,7 +11,6 @@ import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { readSwitch, type SwitchValue, setSwitchCaptions, updateSwitchCaption } from '../shell/switch.ts';
-import { validEmail, validName, validPassword, validUserName } from '../shell/validators.ts';
 import { launch } from '../state/launch.ts';
 import { push } from '../state/push.ts';
 import { setProfileVersion, user } from '../state/user.ts';

@@ -2,6 +2,7 @@
 // and of whether the user is listed in leaderboards. Each editable item has an edit button (edit or
 // confirm look) and a cancel button shown only while it is being edited.
 
+import { validUserName } from '@kelvaro/protocol';
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREENS } from '../screens/table.ts';
@@ -15,7 +16,6 @@ import {
   setSwitchCaptions,
   updateSwitchCaption,
 } from '../shell/switch.ts';
-import { validUserName } from '../shell/validators.ts';
 import { account, setShowInLeaderboard, setUserName, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';

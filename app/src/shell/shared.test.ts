@@ -2,42 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { IMAGE_HEADER, launch, setImagePath } from '../state/launch.ts';
 import { formatCategoryImage } from './pictures.ts';
 import { convertToArraySortbyDate, convertToArraySortbyNum, mapValues } from './sortedLists.ts';
-import { validEmail, validName, validPassword, validUserName } from './validators.ts';
-
-describe('validators', () => {
-  it.each<[(t: string) => boolean, string, boolean]>([
-    [validEmail, 'a@b.cd', true],
-    [validEmail, 'a@b.c', false],
-    [validEmail, 'a@b.abcde', false],
-    [validEmail, 'a@b.c_d', false],
-    [validEmail, 'a@b..cd', true],
-    [validEmail, 'first.last+tag@mail.example.com', true],
-    [validEmail, ' a@b.cd', false],
-    [validEmail, 'a@b.cd\n', false],
-    [validUserName, 'a', false],
-    [validUserName, 'ab', true],
-    [validUserName, 'ann.', false],
-    [validUserName, '-ann', false],
-    [validUserName, 'ann lee', true],
-    [validUserName, 'Àngelú', true],
-    [validUserName, 'a_b-c.d+e', true],
-    [validUserName, 'a\tb', true],
-    [validUserName, 'a×b', true],
-    [validUserName, 'aÿ', false],
-    [validName, "O'Brien", false],
-    [validName, 'Jean-Luc', false],
-    [validName, 'Anne Marie', true],
-    [validName, 'Zoë', true],
-    [validName, 'R2', false],
-    [validName, '', false],
-    [validPassword, 'ab_@#*9', true],
-    [validPassword, 'ab cd', false],
-    [validPassword, 'ab-cd', false],
-    [validPassword, '', false],
-  ])('%o(%j) is %s', (validator, text, expected) => {
-    expect(validator(text)).toBe(expected);
-  });
-});
 
 describe('formatCategoryImage', () => {
   it.each([

@@ -5,14 +5,14 @@ describe.each([
   [
     'validUserName',
     validUserName,
-    ['ab', 'a1', '9z', 'Zoë d', 'a.b-c_d+e', 'À\tú', 'x\ny', '×÷'],
-    ['', 'a', '.ab', 'ab.', '-ab', 'ab_', '+ab', 'ab+', ' ab', 'ab ', 'a!b', 'ü1', 'ab\u00FB'],
+    ['ab', 'a1', '9z', 'Zoë d', 'a.b-c_d+e', 'À\tú', 'x\ny', '×÷', 'ü1', 'ab\u00FB', 'Müller', 'łukasz.č'],
+    ['', 'a', '.ab', 'ab.', '-ab', 'ab_', '+ab', 'ab+', ' ab', 'ab ', 'a!b', "o'neil", 'ab\u0663'],
   ],
   [
     'validName',
     validName,
-    ['A', 'anna maria', 'De+La', 'Ángel', '\u00C0\u00FA'],
-    ['', 'Jean-Luc', "O'Neil", 'R2D2', 'ü'],
+    ['A', 'anna maria', 'De+La', 'Ángel', '\u00C0\u00FA', 'ü', 'Müller', 'Őrs Čapek', 'Jose\u0301'],
+    ['', 'Jean-Luc', "O'Neil", 'R2D2', 'Zoë!'],
   ],
   [
     'validPassword',

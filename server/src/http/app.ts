@@ -2,8 +2,10 @@
 
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { startWorker, type Worker } from '../bots/worker.ts';
 import { bundleRoutes } from '../bundles/index.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
+import type { Clock } from '../methods/context.ts';
 import { createPushHub, type PushHub } from '../push/hub.ts';
 import { pushRoutes } from '../push/routes.ts';
 import type { Settings } from '../settings.ts';
@@ -20,12 +22,16 @@ declare module 'fastify' {
     db: Db;
     mailer: Mailer;
     pushHub: PushHub;
+    /** The practice bots and the sweeper of timed-out games. */
+    worker: Worker;
   }
 }
 
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: Writable;
+  /** The time source of every method and of the background work; tests move it forward. */
+  clock?: Clock;
 }
 
 /** Links in mails carry tokens and notice streams their registration; both are cut from logged addresses. */
@@ -34,7 +40,8 @@ function loggedUrl(url: string): string {
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = await openReadyDb(settings);
+  const clock = options.clock ?? Date.now;
+  const db = await openReadyDb(settings, clock());
   const app = Fastify({
     trustProxy: settings.trustProxy,
     logger: {
@@ -58,6 +65,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     log: app.log,
   });
   app.addHook('onClose', async () => {
+    await app.worker.stop();
     await hub.stop();
     await app.mailer.settled();
     await db.destroy();
@@ -65,13 +73,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.decorate('db', db);
   app.decorate('pushHub', hub);
   app.decorate('mailer', createMailer(settings, app.log));
+  app.decorate('worker', startWorker({ db, settings, clock, log: app.log }));
 
   // Every body arrives as text: the service reads the app's JSON quirks itself, the reset page its form.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   allowOrigins(app, settings.corsOrigins);
-  await app.register(serviceRoutes, { db, settings, mailer: app.mailer });
+  await app.register(serviceRoutes, { db, settings, mailer: app.mailer, clock });
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
   await app.register(accountPages, { db });

@@ -2,6 +2,7 @@
 // envelope {"data": <JSON text or null>, "errorCode": n, "errorMsg": text}, always with HTTP 200.
 
 import type { FastifyPluginAsync } from 'fastify';
+import { runMethod } from '../methods/access.ts';
 import type { Fields, Services } from '../methods/context.ts';
 import { ErrorCode, ServiceError } from '../methods/errors.ts';
 import { METHODS } from '../methods/index.ts';
@@ -67,21 +68,21 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const method = request.params.method;
-      const handler = METHODS.get(method);
-      if (!handler) {
+      const spec = METHODS.get(method);
+      if (!spec) {
         reply.callNotFound();
         return reply;
       }
       try {
         const body = parseBody(request.body);
         return success(
-          await handler({
+          await runMethod(spec, {
             ...services,
             method,
             body,
             address: request.ip,
             log: request.log,
-            now: Date.now(),
+            now: services.clock(),
           }),
         );
       } catch (error) {

@@ -1,31 +1,39 @@
-// The check of every method that acts for a user: the user exists (5), the access key is one the
-// server issued to that user (4), and the account is active (10).
+// The one check of declared access, run by the route before every handler: the user exists (5),
+// the access key is one the server issued to that user (4), the account is active (10), and for
+// game methods the caller plays the game named in "gameId" (19).
 
 import { secretHash } from '../account/secrets.ts';
-import { accessKeyBelongsTo } from '../store/access-keys.ts';
-import { findUserById, type UserRow } from '../store/users.ts';
-import type { MethodContext } from './context.ts';
+import { loadGame } from '../store/games.ts';
+import { findUserById, findUserByKey } from '../store/users.ts';
+import type { Caller, MethodContext, MethodSpec } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { requireId } from './fields.ts';
 
-export interface Caller {
-  user: UserRow;
-  /** The key the caller presented; only its hash is stored. */
-  accessKey: string;
-}
-
 export async function authorize(ctx: MethodContext): Promise<Caller> {
   const userId = requireId(ctx.body, 'userId');
-  const user = await findUserById(ctx.db, userId);
-  if (!user) throw new ServiceError(ErrorCode.InvalidUserId, 'Unknown user id');
   const accessKey = ctx.body.accessKey;
-  if (
-    typeof accessKey !== 'string' ||
-    accessKey === '' ||
-    !(await accessKeyBelongsTo(ctx.db, userId, secretHash(accessKey)))
-  ) {
+  const user =
+    typeof accessKey === 'string' && accessKey !== ''
+      ? await findUserByKey(ctx.db, userId, secretHash(accessKey))
+      : undefined;
+  if (!user) {
+    if (!(await findUserById(ctx.db, userId)))
+      throw new ServiceError(ErrorCode.InvalidUserId, 'Unknown user id');
     throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
   }
   if (!user.active) throw new ServiceError(ErrorCode.InactiveUser, 'Inactive user');
-  return { user, accessKey };
+  return { user, accessKey: accessKey as string };
+}
+
+/** Checks what the method declares it needs, then runs its handler. */
+export async function runMethod(spec: MethodSpec<unknown>, ctx: MethodContext): Promise<unknown> {
+  if (spec.access === 'none') return spec.handler(ctx);
+  const caller = await authorize(ctx);
+  if (spec.access === 'user') return spec.handler({ ...ctx, caller });
+  const gameId = requireId(ctx.body, 'gameId');
+  const game = await loadGame(ctx.db, gameId);
+  if (!game || (game.row.challenger_id !== caller.user.id && game.row.challenged_id !== caller.user.id)) {
+    throw new ServiceError(ErrorCode.InvalidGame, `Game ${gameId} is not a game of this user`);
+  }
+  return spec.handler({ ...ctx, caller, game });
 }

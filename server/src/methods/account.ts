@@ -1,5 +1,6 @@
 // Account methods: registration, sign-in, password recovery and the user's own settings.
 
+import type { ResponseOf } from '@kelvaro/protocol';
 import { DEFAULT_AVATAR } from '../account/avatars.ts';
 import { issueToken, resetMail, verificationMail } from '../account/links.ts';
 import { countAttempt, isRateLimited } from '../account/rate-limit.ts';
@@ -15,6 +16,7 @@ import { bindPushRegistration } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
 import { type Db, isUniqueViolation } from '../store/db.ts';
+import { setShownInLeaderboard } from '../store/rankings.ts';
 import { deleteTokensOfUser } from '../store/tokens.ts';
 import {
   findUserByEmail,
@@ -26,8 +28,7 @@ import {
   type UserRow,
   updateUser,
 } from '../store/users.ts';
-import { authorize } from './access.ts';
-import type { MethodContext, MethodHandler } from './context.ts';
+import { type MethodContext, open, signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import {
   limitLength,
@@ -96,7 +97,7 @@ async function reloadUser(db: Db, id: number): Promise<UserRow> {
 
 const userExists = () => new ServiceError(ErrorCode.UserExists, 'User already exists');
 
-const RegisterUser: MethodHandler = async (ctx) => {
+const RegisterUser = async (ctx: MethodContext) => {
   const { body, db, settings, now } = ctx;
   const requestedClient = optionalString(body, 'clientId');
   const userName = userNameField(body, 'userName');
@@ -154,7 +155,7 @@ const RegisterUser: MethodHandler = async (ctx) => {
   return accountRecord(created.user, created.accessKey);
 };
 
-const Authenticate: MethodHandler = async (ctx) => {
+const Authenticate = async (ctx: MethodContext) => {
   const { body, db, settings, now } = ctx;
   optionalString(body, 'clientId');
   const userName = requireString(body, 'userName');
@@ -181,7 +182,7 @@ const Authenticate: MethodHandler = async (ctx) => {
   return accountRecord(await reloadUser(db, user.id), accessKey);
 };
 
-const ForgotPassword: MethodHandler = async (ctx) => {
+const ForgotPassword = async (ctx: MethodContext) => {
   const { body, db, settings, now } = ctx;
   const email = limitLength('emailId', requireString(body, 'emailId'), MAX_EMAIL);
   if (!validEmail(email)) throw new ServiceError(ErrorCode.InvalidEmail, 'Invalid email id');
@@ -199,8 +200,8 @@ const ForgotPassword: MethodHandler = async (ctx) => {
   return null;
 };
 
-const GetUserDetails: MethodHandler = async (ctx) => {
-  const caller = await authorize(ctx);
+const GetUserDetails = async (ctx: UserContext): Promise<ResponseOf<'GetUserDetails'>> => {
+  const { caller } = ctx;
   optionalString(ctx.body, 'deviceId');
   const requested = requireIdList(ctx.body, 'userIds', MAX_USER_IDS);
   const otherIds = [...new Set(requested)].filter((id) => id !== caller.user.id);
@@ -215,23 +216,23 @@ const GetUserDetails: MethodHandler = async (ctx) => {
   ];
 };
 
-const UpdateDeviceId: MethodHandler = async (ctx) => {
-  const caller = await authorize(ctx);
+const UpdateDeviceId = async (ctx: UserContext) => {
+  const { caller } = ctx;
   const device = deviceFields(ctx, true);
   await updateUser(ctx.db, caller.user.id, { device_id: device.deviceId, device_type: device.deviceType });
   await bindPushRegistration(ctx.db, device.deviceId, caller.user.id, ctx.now);
   return null;
 };
 
-const SetLanguage: MethodHandler = async (ctx) => {
-  const caller = await authorize(ctx);
+const SetLanguage = async (ctx: UserContext) => {
+  const { caller } = ctx;
   const language = languageField(ctx, false);
   await updateUser(ctx.db, caller.user.id, { language });
   return null;
 };
 
-const UpdateUserName: MethodHandler = async (ctx) => {
-  const caller = await authorize(ctx);
+const UpdateUserName = async (ctx: UserContext) => {
+  const { caller } = ctx;
   const name = userNameField(ctx.body, 'loginName');
   const holder = await findUserByName(ctx.db, name);
   if (holder && holder.id !== caller.user.id) throw userExists();
@@ -245,20 +246,20 @@ const UpdateUserName: MethodHandler = async (ctx) => {
   return null;
 };
 
-const UpdateShowInLeaderboard: MethodHandler = async (ctx) => {
-  const caller = await authorize(ctx);
+const UpdateShowInLeaderboard = async (ctx: UserContext) => {
+  const { caller } = ctx;
   const show = requireBool(ctx.body, 'showLeaderBoard');
-  await updateUser(ctx.db, caller.user.id, { show_in_leaderboard: show ? 1 : 0 });
+  await setShownInLeaderboard(ctx.db, caller.user.id, show);
   return null;
 };
 
-export const accountMethods: Record<string, MethodHandler> = {
-  RegisterUser,
-  Authenticate,
-  ForgotPassword,
-  GetUserDetails,
-  UpdateDeviceId,
-  SetLanguage,
-  UpdateUserName,
-  UpdateShowInLeaderboard,
+export const accountMethods = {
+  RegisterUser: open(RegisterUser),
+  Authenticate: open(Authenticate),
+  ForgotPassword: open(ForgotPassword),
+  GetUserDetails: signedIn(GetUserDetails),
+  UpdateDeviceId: signedIn(UpdateDeviceId),
+  SetLanguage: signedIn(SetLanguage),
+  UpdateUserName: signedIn(UpdateUserName),
+  UpdateShowInLeaderboard: signedIn(UpdateShowInLeaderboard),
 };

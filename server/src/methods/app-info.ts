@@ -1,19 +1,18 @@
 // Where the app finds its languages and resource archives.
 
 import { findClient } from '../store/clients.ts';
-import { authorize } from './access.ts';
-import type { MethodHandler } from './context.ts';
+import { type MethodContext, open, signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalString } from './fields.ts';
 
-const GetDefaultAppInfo: MethodHandler = async ({ settings }) => ({
+const GetDefaultAppInfo = async ({ settings }: MethodContext) => ({
   languages: settings.languages,
   resourceBundlePath: `${settings.publicUrl}/bundles/app.zip`,
 });
 
 /** The archive of the user's own client, whatever client id the request names. */
-const GetWelcomeInfo: MethodHandler = async (ctx) => {
-  const caller = await authorize(ctx);
+const GetWelcomeInfo = async (ctx: UserContext) => {
+  const { caller } = ctx;
   optionalString(ctx.body, 'clientId');
   const client = await findClient(ctx.db, caller.user.client_id);
   if (!client) throw new ServiceError(ErrorCode.InvalidClientId, 'Invalid clientId');
@@ -23,4 +22,7 @@ const GetWelcomeInfo: MethodHandler = async (ctx) => {
   };
 };
 
-export const appInfoMethods: Record<string, MethodHandler> = { GetDefaultAppInfo, GetWelcomeInfo };
+export const appInfoMethods = {
+  GetDefaultAppInfo: open(GetDefaultAppInfo),
+  GetWelcomeInfo: signedIn(GetWelcomeInfo),
+};

@@ -2,13 +2,12 @@
 
 import { isBuiltInAvatar, readUploadedPicture } from '../account/avatars.ts';
 import { saveUploadedAvatar, setBuiltInAvatar } from '../store/users.ts';
-import { authorize } from './access.ts';
-import type { MethodHandler } from './context.ts';
+import { signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalObject, requireString } from './fields.ts';
 
-const SetAvatar: MethodHandler = async (ctx) => {
-  const caller = await authorize(ctx);
+const SetAvatar = async (ctx: UserContext) => {
+  const { caller } = ctx;
   optionalObject(ctx.body, 'avatarJSON');
   const data = requireString(ctx.body, 'avatarData');
   // A built-in picture is named by its file name; Base64 data never holds a dot.
@@ -23,4 +22,4 @@ const SetAvatar: MethodHandler = async (ctx) => {
   return null;
 };
 
-export const avatarMethods: Record<string, MethodHandler> = { SetAvatar };
+export const avatarMethods = { SetAvatar: signedIn(SetAvatar) };

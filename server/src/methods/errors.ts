@@ -1,26 +1,8 @@
-// The error codes the app knows, and the error value a method throws to refuse a request.
+// The error value a method throws to refuse a request; the codes are the protocol's.
 
-export const ErrorCode = {
-  UserExists: 1,
-  InvalidEmail: 2,
-  BadRequest: 3,
-  InvalidAccessKey: 4,
-  InvalidUserId: 5,
-  InvalidClientId: 6,
-  Unauthenticated: 7,
-  OpponentNotFound: 8,
-  ChallengeFailed: 9,
-  InactiveUser: 10,
-  AvatarNotFound: 13,
-  TooManyRecords: 14,
-  NoRecords: 15,
-  GameExists: 16,
-  GameForfeited: 17,
-  RoundNotActive: 18,
-  InvalidGame: 19,
-} as const;
+import type { ErrorCode } from '@kelvaro/protocol';
 
-export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
+export { ErrorCode } from '@kelvaro/protocol';
 
 /** A refused request: the envelope carries the code and the message; nothing is logged. */
 export class ServiceError extends Error {

@@ -1,10 +1,21 @@
-// The server methods by name, exactly as the app calls them.
+// The server methods by name, exactly as the app calls them, each with the access it declares.
+// The table must hold every method of the protocol, each answering its protocol type.
 
 import { accountMethods } from './account.ts';
 import { appInfoMethods } from './app-info.ts';
 import { avatarMethods } from './avatar.ts';
-import type { MethodHandler } from './context.ts';
+import type { MethodSpec, MethodTable } from './context.ts';
+import { gameMethods } from './games.ts';
+import { socialMethods } from './social.ts';
+import { statsMethods } from './stats.ts';
 
-export const METHODS: ReadonlyMap<string, MethodHandler> = new Map(
-  Object.entries({ ...appInfoMethods, ...accountMethods, ...avatarMethods }),
-);
+export const METHOD_TABLE = {
+  ...appInfoMethods,
+  ...accountMethods,
+  ...avatarMethods,
+  ...gameMethods,
+  ...socialMethods,
+  ...statsMethods,
+} satisfies MethodTable;
+
+export const METHODS: ReadonlyMap<string, MethodSpec<unknown>> = new Map(Object.entries(METHOD_TABLE));

@@ -1,6 +1,7 @@
 // The user records of the answers. The signed-in user's own record is the only one that carries
 // the e-mail address, the device and the access key.
 
+import type { AccountRecord, PlayerRecord } from '@kelvaro/protocol';
 import { DEFAULT_AVATAR } from '../account/avatars.ts';
 import type { UserRow } from '../store/users.ts';
 
@@ -15,7 +16,7 @@ export function profileVersionOf(user: Pick<UserRow, 'confirmed'>): number {
   return user.confirmed ? 1 : -1;
 }
 
-export function accountRecord(user: UserRow, accessKey: string) {
+export function accountRecord(user: UserRow, accessKey: string): AccountRecord {
   return {
     userId: user.id,
     name: user.name,
@@ -35,7 +36,7 @@ export function accountRecord(user: UserRow, accessKey: string) {
 }
 
 /** Another player as lists show them; the game figures are filled in by the methods that know them. */
-export function playerRecord(user: UserRow) {
+export function playerRecord(user: UserRow): PlayerRecord {
   return {
     userId: user.id,
     name: user.name,

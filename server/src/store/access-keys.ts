@@ -27,16 +27,6 @@ export async function insertAccessKey(db: Db, userId: number, keyHash: string, n
     .execute();
 }
 
-export async function accessKeyBelongsTo(db: Db, userId: number, keyHash: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('access_keys')
-    .select('id')
-    .where('key_hash', '=', keyHash)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /** Signs the user out everywhere: no key works and no device streams the user's notices. Returns how many keys were removed. */
 export async function deleteAccessKeysOfUser(db: Db, userId: number): Promise<number> {
   await unbindRegistrationsOfUser(db, userId);

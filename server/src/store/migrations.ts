@@ -1,15 +1,24 @@
 // Brings a database to the current schema (the steps are in migrations/).
 
 import { Migrator } from 'kysely';
+import { seedBots } from '../bots/seed.ts';
+import { loadBank } from '../content/bank.ts';
+import { STARTER_BANK } from '../content/starter.ts';
 import type { Settings } from '../settings.ts';
 import { seedDefaultClient } from './clients.ts';
-import { type Db, engineOf, openDb } from './db.ts';
+import { type Db, engineOf, isUniqueViolation, openDb } from './db.ts';
 import { migrations } from './migrations/index.ts';
 
 /** Brings the schema up to date; returns the names of the migrations applied now. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
   const all = migrations(engineOf(db));
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => all } });
+  // Steps are numbered as they are written, and several are written at once: a database that
+  // already ran a later step still takes an earlier one that arrives afterwards.
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => all },
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error;
   return (results ?? [])
@@ -17,14 +26,30 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     .map((result) => result.migrationName);
 }
 
-/** Opens the database with its schema up to date and the default client in place. */
+/** Bots and starter questions; another instance starting at the same moment may have seeded them. */
+async function seedPractice(db: Db, now: number): Promise<void> {
+  try {
+    await seedBots(db, now);
+    const anyQuestion = await db.selectFrom('questions').select('id').limit(1).executeTakeFirst();
+    if (!anyQuestion) await loadBank(db, STARTER_BANK, null);
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+  }
+}
+
+/**
+ * Opens the database with its schema up to date, the default client and the practice bots in
+ * place, and the starter questions on a database that has no questions yet.
+ */
 export async function openReadyDb(
   settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'languages'>,
+  now = Date.now(),
 ): Promise<Db> {
   const db = openDb(settings);
   try {
     await migrateToLatest(db);
     await seedDefaultClient(db, settings);
+    await seedPractice(db, now);
     return db;
   } catch (error) {
     await db.destroy();

@@ -33,6 +33,10 @@ export interface UserTable {
   active: number;
   created_at: number;
   last_seen_at: number;
+  /** Points from all games, counted when a game ends. */
+  points: Generated<number>;
+  /** Per cent chance of a right answer for a practice bot; 0 for people. */
+  bot_skill: Generated<number>;
 }
 
 export interface AccessKeyTable {
@@ -100,6 +104,71 @@ export interface OptionTable {
   texts: string;
 }
 
+export interface GameTable {
+  id: Generated<number>;
+  challenger_id: number;
+  challenged_id: number;
+  /** Who opens round 1; null until the game starts. */
+  opener_id: number | null;
+  status: number;
+  /** Submissions accepted so far; every move is a conditional update on it. */
+  moves: Generated<number>;
+  round: Generated<number>;
+  /** Whose turn it is; null when nobody is to play. */
+  turn_id: number | null;
+  challenger_score: Generated<number>;
+  challenged_score: Generated<number>;
+  loser_id: number | null;
+  /** "low:high" user ids while the game is open: one open game per pair. */
+  open_pair: string | null;
+  created_at: number;
+  turn_started_at: number;
+  moved_at: number;
+  ended_at: number | null;
+  /** When a bot or the sweeper next has work here. */
+  due_at: number | null;
+  lease_until: Generated<number>;
+}
+
+export interface GameRoundTable {
+  game_id: number;
+  round: number;
+  /** JSON list of the category ids offered to the round's opener. */
+  offered: string;
+  category_id: number | null;
+  challenger_rendered: Generated<number>;
+  challenged_rendered: Generated<number>;
+}
+
+export interface RoundQuestionTable {
+  game_id: number;
+  round: number;
+  number: number;
+  question_id: number;
+  /** JSON list of option ids in the order both players see them. */
+  option_order: string;
+}
+
+export interface AnswerTable {
+  game_id: number;
+  round: number;
+  user_id: number;
+  question_id: number;
+  option_id: number | null;
+  correct: number;
+  time_spent: number;
+  timeout: number;
+  category_id: number;
+  subcategory_id: number;
+  answered_at: number;
+}
+
+export interface SeenQuestionTable {
+  user_id: number;
+  question_id: number;
+  seen_at: number;
+}
+
 export interface FriendTable {
   user_id: number;
   friend_id: number;
@@ -114,6 +183,29 @@ export interface NoticeTable {
   message: string;
   created_at: number;
   delivered_at: number | null;
+}
+
+export interface ScoreCountTable {
+  score: number;
+  players: number;
+}
+
+export interface ScoreBlockTable {
+  /** floor(score / SCORE_BLOCK). */
+  block: number;
+  players: number;
+}
+
+export interface CategoryPointsTable {
+  user_id: number;
+  category_id: number;
+  points: number;
+}
+
+export interface CategoryScoreCountTable {
+  category_id: number;
+  score: number;
+  players: number;
 }
 
 /** A device's push registration; only the id's hash is stored, since the id opens its notice stream. */
@@ -134,9 +226,18 @@ export interface Database {
   attempts: AttemptTable;
   categories: CategoryTable;
   subcategories: SubcategoryTable;
-  friends: FriendTable;
-  notices: NoticeTable;
-  push_registrations: PushRegistrationTable;
   questions: QuestionTable;
   options: OptionTable;
+  games: GameTable;
+  game_rounds: GameRoundTable;
+  round_questions: RoundQuestionTable;
+  answers: AnswerTable;
+  seen_questions: SeenQuestionTable;
+  friends: FriendTable;
+  notices: NoticeTable;
+  score_counts: ScoreCountTable;
+  score_blocks: ScoreBlockTable;
+  category_points: CategoryPointsTable;
+  category_score_counts: CategoryScoreCountTable;
+  push_registrations: PushRegistrationTable;
 }

@@ -2,6 +2,7 @@
 
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import { type Db, toBuffer } from './db.ts';
+import { rankNewUser } from './rankings.ts';
 import type { UserTable } from './schema.ts';
 
 /** A user with the small copy of an uploaded picture, when there is one. */
@@ -28,11 +29,27 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
     .values({ ...user, name_key: caseKey(user.name), email_key: caseKey(user.email) })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await rankNewUser(db, user.show_in_leaderboard === 1);
   return row.id;
 }
 
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   return selectUsers(db).where('users.id', '=', id).executeTakeFirst();
+}
+
+/** The user, when the access key (by its hash) is one of theirs: the check of every signed request in one query. */
+export async function findUserByKey(db: Db, id: number, keyHash: string): Promise<UserRow | undefined> {
+  return selectUsers(db)
+    .where('users.id', '=', id)
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('access_keys')
+          .select('access_keys.id')
+          .whereRef('access_keys.user_id', '=', 'users.id')
+          .where('access_keys.key_hash', '=', keyHash),
+      ),
+    )
+    .executeTakeFirst();
 }
 
 export async function findUserByName(db: Db, name: string): Promise<UserRow | undefined> {

@@ -4,7 +4,9 @@ import type { Migration } from 'kysely';
 import type { Engine } from '../db.ts';
 import { accounts } from './0001_accounts.ts';
 import { questions } from './0002_questions.ts';
+import { games } from './0004_games.ts';
 import { social } from './0005_social.ts';
+import { rankings } from './0006_rankings.ts';
 import { push } from './0008_push.ts';
 import { columnTypes } from './types.ts';
 
@@ -13,7 +15,9 @@ export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_accounts': accounts(t),
     '0002_questions': questions(t),
+    '0004_games': games(t),
     '0005_social': social(t),
+    '0006_rankings': rankings(t),
     '0008_push': push(engine),
   };
 }

@@ -1,10 +1,11 @@
-// Input validators for user names, names, passwords and e-mail addresses. They do not trim.
-// A letter is an ASCII letter or any character from U+00C0 to U+00FA.
+// Input validators for user names, names, passwords and e-mail addresses, the same in app and
+// server. They do not trim. A letter is any Unicode letter or combining mark; the signs × and ÷
+// count as letters too, as stored names may hold them.
 
-const L = 'A-Za-z\\u00C0-\\u00FA';
+const L = 'A-Za-z\\p{L}\\p{M}\\u00D7\\u00F7';
 
-const USER_NAME = new RegExp(`^[${L}0-9][${L}0-9\\-_.+\\s]*[${L}0-9]$`);
-const NAME = new RegExp(`^[${L}+\\s]+$`);
+const USER_NAME = new RegExp(`^[${L}0-9][${L}0-9\\-_.+\\s]*[${L}0-9]$`, 'u');
+const NAME = new RegExp(`^[${L}+\\s]+$`, 'u');
 const PASSWORD = /^[A-Za-z0-9_@#*]+$/;
 const EMAIL = /^[A-Za-z0-9_\-.+]+@[A-Za-z0-9.-]+\.[A-Za-z0-9]{2,4}$/;
 

@@ -1,0 +1,165 @@
+// The work beside request handling: practice bots answer challenges and play their turns, and
+// the sweeper ends games whose turn or invitation timed out. Every game with work due carries a
+// due time; a worker claims such a game with a lease in the database before touching it, and
+// every move it makes is the same conditional update a request makes, so several server
+// instances on one database never play the same turn twice.
+
+import { GAME_STATUS } from '@kelvaro/protocol';
+import type { FastifyBaseLogger } from 'fastify';
+import { choosesCategory, currentRound, expire, roundOf, turnOf } from '../game/rules.ts';
+import type { Clock } from '../methods/context.ts';
+import {
+  acceptGame,
+  confirmRound,
+  type Deps,
+  expireGame,
+  limitsOf,
+  nextDue,
+  roundCategories,
+  selectCategory,
+  submitRound,
+} from '../methods/duel.ts';
+import type { Settings } from '../settings.ts';
+import type { Db } from '../store/db.ts';
+import { claimDueGames, type LoadedGame, loadGame, loadGameOf, releaseGame } from '../store/games.ts';
+import { findUserById } from '../store/users.ts';
+
+const LEASE_MS = 60_000;
+const BATCH = 50;
+
+export interface Worker {
+  /** Does the work due now; resolves with the number of games it moved. */
+  runOnce: () => Promise<number>;
+  stop: () => Promise<void>;
+}
+
+interface WorkerDeps {
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  log: FastifyBaseLogger;
+  /** Chance source for the bots' answers; tests make it certain. */
+  random?: () => number;
+}
+
+async function playBotTurn(
+  deps: Deps,
+  game: LoadedGame,
+  bot: number,
+  skill: number,
+  random: () => number,
+): Promise<boolean> {
+  let current = game;
+  const round = currentRound(current.state);
+  if (choosesCategory(current.state, bot) && !roundOf(current.state, round)) {
+    const offered = await roundCategories(deps, current, bot);
+    const pick = offered[Math.floor(random() * offered.length)] ?? offered[0];
+    if (pick === undefined) return false;
+    current = await selectCategory(deps, current, bot, pick);
+  }
+  await confirmRound(deps, current, bot, round);
+  const played = roundOf(current.state, round);
+  if (!played) return false;
+  const answers = played.questions.map((question) => {
+    const right = random() * 100 < skill;
+    const wrong = question.optionIds.filter((id) => id !== question.correctOptionId);
+    const optionId = right
+      ? question.correctOptionId
+      : (wrong[Math.floor(random() * wrong.length)] ?? question.correctOptionId);
+    return {
+      questionId: question.questionId,
+      optionId,
+      timeSpent: 3 + Math.floor(random() * 15),
+      timeout: false,
+    };
+  });
+  return (await submitRound(deps, current, bot, round, answers)).applied;
+}
+
+/** Works one claimed game: a timeout first, else a bot's move; returns true when the game moved. */
+async function work(
+  deps: Deps,
+  game: LoadedGame,
+  random: () => number,
+  log: FastifyBaseLogger,
+): Promise<boolean> {
+  const { state } = game;
+  const expired = expire(state, deps.now, limitsOf(deps.settings));
+  if (expired.ok && expired.changed) {
+    if (!(await expireGame(deps, game)).applied) return false;
+    log.info({ gameId: game.row.id, status: expired.state.status }, 'game timed out');
+    return true;
+  }
+  if (state.status === GAME_STATUS.Initiated) {
+    const challenged = await findUserById(deps.db, state.challenged);
+    if (!challenged?.bot_skill) return false;
+    if (!(await acceptGame(deps, game, challenged.id, true)).applied) return false;
+    log.info({ gameId: game.row.id, bot: challenged.id }, 'bot accepted a challenge');
+    return true;
+  }
+  const turn = turnOf(state);
+  if (turn === null) return false;
+  const bot = await findUserById(deps.db, turn);
+  if (!bot?.bot_skill) return false;
+  const round = currentRound(state);
+  const played = await playBotTurn(deps, game, bot.id, bot.bot_skill, random);
+  if (played) log.info({ gameId: game.row.id, bot: bot.id, round }, 'bot played a round');
+  return played;
+}
+
+export function startWorker(deps: WorkerDeps): Worker {
+  const random = deps.random ?? Math.random;
+  let running: Promise<number> | null = null;
+  let timer: NodeJS.Timeout | null = null;
+  let stopped = false;
+
+  const runOnce = async (): Promise<number> => {
+    const now = deps.clock();
+    // A lease value of its own: a worker releases only the games it still holds.
+    const leaseUntil = now + LEASE_MS + Math.floor(Math.random() * 1000);
+    const claimed = await claimDueGames(deps.db, now, leaseUntil, BATCH);
+    let moved = 0;
+    for (const row of claimed) {
+      const context: Deps = { db: deps.db, settings: deps.settings, now };
+      try {
+        const game = await loadGameOf(deps.db, row);
+        if (await work(context, game, random, deps.log)) moved += 1;
+      } catch (error) {
+        // A refused move means a person moved first; anything else is logged and retried later.
+        deps.log.warn({ gameId: row.id, err: error }, 'background move not made');
+      }
+      await release(context, row.id, leaseUntil);
+    }
+    return moved;
+  };
+
+  const release = async (context: Deps, id: number, leaseUntil: number) => {
+    const game = await loadGame(context.db, id);
+    if (game) await releaseGame(context.db, id, leaseUntil, await nextDue(context, game));
+  };
+
+  const loop = () => {
+    if (stopped) return;
+    running = runOnce().catch((error: unknown) => {
+      deps.log.error({ err: error }, 'background work failed');
+      return 0;
+    });
+    void running.then(() => {
+      running = null;
+      if (!stopped) timer = setTimeout(loop, deps.settings.workerIntervalMs);
+    });
+  };
+  if (deps.settings.workerIntervalMs > 0) timer = setTimeout(loop, deps.settings.workerIntervalMs);
+
+  return {
+    runOnce: async () => {
+      if (running) await running;
+      return runOnce();
+    },
+    stop: async () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      if (running) await running;
+    },
+  };
+}

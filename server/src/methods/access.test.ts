@@ -1,0 +1,76 @@
+// The access checks, generated from the method table: a method added to it is checked here
+// according to what it declares, without a test of its own.
+
+import { describe, expect, it } from 'vitest';
+import { setUserActive } from '../account/admin.ts';
+import { engines, ok, registerUser, signed, type TestUser, useTestServer } from '../test-support.ts';
+import { METHOD_TABLE } from './index.ts';
+
+const methods = Object.entries(METHOD_TABLE).map(([name, spec]) => ({ name, access: spec.access }));
+const guarded = methods.filter((m) => m.access !== 'none');
+const ACCESS_CODES = [4, 5, 10, 19];
+
+describe.each(engines)('declared access (%s)', (engine) => {
+  const t = useTestServer(engine);
+  let owner: TestUser;
+  let stranger: TestUser;
+  let inactive: TestUser;
+  let gameId: number;
+
+  it('covers every method of the protocol', () => {
+    expect(methods).toHaveLength(35);
+    expect(
+      methods
+        .filter((m) => m.access === 'none')
+        .map((m) => m.name)
+        .sort(),
+    ).toEqual(['Authenticate', 'ForgotPassword', 'GetDefaultAppInfo', 'RegisterUser']);
+  });
+
+  it('sets up players and a game', async () => {
+    [owner, stranger, inactive] = [
+      await registerUser(t.server),
+      await registerUser(t.server),
+      await registerUser(t.server),
+    ];
+    const opponent = await registerUser(t.server);
+    ({ gameId } = await ok<{ gameId: number }>(t.server, 'SendChallenge', owner, {
+      opponentId: opponent.userId,
+    }));
+    await setUserActive(t.server.db, inactive.name, false);
+  });
+
+  it.each(guarded)(
+    '$name refuses a missing or wrong access key, an unknown and an inactive user',
+    async ({ name }) => {
+      const server = t.server;
+      const cases: [Record<string, unknown>, number][] = [
+        [{ userId: owner.userId }, 4],
+        [{ userId: owner.userId, accessKey: stranger.accessKey }, 4],
+        [{ userId: 99999999, accessKey: owner.accessKey }, 5],
+        [{ ...signed(inactive) }, 10],
+      ];
+      for (const [body, code] of cases) {
+        const result = await server.call(name, { ...body, gameId });
+        expect([name, result.errorCode]).toEqual([name, code]);
+      }
+    },
+  );
+
+  it.each(methods.filter((m) => m.access === 'game'))(
+    '$name refuses a player of another game',
+    async ({ name }) => {
+      const result = await t.server.call(name, { ...signed(stranger), gameId });
+      expect(result.errorCode).toBe(19);
+      const missing = await t.server.call(name, { ...signed(owner) });
+      expect([missing.errorCode, missing.errorMsg]).toEqual([3, 'Missing field "gameId"']);
+      const own = await t.server.call(name, { ...signed(owner), gameId });
+      expect(ACCESS_CODES).not.toContain(own.errorCode);
+    },
+  );
+
+  it.each(methods.filter((m) => m.access === 'none'))('$name needs no user', async ({ name }) => {
+    const result = await t.server.call(name, {});
+    expect(ACCESS_CODES).not.toContain(result.errorCode);
+  });
+});

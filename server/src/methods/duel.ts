@@ -1,0 +1,418 @@
+// The moves of a duel with their effects in the store: each applies a rule of game/rules.ts to
+// the game as loaded and saves the result as a conditional update, then records what follows
+// (answers, points when the game ends, notices). Request handlers and practice bots share them.
+
+import { GAME_STATUS } from '@kelvaro/protocol';
+import {
+  type AnswerInput,
+  answerChallenge,
+  CATEGORIES_OFFERED,
+  chooseCategory,
+  choosesCategory,
+  currentRound,
+  expire,
+  expiresAt,
+  forfeit,
+  type GameState,
+  isOpen,
+  type Limits,
+  type Outcome,
+  otherPlayer,
+  resultFor,
+  roundOf,
+  scoreOf,
+  submitAnswers,
+  turnOf,
+} from '../game/rules.ts';
+import { type NoticeKind, noticeTexts } from '../push/texts.ts';
+import type { Settings } from '../settings.ts';
+import { type Db, isUniqueViolation } from '../store/db.ts';
+import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
+import { markSeen, optionsOf, pickQuestions, playableCategories } from '../store/questions.ts';
+import { addPoints } from '../store/rankings.ts';
+import { findUsersByIds, type UserRow } from '../store/users.ts';
+import { ErrorCode, ServiceError } from './errors.ts';
+
+export interface Deps {
+  db: Db;
+  settings: Settings;
+  now: number;
+}
+
+export function limitsOf(settings: Settings): Limits {
+  return {
+    turnTimeoutMs: settings.turnTimeoutHours * 3_600_000,
+    invitationTimeoutMs: settings.invitationTimeoutDays * 86_400_000,
+  };
+}
+
+function unwrap(outcome: Outcome): { state: GameState; changed: boolean } {
+  if (!outcome.ok) throw new ServiceError(outcome.code, outcome.message);
+  return outcome;
+}
+
+function lostRace(): ServiceError {
+  return new ServiceError(ErrorCode.RoundNotActive, 'The game changed meanwhile; load it again');
+}
+
+/** When a practice bot or the sweeper next has work on the game. */
+function dueAt(state: GameState, bots: ReadonlySet<number>, deps: Deps): number | null {
+  const times: number[] = [];
+  const expiry = expiresAt(state, limitsOf(deps.settings));
+  if (expiry !== null) times.push(expiry + 1);
+  const botDelay = deps.settings.botDelaySeconds * 1000;
+  if (state.status === GAME_STATUS.Initiated && bots.has(state.challenged)) times.push(deps.now + botDelay);
+  const turn = turnOf(state);
+  if (turn !== null && bots.has(turn)) times.push(deps.now + botDelay);
+  return times.length === 0 ? null : Math.min(...times);
+}
+
+/** When the game next needs the background work, as it stands. */
+export async function nextDue(deps: Deps, game: LoadedGame): Promise<number | null> {
+  return dueAt(game.state, botsOf(await playersOf(deps.db, game.state)), deps);
+}
+
+async function playersOf(db: Db, state: GameState): Promise<Map<number, UserRow>> {
+  const users = await findUsersByIds(db, [state.challenger, state.challenged]);
+  return new Map(users.map((user) => [user.id, user]));
+}
+
+function botsOf(players: ReadonlyMap<number, UserRow>): Set<number> {
+  return new Set([...players.values()].filter((user) => user.bot_skill > 0).map((user) => user.id));
+}
+
+interface Notice {
+  to: number;
+  kind: NoticeKind;
+  message: (texts: ReturnType<typeof noticeTexts>, opponentName: string) => string;
+}
+
+/** What each player should hear of a change from `before` to `after`. */
+function noticesOf(before: GameState | null, after: GameState): Notice[] {
+  const a = after.challenger;
+  const b = after.challenged;
+  if (before === null) {
+    const opponent = after.status === GAME_STATUS.InProgress ? otherPlayer(after, after.opener ?? a) : b;
+    return [{ to: opponent, kind: 'challenge', message: (t, name) => t.challenge(name) }];
+  }
+  if (before.status === GAME_STATUS.Initiated) {
+    if (after.status === GAME_STATUS.InProgress)
+      return [{ to: a, kind: 'accepted', message: (t, n) => t.accepted(n) }];
+    if (after.status === GAME_STATUS.Denied)
+      return [{ to: a, kind: 'declined', message: (t, n) => t.declined(n) }];
+    if (after.status === GAME_STATUS.Cancelled)
+      return [{ to: a, kind: 'cancelled', message: (t, n) => t.cancelled(n) }];
+    return [];
+  }
+  const over = (player: number): Notice => ({
+    to: player,
+    kind: 'over',
+    message: (t, n) =>
+      t.over(
+        n,
+        resultFor(after, player) || 'Drawn',
+        scoreOf(after, player),
+        scoreOf(after, otherPlayer(after, player)),
+      ),
+  });
+  switch (after.status) {
+    case GAME_STATUS.Completed:
+      return [over(a), over(b)];
+    case GAME_STATUS.Forfeited:
+      return [over(otherPlayer(after, after.loser ?? a))];
+    case GAME_STATUS.Timeout:
+      return [a, b].map((player) => ({
+        to: player,
+        kind: 'timeout' as const,
+        message: (t, n) => t.timeout(n, after.loser === player),
+      }));
+    default: {
+      const turn = turnOf(after);
+      return turn !== null && turn !== turnOf(before)
+        ? [{ to: turn, kind: 'turn', message: (t, n) => t.turn(n) }]
+        : [];
+    }
+  }
+}
+
+async function recordNotices(
+  db: Db,
+  gameId: number,
+  notices: readonly Notice[],
+  players: ReadonlyMap<number, UserRow>,
+  now: number,
+) {
+  const rows = notices.flatMap((notice) => {
+    const recipient = players.get(notice.to);
+    if (!recipient || recipient.bot_skill > 0) return [];
+    const other = [...players.values()].find((user) => user.id !== notice.to);
+    const name = other ? `${other.first_name} ${other.last_name}`.trim() || other.name : '';
+    return [
+      {
+        user_id: notice.to,
+        kind: notice.kind,
+        game_id: gameId,
+        message: notice.message(noticeTexts(recipient.language), name),
+        created_at: now,
+      },
+    ];
+  });
+  if (rows.length > 0) await db.insertInto('notices').values(rows).execute();
+}
+
+/** Points of each player per category, once the game is over. */
+function pointsByCategory(state: GameState, player: number): Map<number, number> {
+  const points = new Map<number, number>();
+  for (const submission of state.submissions) {
+    if (submission.player !== player) continue;
+    const categoryId = roundOf(state, submission.round)?.categoryId;
+    if (categoryId === undefined) continue;
+    const right = submission.answers.filter((answer) => answer.correct).length;
+    points.set(categoryId, (points.get(categoryId) ?? 0) + right);
+  }
+  return points;
+}
+
+/**
+ * Saves `next` over the loaded game in one transaction, with the answers of a new submission,
+ * the points of a game that ends and the notices. False when another move came first.
+ */
+async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<boolean> {
+  const players = await playersOf(deps.db, next);
+  return deps.db.transaction().execute(async (trx) => {
+    if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, botsOf(players), deps))))
+      return false;
+    const added = next.submissions.slice(game.state.submissions.length);
+    for (const submission of added) {
+      const round = roundOf(next, submission.round);
+      await trx
+        .insertInto('answers')
+        .values(
+          submission.answers.map((answer) => {
+            const info = game.questionInfo.get(answer.questionId);
+            return {
+              game_id: game.row.id,
+              round: submission.round,
+              user_id: submission.player,
+              question_id: answer.questionId,
+              option_id: answer.optionId,
+              correct: answer.correct ? 1 : 0,
+              time_spent: answer.timeSpent,
+              timeout: answer.timeout ? 1 : 0,
+              category_id: info?.categoryId ?? round?.categoryId ?? 0,
+              subcategory_id: info?.subcategoryId ?? 0,
+              answered_at: deps.now,
+            };
+          }),
+        )
+        .execute();
+    }
+    if (isOpen(game.state.status) && !isOpen(next.status)) {
+      for (const player of [next.challenger, next.challenged])
+        await addPoints(trx, player, pointsByCategory(next, player));
+    }
+    await recordNotices(trx, game.row.id, noticesOf(game.state, next), players, deps.now);
+    return true;
+  });
+}
+
+async function reload(deps: Deps, id: number): Promise<LoadedGame> {
+  const game = await loadGame(deps.db, id);
+  if (!game) throw new ServiceError(ErrorCode.InvalidGame, `Game ${id} not found`);
+  return game;
+}
+
+export interface Moved {
+  game: LoadedGame;
+  /** False when the move changed nothing (a resent round) or another request made it first. */
+  applied: boolean;
+}
+
+/** Applies a move; when another move won the race, the move is judged again on the new state. */
+async function move(deps: Deps, game: LoadedGame, rule: (state: GameState) => Outcome): Promise<Moved> {
+  let current = game;
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const { state, changed } = unwrap(rule(current.state));
+    if (!changed) return { game: current, applied: false };
+    if (await commit(deps, current, state)) return { game: await reload(deps, game.row.id), applied: true };
+    current = await reload(deps, game.row.id);
+  }
+  throw lostRace();
+}
+
+/** A new game: a challenge waiting for an answer, or a revenge started at once. */
+export async function startGame(deps: Deps, state: GameState): Promise<number> {
+  const players = await playersOf(deps.db, state);
+  try {
+    return await deps.db.transaction().execute(async (trx) => {
+      const id = await insertGame(trx, state, deps.now, dueAt(state, botsOf(players), deps));
+      await recordNotices(trx, id, noticesOf(null, state), players, deps.now);
+      return id;
+    });
+  } catch (error) {
+    if (isUniqueViolation(error))
+      throw new ServiceError(
+        ErrorCode.GameExists,
+        'There is already a game in progress or initiated with this player',
+      );
+    throw error;
+  }
+}
+
+export function acceptGame(deps: Deps, game: LoadedGame, player: number, accept: boolean): Promise<Moved> {
+  return move(deps, game, (state) => answerChallenge(state, player, accept, deps.now));
+}
+
+export function forfeitGame(deps: Deps, game: LoadedGame, player: number): Promise<Moved> {
+  return move(deps, game, (state) => forfeit(state, player));
+}
+
+export function expireGame(deps: Deps, game: LoadedGame): Promise<Moved> {
+  return move(deps, game, (state) => expire(state, deps.now, limitsOf(deps.settings)));
+}
+
+export function submitRound(
+  deps: Deps,
+  game: LoadedGame,
+  player: number,
+  round: number,
+  answers: readonly AnswerInput[],
+): Promise<Moved> {
+  return move(deps, game, (state) => submitAnswers(state, player, round, answers, deps.now));
+}
+
+/** Refuses a request on the current round by a player whose turn it is not. */
+export function requireTurn(game: LoadedGame, player: number, round?: number): void {
+  const state = game.state;
+  if (state.status === GAME_STATUS.Initiated)
+    throw new ServiceError(ErrorCode.RoundNotActive, 'The challenge has not been accepted yet');
+  if (!isOpen(state.status)) throw new ServiceError(ErrorCode.GameForfeited, 'The game is over');
+  if (turnOf(state) !== player) throw new ServiceError(ErrorCode.RoundNotActive, "It is the opponent's turn");
+  if (round !== undefined && round !== currentRound(state))
+    throw new ServiceError(
+      ErrorCode.RoundNotActive,
+      `Round ${round} is not the current round ${currentRound(state)}`,
+    );
+}
+
+function shuffled<T>(items: readonly T[]): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy;
+}
+
+/**
+ * The categories of the current round for the player whose turn it is: the chosen one once it is
+ * chosen, otherwise the two offered to the opener, drawn once among those not played in this game.
+ */
+export async function roundCategories(deps: Deps, game: LoadedGame, player: number): Promise<number[]> {
+  requireTurn(game, player);
+  const round = currentRound(game.state);
+  const meta = game.rounds.find((r) => r.round === round);
+  if (meta?.categoryId) return [meta.categoryId];
+  if (meta) return meta.offered;
+  if (!choosesCategory(game.state, player)) return [];
+  const players = await playersOf(deps.db, game.state);
+  const clients = [...new Set([...players.values()].map((user) => user.client_id))];
+  const played = new Set(game.state.rounds.map((r) => r.categoryId));
+  const playable = await playableCategories(deps.db, clients);
+  const fresh = playable.filter((category) => !played.has(category.id));
+  const offered = shuffled(fresh.length > 0 ? fresh : playable)
+    .slice(0, CATEGORIES_OFFERED)
+    .map((category) => category.id);
+  if (offered.length === 0) throw new ServiceError(ErrorCode.NoRecords, 'No category has questions to play');
+  await deps.db
+    .insertInto('game_rounds')
+    .values({ game_id: game.row.id, round, offered: JSON.stringify(offered) })
+    .onConflict((oc) => oc.columns(['game_id', 'round']).doNothing())
+    .execute();
+  const stored = await deps.db
+    .selectFrom('game_rounds')
+    .select('offered')
+    .where('game_id', '=', game.row.id)
+    .where('round', '=', round)
+    .executeTakeFirstOrThrow();
+  return JSON.parse(stored.offered) as number[];
+}
+
+/** The opener picks the round's category; its three questions and their option order are drawn now. */
+export async function selectCategory(
+  deps: Deps,
+  game: LoadedGame,
+  player: number,
+  categoryId: number,
+): Promise<LoadedGame> {
+  const offered = await roundCategories(deps, game, player);
+  const round = currentRound(game.state);
+  const existing = roundOf(game.state, round);
+  if (existing) {
+    unwrap(chooseCategory(game.state, player, offered, { ...existing, categoryId }));
+    return game;
+  }
+  if (!offered.includes(categoryId)) {
+    unwrap(chooseCategory(game.state, player, offered, { number: round, categoryId, questions: [] }));
+  }
+  const players = await playersOf(deps.db, game.state);
+  const languages = [...new Set([...players.values()].map((user) => user.language || 'en'))];
+  const questionIds = await pickQuestions(deps.db, categoryId, [...players.keys()], languages);
+  const options = await optionsOf(deps.db, questionIds);
+  const choice = {
+    number: round,
+    categoryId,
+    questions: questionIds.map((questionId) => {
+      const own = options.filter((option) => option.question_id === questionId);
+      return {
+        questionId,
+        optionIds: shuffled(own.map((option) => option.id)),
+        correctOptionId: own.find((option) => option.correct === 1)?.id ?? 0,
+      };
+    }),
+  };
+  unwrap(chooseCategory(game.state, player, offered, choice));
+  const won = await deps.db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('game_rounds')
+      .set({ category_id: categoryId })
+      .where('game_id', '=', game.row.id)
+      .where('round', '=', round)
+      .where('category_id', 'is', null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) return false;
+    await trx
+      .insertInto('round_questions')
+      .values(
+        choice.questions.map((question, index) => ({
+          game_id: game.row.id,
+          round,
+          number: index + 1,
+          question_id: question.questionId,
+          option_order: JSON.stringify(question.optionIds),
+        })),
+      )
+      .execute();
+    await markSeen(trx, [...players.keys()], questionIds, deps.now);
+    return true;
+  });
+  const fresh = await reload(deps, game.row.id);
+  if (!won) {
+    const chosen = roundOf(fresh.state, round);
+    if (chosen?.categoryId !== categoryId) throw lostRace();
+  }
+  return fresh;
+}
+
+/** The round's questions were handed out to the player (GetAllQuizQuestions, then its confirmation). */
+export async function confirmRound(
+  deps: Deps,
+  game: LoadedGame,
+  player: number,
+  round: number,
+): Promise<void> {
+  requireTurn(game, player, round);
+  if (!roundOf(game.state, round))
+    throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);
+  await markRendered(deps.db, game.row.id, round, player === game.state.challenger);
+}

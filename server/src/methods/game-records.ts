@@ -1,0 +1,169 @@
+// Game records as the app reads them: the list entries, and the full details with rounds,
+// questions and options from the user's side.
+
+import type {
+  GameDetailsRecord,
+  GameRecord,
+  GameStatus,
+  OptionRecord,
+  PlayerRecord,
+  QuestionRecord,
+  RoundRecord,
+} from '@kelvaro/protocol';
+import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
+import type { Db } from '../store/db.ts';
+import type { GameRow, LoadedGame } from '../store/games.ts';
+import { answerStatistics, categoriesByIds, optionsOf, questionsByIds, textIn } from '../store/questions.ts';
+import { findUsersByIds } from '../store/users.ts';
+import { playerRecords } from './players.ts';
+
+/** Time since a moment as a short text: "5m", "3h", "2d". */
+export function elapsedText(since: number, now: number): string {
+  const minutes = Math.max(0, Math.floor((now - since) / 60_000));
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h`;
+  return `${Math.floor(hours / 24)}d`;
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC. */
+export function dateText(at: number): string {
+  return new Date(at).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function opponentOf(row: GameRow, me: number): number {
+  return row.challenger_id === me ? row.challenged_id : row.challenger_id;
+}
+
+interface RenderedFlags {
+  challenger_rendered: number;
+  challenged_rendered: number;
+}
+
+function listRecord(
+  row: GameRow,
+  me: number,
+  opponent: PlayerRecord,
+  current: RenderedFlags | undefined,
+  now: number,
+): GameRecord {
+  const asChallenger = row.challenger_id === me;
+  const myTurn = row.turn_id === me;
+  return {
+    gameId: row.id,
+    round: row.round,
+    areAllQuestionRendered:
+      myTurn && (asChallenger ? current?.challenger_rendered : current?.challenged_rendered) === 1,
+    chooseCategory: myTurn && row.moves % 2 === 0,
+    isMyTurn: myTurn,
+    myAcceptance: asChallenger || row.opener_id !== null,
+    elapsedTime: elapsedText(row.moved_at, now),
+    gameStatus: row.status as GameStatus,
+    myScore: asChallenger ? row.challenger_score : row.challenged_score,
+    opponentScore: asChallenger ? row.challenged_score : row.challenger_score,
+    opponent,
+  };
+}
+
+/** List entries for the user's games, each with its opponent's record. */
+export async function gameRecords(
+  db: Db,
+  me: number,
+  rows: readonly GameRow[],
+  now: number,
+): Promise<GameRecord[]> {
+  if (rows.length === 0) return [];
+  const opponents = await findUsersByIds(db, [...new Set(rows.map((row) => opponentOf(row, me)))]);
+  const records = await playerRecords(db, me, opponents);
+  const rendered = await db
+    .selectFrom('game_rounds')
+    .select(['game_id', 'round', 'challenger_rendered', 'challenged_rendered'])
+    .where(
+      'game_id',
+      'in',
+      rows.map((row) => row.id),
+    )
+    .execute();
+  const currentOf = new Map(rendered.map((r) => [`${r.game_id}:${r.round}`, r]));
+  return rows.flatMap((row) => {
+    const opponent = records.get(opponentOf(row, me));
+    return opponent ? [listRecord(row, me, opponent, currentOf.get(`${row.id}:${row.round}`), now)] : [];
+  });
+}
+
+/** The full game from the user's side: the opponent's answers show only for rounds the opponent has played. */
+export async function gameDetails(
+  db: Db,
+  me: number,
+  game: LoadedGame,
+  language: string,
+  now: number,
+): Promise<GameDetailsRecord> {
+  const [list] = await gameRecords(db, me, [game.row], now);
+  if (!list) throw new Error(`opponent of game ${game.row.id} missing`);
+  return { ...list, rounds: await roundRecords(db, me, game, language) };
+}
+
+/** The rounds played or being played, or only the one asked for, from the user's side. */
+export async function roundRecords(
+  db: Db,
+  me: number,
+  game: LoadedGame,
+  language: string,
+  only?: number,
+): Promise<RoundRecord[]> {
+  const { state } = game;
+  const opponentId = otherPlayer(state, me);
+  const played = state.rounds.filter((round) => only === undefined || round.number === only);
+  const questionIds = played.flatMap((round) => round.questions.map((q) => q.questionId));
+  const [questions, options, stats, categories] = await Promise.all([
+    questionsByIds(db, questionIds),
+    optionsOf(db, questionIds),
+    answerStatistics(db, questionIds),
+    categoriesByIds(
+      db,
+      played.map((round) => round.categoryId),
+    ),
+  ]);
+  const optionById = new Map(options.map((option) => [option.id, option]));
+  return [...played]
+    .sort((x, y) => x.number - y.number)
+    .map((round) => {
+      const mine = submissionOf(state, round.number, me);
+      const theirs = submissionOf(state, round.number, opponentId);
+      const roundData: QuestionRecord[] = round.questions.map((question, index) => {
+        const myAnswer = mine?.answers.find((a) => a.questionId === question.questionId);
+        const theirAnswer = theirs?.answers.find((a) => a.questionId === question.questionId);
+        const row = questions.get(question.questionId);
+        const optionRecords: OptionRecord[] = question.optionIds.map((optionId) => ({
+          optionId,
+          text: textIn(optionById.get(optionId)?.texts ?? '{}', language),
+          pointOk: 1,
+          pointErr: 0,
+          solution: optionId === question.correctOptionId,
+          answeredbyopponent: theirAnswer?.optionId === optionId,
+          answeredbyuser: myAnswer?.optionId === optionId,
+          answerstatistics: stats.get(optionId) ?? 0,
+        }));
+        return {
+          questionId: question.questionId,
+          questionNumber: index + 1,
+          question: row ? textIn(row.texts, language) : '',
+          image: row?.picture ?? '',
+          usertimeout: myAnswer?.timeout ?? false,
+          opponenttimeout: theirAnswer?.timeout ?? false,
+          usertimespent: myAnswer?.timeSpent ?? 0,
+          opponenttimespent: theirAnswer?.timeSpent ?? 0,
+          options: optionRecords,
+        };
+      });
+      const category = categories.get(round.categoryId);
+      return {
+        roundNumber: round.number,
+        categoryTitle: category ? textIn(category.names, language) : '',
+        myScore: scoreOf(state, me, round.number),
+        opponentScore: scoreOf(state, opponentId, round.number),
+        roundData,
+      };
+    });
+}

@@ -1,0 +1,268 @@
+// The game methods: challenges, the rounds of a game, the game lists, the dashboard and history.
+
+import {
+  type AnswerEntry,
+  type CategoryRecord,
+  GAME_STATUS,
+  type GameStatus,
+  type HistoryRecord,
+} from '@kelvaro/protocol';
+import { newChallenge, newRevenge, resultOf } from '../game/rules.ts';
+import { countGamesOfUser, gamesOfUser } from '../store/games.ts';
+import { categoriesByIds, textIn } from '../store/questions.ts';
+import { overallStanding } from '../store/rankings.ts';
+import { findUserById, findUsersByIds, type UserRow } from '../store/users.ts';
+import { type GameContext, player, signedIn, type UserContext } from './context.ts';
+import {
+  acceptGame,
+  confirmRound,
+  type Deps,
+  forfeitGame,
+  requireTurn,
+  roundCategories,
+  selectCategory,
+  startGame,
+  submitRound,
+} from './duel.ts';
+import { ErrorCode, ServiceError } from './errors.ts';
+import { optionalInt, parseId, requireBool, requireId, requireInt } from './fields.ts';
+import { dateText, gameDetails, gameRecords, roundRecords } from './game-records.ts';
+import { playerRecords } from './players.ts';
+
+const HISTORY_PAGE = 50;
+
+function depsOf(ctx: UserContext): Deps {
+  return { db: ctx.db, settings: ctx.settings, now: ctx.now };
+}
+
+function languageOf(user: UserRow): string {
+  return user.language || 'en';
+}
+
+async function opponentField(ctx: UserContext): Promise<UserRow> {
+  const id = requireId(ctx.body, 'opponentId');
+  const opponent = id === ctx.caller.user.id ? undefined : await findUserById(ctx.db, id);
+  if (!opponent?.active) throw new ServiceError(ErrorCode.OpponentNotFound, `Opponent ${id} not found`);
+  return opponent;
+}
+
+function roundField(ctx: GameContext): number {
+  return requireInt(ctx.body, 'round');
+}
+
+const SendChallenge = signedIn(async (ctx) => {
+  const opponent = await opponentField(ctx);
+  const gameId = await startGame(depsOf(ctx), newChallenge(ctx.caller.user.id, opponent.id, ctx.now));
+  return { gameId };
+});
+
+const RevengeOpponent = signedIn(async (ctx) => {
+  const opponent = await opponentField(ctx);
+  const gameId = await startGame(depsOf(ctx), newRevenge(ctx.caller.user.id, opponent.id, ctx.now));
+  return { gameId };
+});
+
+const AcceptChallenge = player(async (ctx) => {
+  const accept = requireBool(ctx.body, 'accept');
+  await acceptGame(depsOf(ctx), ctx.game, ctx.caller.user.id, accept);
+  return null;
+});
+
+const ForfeitGame = player(async (ctx) => {
+  await forfeitGame(depsOf(ctx), ctx.game, ctx.caller.user.id);
+  return null;
+});
+
+const GetGameDetails = player(async (ctx) => {
+  const me = ctx.caller.user.id;
+  const opponentId = ctx.body.opponentId;
+  const opponent =
+    me === ctx.game.row.challenger_id ? ctx.game.row.challenged_id : ctx.game.row.challenger_id;
+  // The app sends the opponent it expects; an empty one means it does not know.
+  if (
+    opponentId !== undefined &&
+    opponentId !== '' &&
+    opponentId !== null &&
+    parseId(opponentId) !== opponent
+  ) {
+    throw new ServiceError(
+      ErrorCode.InvalidGame,
+      `Player ${String(opponentId)} is not the opponent in this game`,
+    );
+  }
+  return gameDetails(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.now);
+});
+
+const GetCategories = player(async (ctx) => {
+  const ids = await roundCategories(depsOf(ctx), ctx.game, ctx.caller.user.id);
+  const categories = await categoriesByIds(ctx.db, ids);
+  const language = languageOf(ctx.caller.user);
+  return ids.flatMap((id): CategoryRecord[] => {
+    const category = categories.get(id);
+    return category
+      ? [{ id, name: textIn(category.names, language), categoryImage: category.icon ?? '' }]
+      : [];
+  });
+});
+
+const SaveCategorySelection = player(async (ctx) => {
+  const categoryId = requireId(ctx.body, 'categoryId');
+  await selectCategory(depsOf(ctx), ctx.game, ctx.caller.user.id, categoryId);
+  return null;
+});
+
+async function currentRoundRecords(ctx: GameContext) {
+  const round = roundField(ctx);
+  const me = ctx.caller.user.id;
+  requireTurn(ctx.game, me, round);
+  const records = await roundRecords(ctx.db, me, ctx.game, languageOf(ctx.caller.user), round);
+  const [current] = records;
+  if (!current)
+    throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);
+  return current.roundData;
+}
+
+const GetAllQuizQuestions = player(async (ctx) => currentRoundRecords(ctx));
+
+const ConfirmQuestionsReceived = player(async (ctx) => {
+  await confirmRound(depsOf(ctx), ctx.game, ctx.caller.user.id, roundField(ctx));
+  return true;
+});
+
+function answerEntries(value: unknown) {
+  const bad = (what: string) => new ServiceError(ErrorCode.BadRequest, `Field "answers" ${what}`);
+  if (!Array.isArray(value)) throw bad('must be a list of answers');
+  return value.map((item: unknown, index) => {
+    const entry = item as Partial<Record<keyof AnswerEntry, unknown>> | null;
+    if (typeof entry !== 'object' || entry === null) throw bad(`[${index}] must be an object`);
+    const questionId = parseId(entry.questionId);
+    if (questionId === undefined) throw bad(`[${index}].questionId must be an id`);
+    const choice = entry.answerId;
+    if (!Array.isArray(choice) || choice.length !== 1)
+      throw bad(`[${index}].answerId must be a list of one id`);
+    const optionId = choice[0] === 0 || choice[0] === '0' ? 0 : parseId(choice[0]);
+    if (optionId === undefined) throw bad(`[${index}].answerId must hold an option id or 0`);
+    const timeSpent = entry.timeSpent;
+    if (typeof timeSpent !== 'number' || !Number.isFinite(timeSpent))
+      throw bad(`[${index}].timeSpent must be a number`);
+    if (typeof entry.timeout !== 'boolean') throw bad(`[${index}].timeout must be true or false`);
+    return { questionId, optionId, timeSpent, timeout: entry.timeout };
+  });
+}
+
+const SetAllQuizAnswers = player(async (ctx) => {
+  const round = roundField(ctx);
+  const answers = answerEntries(ctx.body.answers);
+  await submitRound(depsOf(ctx), ctx.game, ctx.caller.user.id, round, answers);
+  return null;
+});
+
+const GetDashboard = signedIn(async (ctx) => {
+  const me = ctx.caller.user;
+  const [standing, counts] = await Promise.all([
+    overallStanding(ctx.db, me.points),
+    countGamesOfUser(ctx.db, me.id),
+  ]);
+  return {
+    userPosition: standing.position,
+    userPoints: me.points,
+    countInvitations: counts.invitations,
+    countYourTurn: counts.yourTurn,
+    countWaitingFor: counts.waitingFor,
+  };
+});
+
+const GetYourTurn = signedIn(async (ctx) => {
+  const me = ctx.caller.user.id;
+  const rows = await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress]);
+  return gameRecords(
+    ctx.db,
+    me,
+    rows.filter((row) => row.turn_id === me),
+    ctx.now,
+  );
+});
+
+const GetWaitingFor = signedIn(async (ctx) => {
+  const me = ctx.caller.user.id;
+  const rows = await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress]);
+  return gameRecords(
+    ctx.db,
+    me,
+    rows.filter((row) => row.turn_id !== me),
+    ctx.now,
+  );
+});
+
+const GetInvitations = signedIn(async (ctx) => {
+  const me = ctx.caller.user.id;
+  return gameRecords(ctx.db, me, await gamesOfUser(ctx.db, me, [GAME_STATUS.Initiated]), ctx.now);
+});
+
+const ENDED = [
+  GAME_STATUS.Denied,
+  GAME_STATUS.Forfeited,
+  GAME_STATUS.Completed,
+  GAME_STATUS.Cancelled,
+  GAME_STATUS.Timeout,
+];
+
+const GetGameHistory = signedIn(async (ctx) => {
+  const me = ctx.caller.user.id;
+  const page = Math.max(1, optionalInt(ctx.body, 'page', 1));
+  const rows = await ctx.db
+    .selectFrom('games')
+    .selectAll()
+    .where((eb) => eb.or([eb('challenger_id', '=', me), eb('challenged_id', '=', me)]))
+    .where('status', 'in', ENDED)
+    .orderBy('ended_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(HISTORY_PAGE)
+    .offset((page - 1) * HISTORY_PAGE)
+    .execute();
+  const opponentIds = [
+    ...new Set(rows.map((row) => (row.challenger_id === me ? row.challenged_id : row.challenger_id))),
+  ];
+  const opponents = await findUsersByIds(ctx.db, opponentIds);
+  const records = await playerRecords(ctx.db, me, opponents);
+  const users = rows.flatMap((row): HistoryRecord[] => {
+    const opponent = records.get(row.challenger_id === me ? row.challenged_id : row.challenger_id);
+    if (!opponent) return [];
+    const mine = row.challenger_id === me ? row.challenger_score : row.challenged_score;
+    const theirs = row.challenger_id === me ? row.challenged_score : row.challenger_score;
+    return [
+      {
+        gameId: row.id,
+        gameDate: dateText(row.ended_at ?? row.moved_at),
+        userId: opponent.userId,
+        name: opponent.name,
+        fname: opponent.fname,
+        lname: opponent.lname,
+        avatar: opponent.avatar,
+        isFriend: opponent.isFriend,
+        gameStatus: row.status as GameStatus,
+        isInChallenge: opponent.isInChallenge,
+        gameResult: resultOf(row.status as GameStatus, row.loser_id, me, mine, theirs),
+      },
+    ];
+  });
+  return { users };
+});
+
+export const gameMethods = {
+  SendChallenge,
+  RevengeOpponent,
+  AcceptChallenge,
+  ForfeitGame,
+  GetGameDetails,
+  GetCategories,
+  SaveCategorySelection,
+  GetAllQuizQuestions,
+  ConfirmQuestionsReceived,
+  SetAllQuizAnswers,
+  GetDashboard,
+  GetYourTurn,
+  GetWaitingFor,
+  GetInvitations,
+  GetGameHistory,
+};

@@ -1,0 +1,154 @@
+// Friends, player search and the random opponent.
+
+import { sql } from 'kysely';
+import { validName, validUserName } from '../account/validators.ts';
+import { findUsersByIds, type UserRow } from '../store/users.ts';
+import { signedIn, type UserContext } from './context.ts';
+import { ErrorCode, ServiceError } from './errors.ts';
+import { limitLength, optionalString, requireIdList } from './fields.ts';
+import { playerRecordOf, playerRecords } from './players.ts';
+
+const MAX_FRIENDS_A_REQUEST = 100;
+const SEARCH_RESULTS = 50;
+const SEARCH_MIN = 3;
+const MAX_SEARCH = 25;
+/** A player signed in within this time counts as active for a random game. */
+const ACTIVE_WITHIN_MS = 14 * 86_400_000;
+/** Candidates read on each side of the user's score. */
+const NEAREST = 20;
+
+async function friendsField(ctx: UserContext): Promise<UserRow[]> {
+  const ids = [...new Set(requireIdList(ctx.body, 'friends', MAX_FRIENDS_A_REQUEST))];
+  if (ids.includes(ctx.caller.user.id))
+    throw new ServiceError(ErrorCode.OpponentNotFound, 'You cannot be your own friend');
+  const users = await findUsersByIds(ctx.db, ids);
+  const missing = ids.find((id) => !users.some((user) => user.id === id));
+  if (missing !== undefined)
+    throw new ServiceError(ErrorCode.OpponentNotFound, `Player ${missing} not found`);
+  return users;
+}
+
+const AddFriends = signedIn(async (ctx) => {
+  const friends = await friendsField(ctx);
+  await ctx.db
+    .insertInto('friends')
+    .values(
+      friends.map((friend) => ({ user_id: ctx.caller.user.id, friend_id: friend.id, created_at: ctx.now })),
+    )
+    .onConflict((oc) => oc.columns(['user_id', 'friend_id']).doNothing())
+    .execute();
+  return null;
+});
+
+const DeleteFriends = signedIn(async (ctx) => {
+  const ids = requireIdList(ctx.body, 'friends', MAX_FRIENDS_A_REQUEST);
+  if (ids.length > 0)
+    await ctx.db
+      .deleteFrom('friends')
+      .where('user_id', '=', ctx.caller.user.id)
+      .where('friend_id', 'in', ids)
+      .execute();
+  return null;
+});
+
+const GetFriends = signedIn(async (ctx) => {
+  const me = ctx.caller.user.id;
+  const rows = await ctx.db.selectFrom('friends').select('friend_id').where('user_id', '=', me).execute();
+  const friends = await findUsersByIds(
+    ctx.db,
+    rows.map((row) => row.friend_id),
+  );
+  const records = await playerRecords(ctx.db, me, friends);
+  return [...records.values()].sort((a, b) => a.userId - b.userId);
+});
+
+function likePattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const SearchOpponent = signedIn(async (ctx) => {
+  const field = (name: string) => limitLength(name, optionalString(ctx.body, name).trim(), MAX_SEARCH);
+  const terms = [
+    { field: 'userName', column: 'name_key', value: field('userName'), valid: validUserName },
+    { field: 'firstName', column: 'first_name', value: field('firstName'), valid: validName },
+    { field: 'lastName', column: 'last_name', value: field('lastName'), valid: validName },
+  ] as const;
+  const used = terms.filter((term) => term.value.length >= SEARCH_MIN);
+  if (used.length === 0)
+    throw new ServiceError(
+      ErrorCode.BadRequest,
+      `Give at least ${SEARCH_MIN} characters of a name to search for`,
+    );
+  for (const term of used) {
+    if (!term.valid(term.value))
+      throw new ServiceError(ErrorCode.BadRequest, `Field "${term.field}" is not a valid name`);
+  }
+  let query = ctx.db.selectFrom('users').select('id').where('active', '=', 1);
+  for (const term of used) {
+    query = query.where(
+      sql`lower(${sql.ref(`users.${term.column}`)})`,
+      'like',
+      sql`${likePattern(term.value)} escape '\\'`,
+    );
+  }
+  const rows = await query.orderBy('name_key').limit(SEARCH_RESULTS).execute();
+  const users = await findUsersByIds(
+    ctx.db,
+    rows.map((row) => row.id),
+  );
+  const records = await playerRecords(ctx.db, ctx.caller.user.id, users);
+  return [...records.values()];
+});
+
+/** Someone without an open game with the user: a recently active person, preferring a close score, else a bot. */
+const getRandomOpponent = signedIn(async (ctx) => {
+  const me = ctx.caller.user;
+  const free = (bots: boolean) =>
+    ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '!=', me.id)
+      .where('active', '=', 1)
+      .where('bot_skill', bots ? '>' : '=', 0)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('games')
+              .select('games.id')
+              .where('games.open_pair', 'is not', null)
+              .where((g) =>
+                g.or([
+                  g.and([
+                    g('games.challenger_id', '=', g.ref('users.id')),
+                    g('games.challenged_id', '=', me.id),
+                  ]),
+                  g.and([
+                    g('games.challenged_id', '=', g.ref('users.id')),
+                    g('games.challenger_id', '=', me.id),
+                  ]),
+                ]),
+              ),
+          ),
+        ),
+      );
+  // The nearest scores on either side, read along the points index rather than over every player.
+  const near = (above: boolean) =>
+    free(false)
+      .select('points')
+      .where('last_seen_at', '>', ctx.now - ACTIVE_WITHIN_MS)
+      .where('points', above ? '>=' : '<', me.points)
+      .orderBy('points', above ? 'asc' : 'desc')
+      .limit(NEAREST)
+      .execute();
+  const candidates = [...(await near(true)), ...(await near(false))];
+  const closest = Math.min(...candidates.map((row) => Math.abs(row.points - me.points)));
+  const best = candidates.filter((row) => Math.abs(row.points - me.points) === closest);
+  const person = best[Math.floor(Math.random() * best.length)];
+  const found = person ?? (await free(true).orderBy(sql`random()`).limit(1).executeTakeFirst());
+  if (!found) throw new ServiceError(ErrorCode.NoRecords, 'Nobody is free for a game right now');
+  const [user] = await findUsersByIds(ctx.db, [found.id]);
+  if (!user) throw new ServiceError(ErrorCode.NoRecords, 'Nobody is free for a game right now');
+  return playerRecordOf(ctx.db, me.id, user);
+});
+
+export const socialMethods = { AddFriends, DeleteFriends, GetFriends, SearchOpponent, getRandomOpponent };

@@ -1,0 +1,302 @@
+// Leaderboards (overall, among the user's opponents, per category) and the user's performance.
+
+import {
+  type CategoryRankingRecord,
+  GAME_STATUS,
+  type GameStatus,
+  type MeasureRecord,
+  type PerformanceCategoryRecord,
+  type PlayerRecord,
+} from '@kelvaro/protocol';
+import { sql } from 'kysely';
+import { resultOf } from '../game/rules.ts';
+import type { Db } from '../store/db.ts';
+import { playableCategories, textIn } from '../store/questions.ts';
+import { categoryStandings, competitionRanks, overallStanding } from '../store/rankings.ts';
+import { findUsersByIds, type UserRow } from '../store/users.ts';
+import { signedIn } from './context.ts';
+import { playerRecords } from './players.ts';
+
+const LEADERBOARD_SIZE = 50;
+const CATEGORY_LEADERBOARD_SIZE = 10;
+
+/** Records in the given order, with their scores and competition ranks. */
+async function ranked(
+  db: Db,
+  me: number,
+  ordered: readonly { user: UserRow; score: number }[],
+): Promise<PlayerRecord[]> {
+  const ranks = competitionRanks(ordered);
+  const scores = new Map(
+    ordered.map((entry, index) => [entry.user.id, { score: entry.score, position: ranks[index]! }]),
+  );
+  const records = await playerRecords(
+    db,
+    me,
+    ordered.map((entry) => entry.user),
+    scores,
+  );
+  return ordered.flatMap((entry) => records.get(entry.user.id) ?? []);
+}
+
+/** The users of ranking rows in their order, each with the row's score (their points if none). */
+async function inOrder(db: Db, rows: readonly { id: number; score?: number }[]) {
+  const users = new Map(
+    (
+      await findUsersByIds(
+        db,
+        rows.map((row) => row.id),
+      )
+    ).map((user) => [user.id, user]),
+  );
+  return rows.flatMap((row) => {
+    const user = users.get(row.id);
+    return user ? [{ user, score: row.score ?? user.points }] : [];
+  });
+}
+
+const GetOverallLeaderboard = signedIn(async (ctx) => {
+  const me = ctx.caller.user;
+  const top = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('show_in_leaderboard', '=', 1)
+    .orderBy('points', 'desc')
+    .orderBy('id')
+    .limit(LEADERBOARD_SIZE)
+    .execute();
+  const ordered = await inOrder(
+    ctx.db,
+    top.map((row) => ({ id: row.id })),
+  );
+  const standing = await overallStanding(ctx.db, me.points);
+  return {
+    players: await ranked(ctx.db, me.id, ordered),
+    userposition: standing.position,
+    userscore: me.points,
+    totalposition: Math.max(standing.total, standing.position),
+  };
+});
+
+const GetOpponentWiseLeaderboard = signedIn(async (ctx) => {
+  const me = ctx.caller.user;
+  const rows = await ctx.db
+    .selectFrom('games')
+    .select(['challenger_id', 'challenged_id'])
+    .where((eb) => eb.or([eb('challenger_id', '=', me.id), eb('challenged_id', '=', me.id)]))
+    .where('opener_id', 'is not', null)
+    .execute();
+  const ids = new Set(
+    rows.map((row) => (row.challenger_id === me.id ? row.challenged_id : row.challenger_id)),
+  );
+  const opponents = (await findUsersByIds(ctx.db, [...ids])).filter((user) => user.show_in_leaderboard === 1);
+  const ordered = [me, ...opponents]
+    .sort((a, b) => b.points - a.points || a.id - b.id)
+    .map((user) => ({ user, score: user.points }));
+  const opponentsRanked = await ranked(ctx.db, me.id, ordered);
+  const mine = opponentsRanked.find((record) => record.userId === me.id);
+  return {
+    opponents: opponentsRanked,
+    userposition: mine?.position ?? 1,
+    userscore: me.points,
+    totalposition: ordered.length,
+  };
+});
+
+const GetCategoryWiseLeaderboard = signedIn(async (ctx) => {
+  const me = ctx.caller.user;
+  const language = me.language || 'en';
+  const categories = await playableCategories(ctx.db, [me.client_id]);
+  const own = await ctx.db
+    .selectFrom('category_points')
+    .select(['category_id', 'points'])
+    .where('user_id', '=', me.id)
+    .execute();
+  const myScores = new Map(own.map((row) => [row.category_id, row.points]));
+  const standings = await categoryStandings(ctx.db, myScores);
+  const result: CategoryRankingRecord[] = [];
+  for (const category of categories) {
+    const top = await ctx.db
+      .selectFrom('category_points')
+      .innerJoin('users', 'users.id', 'category_points.user_id')
+      .select(['category_points.user_id', 'category_points.points'])
+      .where('category_points.category_id', '=', category.id)
+      .where('users.show_in_leaderboard', '=', 1)
+      .orderBy('category_points.points', 'desc')
+      .orderBy('category_points.user_id')
+      .limit(CATEGORY_LEADERBOARD_SIZE)
+      .execute();
+    const ordered = await inOrder(
+      ctx.db,
+      top.map((row) => ({ id: row.user_id, score: row.points })),
+    );
+    const standing = standings.get(category.id) ?? { position: 1, total: 0 };
+    result.push({
+      id: category.id,
+      name: textIn(category.names, language),
+      categoryImage: category.icon ?? '',
+      userposition: standing.position,
+      userscore: myScores.get(category.id) ?? 0,
+      totalposition: Math.max(standing.total, standing.position),
+      players: await ranked(ctx.db, me.id, ordered),
+    });
+  }
+  return result;
+});
+
+interface Tally {
+  answered: number;
+  correct: number;
+  time: number;
+  /** Distinct (player, question) pairs. */
+  seen: number;
+  players: number;
+}
+
+function percent(part: number, whole: number): string {
+  return `${whole > 0 ? Math.round((100 * part) / whole) : 0}%`;
+}
+
+function seconds(tally: Tally | undefined): number {
+  return tally && tally.answered > 0 ? Math.round((10 * tally.time) / tally.answered) / 10 : 0;
+}
+
+function measure(
+  name: string,
+  mine: Tally | undefined,
+  all: Tally | undefined,
+  questions: number,
+): MeasureRecord {
+  return {
+    name,
+    accuracy: percent(mine?.correct ?? 0, mine?.answered ?? 0),
+    coverage: percent(mine?.seen ?? 0, questions),
+    avgTime: seconds(mine),
+    overallAccuracy: percent(all?.correct ?? 0, all?.answered ?? 0),
+    overallCoverage: percent(all?.seen ?? 0, questions * (all?.players ?? 0)),
+    overallAvgTime: seconds(all),
+  };
+}
+
+/** Answer tallies grouped by category or sub-category, for one player or for everyone. */
+async function tallies(
+  db: Db,
+  by: 'category_id' | 'subcategory_id',
+  userId?: number,
+): Promise<Map<number, Tally>> {
+  let query = db
+    .selectFrom('answers')
+    .select([
+      sql.ref<number>(by).as('key'),
+      sql<number>`count(*)`.as('answered'),
+      sql<number>`sum(correct)`.as('correct'),
+      sql<number>`sum(time_spent)`.as('time'),
+      sql<number>`count(distinct user_id)`.as('players'),
+    ])
+    .groupBy(by);
+  if (userId !== undefined) query = query.where('user_id', '=', userId);
+  let seenQuery = db
+    .selectFrom((eb) =>
+      eb.selectFrom('answers').select([by, 'user_id', 'question_id']).distinct().as('pairs'),
+    )
+    .select([sql.ref<number>(`pairs.${by}`).as('key'), sql<number>`count(*)`.as('seen')])
+    .groupBy(`pairs.${by}`);
+  if (userId !== undefined) seenQuery = seenQuery.where('pairs.user_id', '=', userId);
+  const [rows, seenRows] = await Promise.all([query.execute(), seenQuery.execute()]);
+  const seen = new Map(seenRows.map((row) => [Number(row.key), Number(row.seen)]));
+  return new Map(
+    rows.map((row) => [
+      Number(row.key),
+      {
+        answered: Number(row.answered),
+        correct: Number(row.correct),
+        time: Number(row.time),
+        seen: seen.get(Number(row.key)) ?? 0,
+        players: Number(row.players),
+      },
+    ]),
+  );
+}
+
+const GetMyPerformance = signedIn(async (ctx) => {
+  const me = ctx.caller.user;
+  const language = me.language || 'en';
+  const ended = await ctx.db
+    .selectFrom('games')
+    .select(['status', 'loser_id', 'challenger_id', 'challenger_score', 'challenged_score'])
+    .where((eb) => eb.or([eb('challenger_id', '=', me.id), eb('challenged_id', '=', me.id)]))
+    .where('status', 'in', [GAME_STATUS.Completed, GAME_STATUS.Forfeited, GAME_STATUS.Timeout])
+    .execute();
+  const games = { total: 0, won: 0, lost: 0, drawn: 0 };
+  for (const game of ended) {
+    const asChallenger = game.challenger_id === me.id;
+    const mine = asChallenger ? game.challenger_score : game.challenged_score;
+    const theirs = asChallenger ? game.challenged_score : game.challenger_score;
+    const result = resultOf(game.status as GameStatus, game.loser_id, me.id, mine, theirs);
+    games.total += 1;
+    if (result === 'Won') games.won += 1;
+    else if (result === 'Lost') games.lost += 1;
+    else games.drawn += 1;
+  }
+
+  const categories = await playableCategories(ctx.db, [me.client_id]);
+  const subcategories = await ctx.db
+    .selectFrom('subcategories')
+    .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
+    .select([
+      'subcategories.id',
+      'subcategories.category_id',
+      'subcategories.names',
+      (eb) => eb.fn.countAll<number>().as('questions'),
+    ])
+    .where('questions.active', '=', 1)
+    .groupBy(['subcategories.id', 'subcategories.category_id', 'subcategories.names'])
+    .orderBy('subcategories.id')
+    .execute();
+  const [mineByCategory, allByCategory, mineBySub, allBySub] = await Promise.all([
+    tallies(ctx.db, 'category_id', me.id),
+    tallies(ctx.db, 'category_id'),
+    tallies(ctx.db, 'subcategory_id', me.id),
+    tallies(ctx.db, 'subcategory_id'),
+  ]);
+  const own = await ctx.db
+    .selectFrom('category_points')
+    .select(['category_id', 'points'])
+    .where('user_id', '=', me.id)
+    .execute();
+  const standings = await categoryStandings(ctx.db, new Map(own.map((row) => [row.category_id, row.points])));
+
+  const records: PerformanceCategoryRecord[] = categories.map((category) => {
+    const subs = subcategories.filter((sub) => sub.category_id === category.id);
+    const questions = subs.reduce((sum, sub) => sum + Number(sub.questions), 0);
+    const standing = standings.get(category.id) ?? { position: 1, total: 0 };
+    return {
+      id: category.id,
+      categoryImage: category.icon ?? '',
+      myRank: standing.position,
+      totalRanks: Math.max(standing.total, standing.position),
+      ...measure(
+        textIn(category.names, language),
+        mineByCategory.get(category.id),
+        allByCategory.get(category.id),
+        questions,
+      ),
+      subCategories: subs.map((sub) =>
+        measure(
+          textIn(sub.names, language),
+          mineBySub.get(sub.id),
+          allBySub.get(sub.id),
+          Number(sub.questions),
+        ),
+      ),
+    };
+  });
+  return { games, categories: records };
+});
+
+export const statsMethods = {
+  GetOverallLeaderboard,
+  GetOpponentWiseLeaderboard,
+  GetCategoryWiseLeaderboard,
+  GetMyPerformance,
+};

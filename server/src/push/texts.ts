@@ -1,0 +1,74 @@
+// The texts of the notices a player hears of, per language (English where a language is missing).
+
+import type { GameResult } from '@kelvaro/protocol';
+
+export type NoticeKind = 'challenge' | 'accepted' | 'declined' | 'turn' | 'over' | 'timeout' | 'cancelled';
+
+interface NoticeTexts {
+  challenge: (name: string) => string;
+  accepted: (name: string) => string;
+  declined: (name: string) => string;
+  turn: (name: string) => string;
+  over: (name: string, result: GameResult, mine: number, theirs: number) => string;
+  /** The turn timeout: `lost` for the player who let it lapse. */
+  timeout: (name: string, lost: boolean) => string;
+  cancelled: (name: string) => string;
+}
+
+const en: NoticeTexts = {
+  challenge: (name) => `${name} challenges you to a duel!`,
+  accepted: (name) => `${name} accepted your challenge. Your move!`,
+  declined: (name) => `${name} declined your challenge.`,
+  turn: (name) => `Your turn against ${name}.`,
+  over: (name, result, mine, theirs) =>
+    `${result === 'Won' ? 'You won' : result === 'Lost' ? 'You lost' : 'A draw'} against ${name}: ${mine} : ${theirs}.`,
+  timeout: (name, lost) =>
+    lost ? `Time is up: you lost the game against ${name}.` : `${name} ran out of time: you won!`,
+  cancelled: (name) => `Your challenge to ${name} expired unanswered.`,
+};
+
+const de: NoticeTexts = {
+  challenge: (name) => `${name} fordert dich zum Duell heraus!`,
+  accepted: (name) => `${name} hat deine Herausforderung angenommen. Du bist dran!`,
+  declined: (name) => `${name} hat deine Herausforderung abgelehnt.`,
+  turn: (name) => `Du bist dran gegen ${name}.`,
+  over: (name, result, mine, theirs) =>
+    `${result === 'Won' ? 'Gewonnen' : result === 'Lost' ? 'Verloren' : 'Unentschieden'} gegen ${name}: ${mine} : ${theirs}.`,
+  timeout: (name, lost) =>
+    lost
+      ? `Zeit abgelaufen: Du hast das Spiel gegen ${name} verloren.`
+      : `${name} hat die Zeit überschritten: Du hast gewonnen!`,
+  cancelled: (name) => `Deine Herausforderung an ${name} ist unbeantwortet abgelaufen.`,
+};
+
+const fr: NoticeTexts = {
+  challenge: (name) => `${name} te défie en duel !`,
+  accepted: (name) => `${name} a accepté ton défi. À toi de jouer !`,
+  declined: (name) => `${name} a refusé ton défi.`,
+  turn: (name) => `À toi de jouer contre ${name}.`,
+  over: (name, result, mine, theirs) =>
+    `${result === 'Won' ? 'Victoire' : result === 'Lost' ? 'Défaite' : 'Match nul'} contre ${name} : ${mine} : ${theirs}.`,
+  timeout: (name, lost) =>
+    lost
+      ? `Temps écoulé : tu as perdu la partie contre ${name}.`
+      : `${name} a dépassé le temps : tu as gagné !`,
+  cancelled: (name) => `Ton défi à ${name} a expiré sans réponse.`,
+};
+
+const it: NoticeTexts = {
+  challenge: (name) => `${name} ti sfida a duello!`,
+  accepted: (name) => `${name} ha accettato la tua sfida. Tocca a te!`,
+  declined: (name) => `${name} ha rifiutato la tua sfida.`,
+  turn: (name) => `Tocca a te contro ${name}.`,
+  over: (name, result, mine, theirs) =>
+    `${result === 'Won' ? 'Hai vinto' : result === 'Lost' ? 'Hai perso' : 'Pareggio'} contro ${name}: ${mine} : ${theirs}.`,
+  timeout: (name, lost) =>
+    lost ? `Tempo scaduto: hai perso la partita contro ${name}.` : `${name} ha esaurito il tempo: hai vinto!`,
+  cancelled: (name) => `La tua sfida a ${name} è scaduta senza risposta.`,
+};
+
+const TEXTS: Record<string, NoticeTexts> = { en, de, fr, it };
+
+export function noticeTexts(language: string): NoticeTexts {
+  return TEXTS[language] ?? en;
+}
