@@ -197,6 +197,18 @@ describe.each(engines)('push hub on %s', (engine) => {
     boStream.close();
   });
 
+  it("streams the game's own notices in the recipient's language", async () => {
+    const device = await newRegistration(ctx.server);
+    const ann = await registerUser(ctx.server, { deviceId: device, language: 'de' });
+    const bo = await registerUser(ctx.server, { firstName: 'Bo', lastName: 'Berg' });
+    const stream = await openStream(ctx.server.url, device);
+    const sent = await ctx.server.call('SendChallenge', { ...bo, opponentId: ann.userId });
+    expect(sent.errorCode).toBe(0);
+    await ctx.server.app.pushHub.poll();
+    expect(messages(await stream.received(1))).toEqual(['Bo Berg fordert dich zum Duell heraus!']);
+    stream.close();
+  });
+
   it('keeps the registration id out of the log', async () => {
     const device = await newRegistration(ctx.server);
     const stream = await openStream(ctx.server.url, device);
