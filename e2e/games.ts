@@ -1,7 +1,9 @@
 // Games played over HTTP from the test itself, as a second player's app would play them: for
 // journeys that need finished games, scores and notices without playing every turn on screen.
 
-import { md5 } from './journeys.ts';
+import type { APIRequestContext } from '@playwright/test';
+import type { TestServer } from './fixtures.ts';
+import { type Account, account, md5, registeredAccount } from './journeys.ts';
 
 export interface Player {
   userId: number;
@@ -109,4 +111,29 @@ export async function playWholeGame(
     }
   }
   return gameId;
+}
+
+export const named = (userName: string, firstName: string, lastName: string): Account => ({
+  ...account(userName),
+  firstName,
+  lastName,
+});
+
+/**
+ * Three players with finished games: Cy beats Ann 12 : 4, Ann beats Bo 8 : 4 and Cy beats Bo
+ * 12 : 0, so the overall scores are Cy 24, Ann 12, Bo 4, above the practice bots' 0.
+ */
+export async function threePlayers(request: APIRequestContext, server: TestServer) {
+  const base = server.url;
+  const ann = named('ann', 'Ann', 'Lee');
+  const bo = named('bo', 'Bo', 'Berg');
+  const cy = named('cy', 'Cy', 'Cole');
+  for (const a of [ann, bo, cy]) await registeredAccount(request, server, a);
+  const [annApi, boApi, cyApi] = (await Promise.all(
+    [ann, bo, cy].map((a) => signInOverHttp(base, a.userName, a.password)),
+  )) as [Player, Player, Player];
+  await playWholeGame(base, [cyApi, annApi], [3, 1]);
+  await playWholeGame(base, [annApi, boApi], [2, 1]);
+  await playWholeGame(base, [cyApi, boApi], [3, 0]);
+  return { ann, bo, cy };
 }
