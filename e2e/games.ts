@@ -123,11 +123,11 @@ export const named = (userName: string, firstName: string, lastName: string): Ac
  * Three players with finished games: Cy beats Ann 12 : 4, Ann beats Bo 8 : 4 and Cy beats Bo
  * 12 : 0, so the overall scores are Cy 24, Ann 12, Bo 4, above the practice bots' 0.
  */
-export async function threePlayers(request: APIRequestContext, server: TestServer) {
+export async function threePlayers(request: APIRequestContext, server: TestServer, language = 'en') {
   const base = server.url;
-  const ann = named('ann', 'Ann', 'Lee');
-  const bo = named('bo', 'Bo', 'Berg');
-  const cy = named('cy', 'Cy', 'Cole');
+  const ann = { ...named('ann', 'Ann', 'Lee'), language };
+  const bo = { ...named('bo', 'Bo', 'Berg'), language };
+  const cy = { ...named('cy', 'Cy', 'Cole'), language };
   for (const a of [ann, bo, cy]) await registeredAccount(request, server, a);
   const [annApi, boApi, cyApi] = (await Promise.all(
     [ann, bo, cy].map((a) => signInOverHttp(base, a.userName, a.password)),
