@@ -1,8 +1,66 @@
-import { defineConfig } from 'vite';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
+
+const OUT_DIR = 'dist';
+/** Files worth compressing; pictures and sounds are compressed already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|wasm|txt|xml|ico)$/;
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+async function filesIn(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const path = join(dir, entry.name);
+      return entry.isDirectory() ? filesIn(path) : Promise.resolve([path]);
+    }),
+  );
+  return nested.flat();
+}
+
+/**
+ * Writes `name.br` and `name.gz` beside every compressible file of the build, so that the server
+ * sends them as they are instead of compressing on each request. A variant that would not be
+ * smaller is left out, and the server then sends the file itself.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'kelvaro-precompress',
+    apply: 'build',
+    async closeBundle() {
+      const files = (await filesIn(OUT_DIR)).filter((path) => COMPRESSIBLE.test(path));
+      await Promise.all(
+        files.map(async (path) => {
+          const bytes = await readFile(path);
+          const variants: [string, Buffer][] = [
+            [
+              '.br',
+              await brotli(bytes, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: (await stat(path)).size,
+                },
+              }),
+            ],
+            ['.gz', await gz(bytes, { level: 9 })],
+          ];
+          for (const [ext, packed] of variants)
+            if (packed.length < bytes.length) await writeFile(path + ext, packed);
+        }),
+      );
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', sourcemap: true },
+  // No source map in the build: it would publish the sources and double what the server holds.
+  build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  plugins: [precompress()],
   server: {
     proxy: {
       '/Kelvaro.svc': 'http://localhost:8080',

@@ -1,26 +1,33 @@
 // Wires the platform layer to the shell and starts the app.
 
 import './styles/main.css';
-import './account/avatar.ts';
-import './account/disclaimer.ts';
-import './account/forgotPassword.ts';
-import './account/login.ts';
-import './account/registration.ts';
-import './account/settings.ts';
 import './account/startPaths.ts';
-import './account/viewProfile.ts';
-import './account/welcome.ts';
-import './lists/dashboard.ts';
 import './push/push.ts';
-import './stats/performanceView.ts';
 import { installServiceHooks } from './net/service.ts';
 import { initPages } from './platform/pages.ts';
-import { definePages } from './screens/index.ts';
-import { SCREENS } from './screens/table.ts';
+import { SCREENS, type ScreenId } from './screens/table.ts';
 import { init_launch, serviceHooks, shellReady } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
-import { registerScreen } from './shell/registry.ts';
+import { registerScreen, registerScreenCode } from './shell/registry.ts';
 import { localDb } from './storage/localDb.ts';
+
+/**
+ * The module each screen runs, loaded on the screen's first show so that the launch loads only
+ * what the launch screen needs. A screen without an entry shows its page definition alone.
+ */
+const SCREEN_CODE: Partial<Record<ScreenId, () => Promise<unknown>>> = {
+  scrDisclaimer: () => import('./account/disclaimer.ts'),
+  scrWelcome: () => import('./account/welcome.ts'),
+  scrLogin: () => import('./account/login.ts'),
+  scrForgotPassword: () => import('./account/forgotPassword.ts'),
+  scrRegistration: () => import('./account/registration.ts'),
+  scrDashboard: () => import('./lists/dashboard.ts'),
+  scrSettings: () => import('./account/settings.ts'),
+  scrViewProfile: () => import('./account/viewProfile.ts'),
+  scrAvatar: () => import('./account/avatar.ts'),
+  scrPerformance: () => import('./stats/performanceView.ts'),
+  scrPerformanceSubView: () => import('./stats/performanceView.ts'),
+};
 
 function keepBodyStill(): void {
   // Content areas scroll; the page body never does.
@@ -43,7 +50,8 @@ function start(): void {
   const container = document.getElementById('pages');
   if (!container) throw new Error('the shell page has no screen container');
   initPages(container);
-  definePages();
+  for (const [id, load] of Object.entries(SCREEN_CODE) as [ScreenId, () => Promise<unknown>][])
+    registerScreenCode(id, load);
   registerScreen(SCREENS.INDEX, init_launch);
   installPageHandlers();
   installServiceHooks(serviceHooks);

@@ -92,7 +92,57 @@ describe.each(engines)('command line (%s)', (engine) => {
     expect(clients).toHaveLength(1);
   });
 
+  it('checks the question bank and prints its counts per sub-category and language', async () => {
+    const result = await cli(t.server, 'questions', 'check');
+    expect(result.code).toBe(0);
+    expect(result.stdout).toMatch(/capitals \/ capitals\.150\s+\d+\s+\d+\s+\d+\s+\d+/);
+    expect(result.stdout).toContain('no problems found');
+  });
+
+  it('fails the check on a broken question and names it', async () => {
+    const flag = await t.server.db
+      .selectFrom('questions')
+      .select(['id', 'picture'])
+      .where('key', '=', 'flags.CH')
+      .executeTakeFirstOrThrow();
+    await t.server.db
+      .updateTable('questions')
+      .set({ picture: '/pictures/flags/zz.svg' })
+      .where('id', '=', flag.id)
+      .execute();
+    try {
+      const result = await cli(t.server, 'questions', 'check');
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain('question flags.CH: picture /pictures/flags/zz.svg does not exist');
+    } finally {
+      await t.server.db
+        .updateTable('questions')
+        .set({ picture: flag.picture })
+        .where('id', '=', flag.id)
+        .execute();
+    }
+  });
+
+  it('imports a client file and reseeds the shared bank without changes', async () => {
+    const file = `${REPO_ROOT}/server/examples/client-questions.csv`;
+    const first = await cli(t.server, 'questions', 'import', '--client', 'default', file);
+    expect(first).toMatchObject({
+      code: 0,
+      stdout: 'questions of client "default" imported: 5 added, 0 updated\n',
+    });
+    const again = await cli(t.server, 'questions', 'import', '--client', 'default', file);
+    expect(again.stdout).toBe('questions of client "default" imported: 0 added, 0 updated\n');
+    const seed = await cli(t.server, 'questions', 'seed');
+    expect(seed.stdout).toBe('question bank loaded: 0 added, 0 updated, 0 retired\n');
+  });
+
   it.each([
+    [['questions', 'import', '--client', 'default'], 'needs --client ID and one FILE'],
+    [
+      ['questions', 'import', '--client', 'default', 'missing.csv'],
+      'nothing imported: missing.csv: no such file',
+    ],
+    [['questions', 'shuffle'], 'unknown questions command "shuffle"'],
     [['user', 'revoke-keys', 'no-such-user'], 'no user named "no-such-user"'],
     [['user', 'revoke-keys'], 'needs a user name'],
     [['frobnicate'], 'unknown command "frobnicate"'],

@@ -1,8 +1,11 @@
-// Operator commands: kelvaro migrate | client add ... | user revoke-keys|deactivate|activate <name> | help
+// Operator commands: kelvaro migrate | client add ... | questions seed|check|import ... | user ... | help
 
 import { parseArgs } from 'node:util';
 import { revokeKeysOfUser, setUserActive } from './account/admin.ts';
 import { addClient, BundleError } from './bundles/index.ts';
+import { checkStoredBank } from './content/check.ts';
+import { ImportError, importQuestions } from './content/import.ts';
+import { seedQuestions } from './content/seed.ts';
 import { loadSettings } from './settings.ts';
 import type { Db } from './store/db.ts';
 import { openReadyDb } from './store/migrations.ts';
@@ -12,6 +15,12 @@ const HELP = `Usage: kelvaro <command>
   migrate                         bring the database up to date and seed it
   client add --id ID --name NAME --languages en,de [--texts FILE] [--logo FILE] [--logo-small FILE]
                                   create or replace a client organisation
+  questions seed                  load the generated question bank: new questions added, known ones
+                                  updated in place (ids kept), dropped ones no longer asked
+  questions check                 validate every question in the database; print counts
+  questions import --client ID FILE
+                                  import a client's own questions from FILE (.csv or .json);
+                                  nothing is imported if any record is wrong
   user revoke-keys USERNAME       sign the user out on every device
   user deactivate USERNAME        refuse every request of the user (code 10)
   user activate USERNAME          undo deactivate
@@ -67,10 +76,40 @@ async function user(db: Db, action: string | undefined, userName: string | undef
   }
 }
 
+class CheckFailed extends Error {}
+
+async function questions(db: Db, action: string | undefined, args: string[]): Promise<string> {
+  switch (action) {
+    case 'seed': {
+      const counts = await seedQuestions(db);
+      return `question bank loaded: ${counts.added} added, ${counts.updated} updated, ${counts.retired} retired`;
+    }
+    case 'check': {
+      const { problems, report } = await checkStoredBank(db);
+      if (problems.length > 0)
+        throw new CheckFailed(`${report}\n\n${problems.length} problem(s):\n  ${problems.join('\n  ')}`);
+      return `${report}\n\nno problems found`;
+    }
+    case 'import': {
+      const { values, positionals } = parseArgs({
+        args,
+        options: { client: { type: 'string' } },
+        allowPositionals: true,
+      });
+      if (!values.client || positionals.length !== 1)
+        throw new UsageError('questions import needs --client ID and one FILE');
+      const counts = await importQuestions(db, values.client, positionals[0] as string);
+      return `questions of client "${values.client}" imported: ${counts.added} added, ${counts.updated} updated`;
+    }
+    default:
+      throw new UsageError(`unknown questions command "${action ?? ''}"`);
+  }
+}
+
 async function run(argv: string[]): Promise<string> {
   const [command, sub, ...rest] = argv;
   if (command === undefined || command === 'help' || command === '--help') return HELP;
-  if (command !== 'migrate' && command !== 'client' && command !== 'user') {
+  if (!['migrate', 'client', 'questions', 'user'].includes(command)) {
     throw new UsageError(`unknown command "${command}"`);
   }
   if (command === 'client' && sub !== 'add') throw new UsageError(`unknown client command "${sub ?? ''}"`);
@@ -78,6 +117,7 @@ async function run(argv: string[]): Promise<string> {
   try {
     if (command === 'migrate') return 'database up to date';
     if (command === 'client') return await clientAdd(db, rest);
+    if (command === 'questions') return await questions(db, sub, rest);
     return await user(db, sub, rest[0]);
   } finally {
     await db.destroy();
@@ -87,6 +127,10 @@ async function run(argv: string[]): Promise<string> {
 run(process.argv.slice(2)).then(
   (message) => console.log(message),
   (error: unknown) => {
+    if (error instanceof CheckFailed || error instanceof ImportError) {
+      console.error(`kelvaro: ${error.message}`);
+      process.exit(1);
+    }
     const known = error instanceof UsageError || error instanceof BundleError || error instanceof TypeError;
     console.error(known ? `kelvaro: ${(error as Error).message}\n\n${HELP}` : error);
     process.exit(1);

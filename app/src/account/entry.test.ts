@@ -85,6 +85,26 @@ describe('forgot password', () => {
     expect(page.querySelector<HTMLElement>('#scrForgotPassword-error')?.hidden).toBe(true);
   });
 
+  it('Enter in the field submits like the button; no form ever submits natively', async () => {
+    const page = showScreen(SCREENS.FORGOTPASS);
+    const email = field(page, 'txtemail');
+    email.value = 'ann@example.org';
+    const enter = (target: HTMLElement) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    // A focused button keeps its own Enter.
+    enter(page.querySelector<HTMLElement>('#scrForgotPassword-backButton') as HTMLElement);
+    await settle();
+    expect(server.posted).toEqual([]);
+    expect(enter(email)).toBe(false);
+    await expect.poll(() => server.calls()).toEqual(['ForgotPassword']);
+    for (const id of [SCREENS.FORGOTPASS, SCREENS.LOGIN]) {
+      const form = showScreen(id).querySelector('form') as HTMLFormElement;
+      const submit = new Event('submit', { bubbles: true, cancelable: true });
+      form.dispatchEvent(submit);
+      expect(submit.defaultPrevented, id).toBe(true);
+    }
+  });
+
   it('a refused request shows only the service alert', async () => {
     server.methods.ForgotPassword = () => new Refusal(2, 'Invalid email id');
     const page = showScreen(SCREENS.FORGOTPASS);

@@ -5,7 +5,7 @@ import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREENS } from '../screens/table.ts';
 import { alertKeys } from '../shell/alerts.ts';
-import { control, showErrorLine } from '../shell/controls.ts';
+import { control, enterTaps, showErrorLine } from '../shell/controls.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { txt } from '../storage/strings.ts';
 
@@ -34,12 +34,14 @@ export function init_forgotpassword(): void {
   const page = pageElement(SCREENS.FORGOTPASS);
   if (!page) return;
   const errorLine = control(page, 'scrForgotPassword-error');
-  control(page, 'btnsubmit').onclick = () => {
+  const submit = control(page, 'btnsubmit');
+  submit.onclick = () => {
     errorLine.hidden = true;
     const check = checkForgotPassword(control<HTMLInputElement>(page, 'txtemail').value);
     if ('error' in check) showErrorLine(errorLine, txt(check.error));
     else submitPasswordRequest(check.emailId);
   };
+  enterTaps(page, submit);
 }
 
 registerScreen(SCREENS.FORGOTPASS, init_forgotpassword);

@@ -6,7 +6,7 @@ import type { Envelope } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
 import { pageElement, showBusy } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
-import { control, showErrorLine } from '../shell/controls.ts';
+import { control, enterTaps, showErrorLine } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { push } from '../state/push.ts';
@@ -87,11 +87,7 @@ export function init_login(): void {
   control(page, 'loginContainer').hidden = false;
   const login = control(page, 'btnlogin');
   login.onclick = () => onLogin(page);
-  page.onkeydown = (event) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    login.click();
-  };
+  enterTaps(page, login);
   control(page, 'btnforgetpass').onclick = () => moveToPage(SCREEN_NAME.scrForgotPassword);
 }
 

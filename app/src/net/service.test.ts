@@ -16,7 +16,7 @@ import {
   startApp,
   stopShell,
 } from '../testing/harness.ts';
-import { callService, type Envelope, requestBody, serviceResultError } from './service.ts';
+import { callService, type Envelope, parseData, requestBody, serviceResultError } from './service.ts';
 
 let server: FakeServer;
 
@@ -91,7 +91,9 @@ describe('failure routing', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     for (const [screen, expected] of [
       [SCREENS.LOGIN, SCREENS.LOGIN],
-      [SCREENS.FORGOTPASS, SCREENS.DASHBOARD],
+      // Nobody is signed in while a password is being recovered: no dashboard to go to.
+      [SCREENS.FORGOTPASS, SCREENS.FORGOTPASS],
+      [SCREENS.SETTINGS, SCREENS.DASHBOARD],
     ] as const) {
       showScreen(screen);
       const done = vi.fn();
@@ -122,6 +124,31 @@ describe('failure routing', () => {
     expect(nav.isActiveGame).toBe(false);
     expect(activePageId()).toBe(SCREENS.DASHBOARD);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  const readData = (env: Envelope): unknown => parseData(env);
+  it.each<[string, unknown, (env: Envelope) => unknown]>([
+    ['data that is not JSON', 'not json', readData],
+    ['data that is an object, not its JSON text', { languages: ['en'] }, readData],
+    [
+      'any other fault of the caller',
+      '{}',
+      () => {
+        throw new Error('caller fault');
+      },
+    ],
+  ])('%s is logged and shows the processing alert', async (_name, data, caller) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    serve(async () => answer(JSON.stringify({ data, errorCode: 0, errorMsg: '' })));
+    showScreen(SCREENS.LOGIN);
+    callService('authenticate', { userName: 'a' }, (env) => {
+      if (!serviceResultError(env)) caller(env);
+    });
+    await vi.waitFor(() => expect(alertShown()).toEqual({ title: 'Alert', text: 'Error while processing' }));
+    expect(logged).toHaveBeenCalledWith('RESPONSE FAILED Authenticate', expect.any(Error));
+    expect(isBusy()).toBe(false);
+    closeAlert();
+    expect(activePageId()).toBe(SCREENS.LOGIN);
   });
 
   it('times out after 30 seconds', async () => {

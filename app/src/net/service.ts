@@ -51,12 +51,14 @@ const ABORTED = '-2';
 
 export function nullRefCallback(): void {}
 
+/** The screens shown before anyone is signed in: the dashboard behind them would be nobody's. */
 const PRE_LOGIN: readonly ScreenId[] = [
   SCREENS.INDEX,
   SCREENS.DISCLAIMER,
   SCREENS.WELCOME,
   SCREENS.REGISTRATION,
   SCREENS.LOGIN,
+  SCREENS.FORGOTPASS,
 ];
 
 export function isPreLoginScreens(): boolean {
@@ -104,7 +106,13 @@ export function callService(
       requestBody(param),
       'application/json; charset=utf-8',
       config.requestTimeout,
-      (json) => donecallback(json as Envelope),
+      (json) => {
+        try {
+          donecallback(json as Envelope);
+        } catch (e) {
+          responseFailed(svc, e);
+        }
+      },
       (request, failure) => {
         onServiceCallFail(request, failure.status, failure.message);
         if (failure.status !== 'abort') failcallback();
@@ -116,6 +124,18 @@ export function callService(
     hideBusy();
     failcallback();
   }
+}
+
+/**
+ * A caller could not use the answer (its data not the JSON the method gives, say): written to the
+ * log and reported with the alert of an unusable answer, so that the screen is not left waiting.
+ */
+function responseFailed(svc: MethodKey, error: unknown): void {
+  console.error(`RESPONSE FAILED ${WSURL[svc]}`, error);
+  hideBusy();
+  shell().displayAlert(txt('LBL_ALERT'), txt('MSG_PNGHOME_ERROR'), txt('BTN_OK'), () =>
+    fallbackOnGamePlayError(NO_ANSWER),
+  );
 }
 
 /** True when the response reports an error; the alert is then already showing. */

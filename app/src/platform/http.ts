@@ -96,7 +96,12 @@ function send<T>(
       }
       if (!entry.settle()) return;
       pool.delete(entry);
-      ok(value);
+      try {
+        ok(value);
+      } catch (e) {
+        // The request itself succeeded: its handler's fault is reported, not taken for a failure.
+        console.error(`response handler failed for ${opts.url}`, e);
+      }
     })
     .catch((e: unknown) => failWith({ status: 'error', httpStatus: 0, message: String(e) }));
   return entry;

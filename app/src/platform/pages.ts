@@ -20,6 +20,9 @@ let pendingFinish: (() => void) | undefined;
 /** Takes over the shell page: the first section in it is the launch screen, shown at start. */
 export function initPages(shellContainer: HTMLElement): void {
   container = shellContainer;
+  pendingFinish = undefined;
+  // A native form submission would load the page anew: screens handle Enter and their buttons.
+  shellContainer.addEventListener('submit', (event) => event.preventDefault());
   const first = shellContainer.querySelector<HTMLElement>('section.page');
   if (!first) throw new Error('the shell has no launch screen');
   // The launch screen is rebuilt from the shell page's own markup after it has been left.
@@ -30,6 +33,10 @@ export function initPages(shellContainer: HTMLElement): void {
 
 export function definePage(id: string, html: string): void {
   definitions.set(id, html);
+}
+
+export function isPageDefined(id: string): boolean {
+  return definitions.has(id);
 }
 
 export function setPageHandlers(h: PageHandlers): void {
@@ -74,7 +81,16 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Moves to a screen. A move to the screen already shown leaves it as it is. */
+/** A slide is running: the screen left is still on its way out. */
+export function isSliding(): boolean {
+  return pendingFinish !== undefined;
+}
+
+/**
+ * Moves to a screen. A move to the screen already shown leaves it as it is. The new screen is
+ * built, raised (before-show, then show) and filled before it slides in; the screen left is hidden
+ * when the slide has ended.
+ */
 export function changePage(id: string, transition: Transition, reverse: boolean): void {
   pendingFinish?.();
   const prevId = activeId;
@@ -82,18 +98,21 @@ export function changePage(id: string, transition: Transition, reverse: boolean)
   const from = pageElement(prevId);
   const to = pageElement(id) ?? buildPage(id);
   activeId = id;
-  handlers?.beforeShow(id, prevId);
-  to.classList.add('page-active');
 
   let finished = false;
   const finish = (): void => {
     if (finished) return;
     finished = true;
-    pendingFinish = undefined;
+    if (pendingFinish === finish) pendingFinish = undefined;
     from?.classList.remove('page-active');
     handlers?.hide(prevId, id);
-    handlers?.show(id, prevId);
   };
+  // Set before the handlers run, so that a move they start first ends this one.
+  pendingFinish = finish;
+  handlers?.beforeShow(id, prevId);
+  to.classList.add('page-active');
+  handlers?.show(id, prevId);
+  if (finished) return;
   if (transition === 'none' || !from || reducedMotion()) {
     finish();
     return;
@@ -105,7 +124,6 @@ export function changePage(id: string, transition: Transition, reverse: boolean)
     finish();
     return;
   }
-  pendingFinish = finish;
   incoming.finished.then(finish, finish);
 }
 

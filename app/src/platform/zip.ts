@@ -2,7 +2,7 @@
 // from the network, so an entry whose name could reach outside the root is never written, and what
 // it may unpack to is capped: an entry above its cap is skipped, an archive above the total is refused.
 
-import { type UnzipFileInfo, unzipSync } from 'fflate';
+import type { UnzipFileInfo } from 'fflate';
 import { type FileRoot, isSafePath } from './files.ts';
 
 export interface UnzipResult {
@@ -34,6 +34,8 @@ export async function unzipInto(
 ): Promise<UnzipResult> {
   if (archive.length > limits.totalBytes)
     throw new Error(`archive of ${archive.length} bytes, above ${limits.totalBytes}`);
+  // Only first use and sign-ins unpack archives: the unpacker is not loaded with the launch screen.
+  const { unzipSync } = await import('fflate');
   const skipped: string[] = [];
   const skip = (name: string, why: string): false => {
     console.log(`ZIP ENTRY SKIPPED ${name} ${why}`);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { changePage, initPages, pageElement } from '../platform/pages.ts';
 import { BACK_BUTTON_SCREENS, MENU_BUTTON_SCREENS, SCREEN_NAME, type ScreenId } from '../screens/table.ts';
-import { definePages } from './index.ts';
+import { loadPageDefinition } from './index.ts';
 
 describe('page definitions', () => {
-  it('exist for every screen, with back and menu buttons exactly where the screen table has them', () => {
+  it('exist for every screen, with back and menu buttons exactly where the screen table has them', async () => {
     initPages(document.getElementById('pages') as HTMLElement);
-    definePages();
     for (const id of Object.keys(SCREEN_NAME) as ScreenId[]) {
+      await loadPageDefinition(id);
       changePage(id, 'none', false);
       const page = pageElement(id);
       expect(page, id).not.toBeNull();

@@ -20,3 +20,15 @@ export function showErrorLine(line: HTMLElement, text: string | undefined): void
   line.textContent = text ?? '';
   line.hidden = false;
 }
+
+/**
+ * The Enter key on a screen acts as a tap on its main button. A button or link that has the focus
+ * keeps its own Enter; forms never submit natively (the page framework stops that).
+ */
+export function enterTaps(page: HTMLElement, button: HTMLElement): void {
+  page.onkeydown = (event) => {
+    if (event.key !== 'Enter' || (event.target as Element | null)?.closest('button, a, textarea')) return;
+    event.preventDefault();
+    button.click();
+  };
+}

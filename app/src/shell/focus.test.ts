@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changePage, initPages } from '../platform/pages.ts';
-import { definePages } from '../screens/index.ts';
+import { definePages } from '../testing/pages.ts';
 import { focusHeading, focusHeld, holdFocus, releaseFocus } from './focus.ts';
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { activePageId, initPages } from '../platform/pages.ts';
-import { definePages } from '../screens/index.ts';
 import { setImagePath } from '../state/launch.ts';
 import { RES_BASE } from '../storage/resBase.ts';
 import { setResLanguages, strings } from '../storage/strings.ts';
 import type { StringTable } from '../storage/stringTable.ts';
+import { definePages } from '../testing/pages.ts';
 import { displayLanguageDialog, showLanguageSelection } from './languagePicker.ts';
 
 const entries = () => [...document.querySelectorAll<HTMLElement>('#languageDialogList .language-entry')];

@@ -12,7 +12,7 @@ vi.mock('../platform/files.ts', async (importOriginal) => ({
 }));
 
 await import('../account/startPaths.ts');
-const { activePageId } = await import('../platform/pages.ts');
+const { activePageId, isBusy } = await import('../platform/pages.ts');
 const { setSqlJsLoader } = await import('../platform/sqldb.ts');
 const { setAppLaunched } = await import('../state/launch.ts');
 const { setNav } = await import('../state/nav.ts');
@@ -98,6 +98,65 @@ describe('start paths', () => {
     expect(Object.keys(strings.RES_BUNDLES)).toEqual(['en', 'de']);
     expect(startVisible()).toBe(false);
     expect(document.getElementById('clientlogo')?.dataset.location).toBe('memory:/logo.png');
+  });
+
+  const appInfo = (over: Record<string, unknown>) => () => ({
+    languages: ['en', 'de'],
+    resourceBundlePath: 'http://h/bundles/app.zip',
+    ...over,
+  });
+  const spoilArchive = (files: Uint8Array) => () => {
+    server.files['app.zip'] = files;
+  };
+  const spoilInfo = (over: Record<string, unknown>) => () => {
+    server.methods.GetDefaultAppInfo = appInfo(over);
+  };
+  it.each<[string, () => void]>([
+    ['an archive that is not a zip', spoilArchive(enc('PK garbage'))],
+    [
+      'an archive whose bundles are no string tables',
+      spoilArchive(
+        zipSync({
+          'app_res_bundle_en.json': enc('[1, 2]'),
+          'app_res_bundle_de.json': enc(JSON.stringify({ LBL_HELLO: 5, ERROR: {} })),
+        }),
+      ),
+    ],
+    ['an empty list of languages', spoilInfo({ languages: [] })],
+    ['no list of languages', spoilInfo({ languages: 'en' })],
+    ['no archive address', spoilInfo({ resourceBundlePath: null })],
+    [
+      'data that is an object, not its JSON text',
+      () => {
+        server.methods.GetDefaultAppInfo = () =>
+          new Response(JSON.stringify({ data: { languages: ['en'] }, errorCode: 0 }));
+      },
+    ],
+  ])('first use with %s: the alert, Start stays, and a later Start goes on', async (_name, spoil) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    spoil();
+    tapStart();
+    await vi.waitFor(() =>
+      expect(h.alertShown()).toEqual({ title: 'Alert', text: 'Error while processing' }),
+    );
+    expect(startVisible()).toBe(true);
+    expect(isBusy()).toBe(false);
+    expect(document.getElementById('languageDialog')?.hidden).toBe(true);
+    h.closeAlert();
+    server.methods.GetDefaultAppInfo = appInfo({});
+    server.files['app.zip'] = archive;
+    tapStart();
+    await vi.waitFor(() => expect(document.getElementById('languageDialog')?.hidden).toBe(false));
+    expect(startVisible()).toBe(false);
+  });
+
+  it('first use offers only the languages whose table the archive holds', async () => {
+    server.files['app.zip'] = zipSync({ 'app_res_bundle_de.json': bundle('Hallo') });
+    tapStart();
+    await vi.waitFor(() => expect(document.getElementById('languageDialog')?.hidden).toBe(false));
+    expect(strings.reslanguages).toEqual(['de']);
+    const entries = [...document.querySelectorAll('#languageDialogList [data-code]')];
+    expect(entries.map((entry) => (entry as HTMLElement).dataset.code)).toEqual(['de']);
   });
 
   it('the SQLite engine not loaded: the offline alert, and the next Start loads it', async () => {

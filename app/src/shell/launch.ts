@@ -12,18 +12,19 @@ import {
 } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
 import { onBackKey, onDeviceReady, onResume as onPlatformResume } from '../platform/lifecycle.ts';
-import { showBusy } from '../platform/pages.ts';
+import { hideBusy, showBusy } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { setAppLaunched, setDeviceType, setImagePath, setWindowSize } from '../state/launch.ts';
 import { nav } from '../state/nav.ts';
 import { localDb } from '../storage/localDb.ts';
 import { logos, resourceBundles, showStoredPicture } from '../storage/resourceBundles.ts';
-import { setCurLanguage, setResLanguages } from '../storage/strings.ts';
+import { setCurLanguage, setResLanguages, strings } from '../storage/strings.ts';
+import { alertKeys } from './alerts.ts';
 import { optionalControl } from './controls.ts';
 import { displayLanguageDialog, setLanguageDialogTitle, showLanguageSelection } from './languagePicker.ts';
 import { moveToPage, moveToPageSilent, onBackButton } from './nav.ts';
 import { displayAlert } from './overlays.ts';
-import { hook } from './registry.ts';
+import { hook, preloadScreens } from './registry.ts';
 
 const el = <T extends HTMLElement = HTMLElement>(id: string): T | null => optionalControl<T>(document, id);
 
@@ -61,8 +62,14 @@ export function initLaunchProcess(): void {
     () =>
       localDb.getUser((_tx, rs) => {
         const row = rs.rows[0];
-        if (row) hook('storedUser')(row);
-        else prepareforFirstUse();
+        // The screens this start leads to load while its requests run.
+        if (row) {
+          preloadScreens([SCREENS.DASHBOARD]);
+          hook('storedUser')(row);
+        } else {
+          preloadScreens([SCREENS.DISCLAIMER, SCREENS.WELCOME, SCREENS.LOGIN, SCREENS.REGISTRATION]);
+          prepareforFirstUse();
+        }
       }),
     // The engine's file did not arrive: as offline as a request that fails; the next Start loads it again.
     (e) => {
@@ -71,13 +78,38 @@ export function initLaunchProcess(): void {
   );
 }
 
+/**
+ * First use cannot go on without a string table to offer: an answer without languages or archive,
+ * or an archive that yields no table, ends it with the alert, Start still there to try again.
+ */
+function firstUseFailed(reason: string): void {
+  console.log(`FIRST USE FAILED ${reason}`);
+  hideBusy();
+  alertKeys('LBL_ALERT', 'MSG_PNGHOME_ERROR');
+}
+
 export function prepareforFirstUse(): void {
   callService('getappinfo', '{}', (envelope) => {
     if (serviceResultError(envelope)) return;
     const info = parseData<{ languages?: unknown; resourceBundlePath?: unknown }>(envelope) ?? {};
-    setResLanguages(Array.isArray(info.languages) ? info.languages.map(String) : []);
+    const languages = Array.isArray(info.languages)
+      ? info.languages.map(String).filter((code) => code.trim() !== '')
+      : [];
+    const archive = typeof info.resourceBundlePath === 'string' ? info.resourceBundlePath : '';
+    if (languages.length === 0 || archive === '') {
+      firstUseFailed('no languages or no archive offered');
+      return;
+    }
+    setResLanguages(languages);
     setCurLanguage('');
-    resourceBundles.downloadExtractAndAdd(String(info.resourceBundlePath ?? ''), () => {
+    resourceBundles.downloadExtractAndAdd(archive, () => {
+      // Only languages whose table has loaded are offered: any other would show no texts at all.
+      const loaded = strings.reslanguages.filter((code) => code.toLowerCase() in strings.RES_BUNDLES);
+      if (loaded.length === 0) {
+        firstUseFailed('no string table in the archive');
+        return;
+      }
+      setResLanguages(loaded);
       const logo = el<HTMLImageElement>('clientlogo');
       if (logo) showStoredPicture(logo, logos.LOGOPATH);
       setStartVisible(false);

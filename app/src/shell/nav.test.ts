@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { activePageId, changePage, initPages } from '../platform/pages.ts';
-import { definePages } from '../screens/index.ts';
+import { activePageId, changePage, initPages, pageElement } from '../platform/pages.ts';
 import { KEPT_SCREENS, type ScreenId } from '../screens/table.ts';
 import { NAV_START, nav, setNav } from '../state/nav.ts';
+import { endSlides } from '../testing/harness.ts';
+import { definePages } from '../testing/pages.ts';
 import {
   changeState,
   installPageHandlers,
+  isMoving,
   onBackButton,
   onDataDirty,
   performReverseNavigation,
@@ -151,7 +153,7 @@ describe('back and menu', () => {
     installPageHandlers();
   });
 
-  it('leads back through the stack, then to the dashboard when it is empty', () => {
+  it('leads back through the stack, then to the dashboard when it is empty', async () => {
     changePage('scrDashboard', 'none', false);
     setNav({ navigationStack: [] });
     changePage('scrSettings', 'none', false);
@@ -160,9 +162,30 @@ describe('back and menu', () => {
     performReverseNavigation('scrViewProfile');
     expect(activePageId()).toBe('scrSettings');
     expect(nav.navigationStack).toEqual(['scrDashboard']);
+    await endSlides();
     setNav({ navigationStack: [] });
     performReverseNavigation('scrSettings');
     expect(activePageId()).toBe('scrDashboard');
+  });
+
+  it('ignores a second back while the first one slides, however it is tapped', async () => {
+    changePage('scrDashboard', 'none', false);
+    setNav({ navigationStack: [] });
+    changePage('scrSettings', 'none', false);
+    changePage('scrViewProfile', 'none', false);
+    changePage('scrAvatar', 'none', false);
+    expect(nav.navigationStack).toEqual(['scrViewProfile', 'scrSettings', 'scrDashboard']);
+    document.getElementById('scrAvatar-backButton')?.click();
+    document.getElementById('scrAvatar-backButton')?.click();
+    onBackButton(new Event('popstate'));
+    expect(activePageId()).toBe('scrViewProfile');
+    expect(isMoving()).toBe(true);
+    await endSlides();
+    expect(isMoving()).toBe(false);
+    expect(pageElement('scrAvatar')).toBeNull();
+    onBackButton(new Event('popstate'));
+    expect(activePageId()).toBe('scrSettings');
+    expect(nav.navigationStack).toEqual(['scrDashboard']);
   });
 
   it('goes from the disclaimer back to the launch screen and nowhere from the welcome screen', () => {

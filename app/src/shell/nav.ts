@@ -9,8 +9,10 @@ import {
   changePage,
   destroyPage,
   hideBusy,
+  isSliding,
   pageElement,
   setPageHandlers,
+  showBusy,
   type Transition,
 } from '../platform/pages.ts';
 import {
@@ -28,10 +30,28 @@ import { launch } from '../state/launch.ts';
 import { nav, setNav } from '../state/nav.ts';
 import { localizedScreen } from '../storage/bindings.ts';
 import { txt } from '../storage/strings.ts';
+import { alertKeys } from './alerts.ts';
 import { focusHeading, holdFocus, releaseFocus } from './focus.ts';
 import { markDataDirty, type NavChange, setGlobalVariables } from './navRules.ts';
 import { preLoadState } from './preload.ts';
-import { screenInit } from './registry.ts';
+import { loadScreen, screenInit } from './registry.ts';
+
+/** The number of the move whose screen is still loading; only the latest move goes ahead. */
+let loadingMove: number | undefined;
+let moves = 0;
+
+/** A move is under way: its screen is loading or sliding in. */
+export function isMoving(): boolean {
+  return loadingMove !== undefined || isSliding();
+}
+
+function change(id: ScreenId, transition: Transition, reverse: boolean): void {
+  try {
+    changePage(id, transition, reverse);
+  } catch (e) {
+    console.log(`page change failed ${String(e)}`);
+  }
+}
 
 function move(pageurl: PageName, reverse: boolean, transition: Transition): void {
   hideBusy();
@@ -45,11 +65,32 @@ function move(pageurl: PageName, reverse: boolean, transition: Transition): void
     console.log(`unknown page ${pageurl}`);
     return;
   }
-  try {
-    changePage(id, transition, reverse);
-  } catch (e) {
-    console.log(`page change failed ${String(e)}`);
+  const ticket = ++moves;
+  const loading = loadScreen(id);
+  if (!loading) {
+    loadingMove = undefined;
+    change(id, transition, reverse);
+    return;
   }
+  // First visit: the screen's code comes over the network; the busy indicator shows meanwhile.
+  loadingMove = ticket;
+  showBusy();
+  loading.then(
+    () => {
+      if (loadingMove !== ticket) return;
+      loadingMove = undefined;
+      hideBusy();
+      change(id, transition, reverse);
+    },
+    (e: unknown) => {
+      if (loadingMove !== ticket) return;
+      loadingMove = undefined;
+      hideBusy();
+      console.log(`screen ${id} not loaded ${String(e)}`);
+      setNav({ isReverse: false });
+      alertKeys('LBL_OFFLINE', 'MSG_SERVERCONNECTION_ERROR');
+    },
+  );
 }
 
 export function moveToPage(pageurl: PageName, reverse = false): void {
@@ -77,6 +118,8 @@ export function onDataDirty(): void {
 }
 
 export function performReverseNavigation(id: ScreenId): void {
+  // A second tap while the first back move runs would go back a second screen.
+  if (isMoving()) return;
   if (id === SCREENS.DISCLAIMER) {
     moveToPage(SCREEN_NAME.scrLaunch, true);
     return;

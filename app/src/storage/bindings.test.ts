@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changePage, initPages, pageElement } from '../platform/pages.ts';
-import { definePages } from '../screens/index.ts';
 import { setUserName } from '../state/user.ts';
+import { definePages } from '../testing/pages.ts';
 import { localizedScreen } from './bindings.ts';
 import { RES_BASE } from './resBase.ts';
 import { addBundle, setCurLanguage, setLanguage, strings } from './strings.ts';

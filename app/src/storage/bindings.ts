@@ -5,7 +5,6 @@ import { pageElement } from '../platform/pages.ts';
 import { SCREENS, type ScreenId } from '../screens/table.ts';
 import { user } from '../state/user.ts';
 import { logos, showStoredPicture } from './resourceBundles.ts';
-import { sanitizeRichText } from './richText.ts';
 import { txt } from './strings.ts';
 
 type Binding = readonly [control: string, key: string, kind?: 'rich'];
@@ -166,15 +165,33 @@ const SIDE_MENU: readonly Binding[] = [
   ['menu_friends_text', 'LBL_FRIENDS'],
 ];
 
+type RichTextRenderer = (html: string) => DocumentFragment;
+
+/** Loaded with the first screen that has rich captions (shell/registry.ts), not at launch. */
+let renderRichText: RichTextRenderer | undefined;
+
+export function setRichTextRenderer(render: RichTextRenderer): void {
+  renderRichText = render;
+}
+
+export function isRichTextReady(): boolean {
+  return renderRichText !== undefined;
+}
+
+export function hasRichCaptions(id: ScreenId): boolean {
+  return BINDINGS[id]?.some(([, , kind]) => kind === 'rich') ?? false;
+}
+
 function apply(scope: ParentNode, [control, key, kind]: Binding): void {
   const el = scope.querySelector<HTMLElement>(`#${CSS.escape(control)}`);
   const value = txt(key);
   if (!el || value === undefined) return;
-  if (kind === 'rich') {
-    el.replaceChildren(sanitizeRichText(value));
+  if (kind !== 'rich') el.textContent = value;
+  else if (renderRichText) {
+    el.replaceChildren(renderRichText(value));
     // A long text with no control in it: focusable, so that the keyboard can scroll it.
     el.tabIndex = 0;
-  } else el.textContent = value;
+  } else console.log(`rich text not loaded for ${control}`);
 }
 
 /** Icon buttons and other controls without a text carry their name's key in `data-label-key`. */

@@ -6,7 +6,6 @@ import { vi } from 'vitest';
 import { installServiceHooks } from '../net/service.ts';
 import { activePageId, changePage, initPages, pageElement } from '../platform/pages.ts';
 import { resetDatabases, setSqlFileStore, setSqlJsLoader } from '../platform/sqldb.ts';
-import { definePages } from '../screens/index.ts';
 import type { ScreenId } from '../screens/table.ts';
 import { control } from '../shell/controls.ts';
 import { serviceHooks } from '../shell/launch.ts';
@@ -20,6 +19,7 @@ import { localDb } from '../storage/localDb.ts';
 import { RES_BASE } from '../storage/resBase.ts';
 import { strings } from '../storage/strings.ts';
 import type { StringTable } from '../storage/stringTable.ts';
+import { definePages } from './pages.ts';
 
 export { type FakeServer, type Handler, installFakeServer, type Posted, Refusal } from './fakeServer.ts';
 
@@ -87,6 +87,13 @@ export function showScreen(id: ScreenId): HTMLElement {
   const page = pageElement(id);
   if (!page) throw new Error(`${id} was not built`);
   return page;
+}
+
+/** Ends the screen slides that are running, as their clock would; their end runs before this resolves. */
+export async function endSlides(): Promise<void> {
+  for (const page of document.querySelectorAll<HTMLElement>('section.page'))
+    for (const animation of page.getAnimations()) animation.finish();
+  await Promise.resolve();
 }
 
 export const onScreen = (): string => activePageId();

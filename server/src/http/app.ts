@@ -14,6 +14,7 @@ import { openReadyDb } from '../store/migrations.ts';
 import { accountPages } from './account-pages.ts';
 import { allowOrigins } from './cors.ts';
 import { pictureRoutes } from './pictures.ts';
+import { questionPictureRoutes } from './question-pictures.ts';
 import { serviceRoutes } from './service.ts';
 import { staticApp } from './static-app.ts';
 
@@ -83,6 +84,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(serviceRoutes, { db, settings, mailer: app.mailer, clock });
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
+  await app.register(questionPictureRoutes);
   await app.register(accountPages, { db });
   await app.register(pushRoutes, { db, hub });
   await app.register(staticApp, { appDir: settings.appDir });

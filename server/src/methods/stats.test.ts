@@ -50,6 +50,27 @@ function tally(games: readonly GameDetailsRecord[]) {
   return byTitle;
 }
 
+/** The shared bank's categories by English name: how many active questions and sub-categories each has. */
+async function bankShape(server: TestServer) {
+  const rows = await server.db
+    .selectFrom('categories')
+    .innerJoin('subcategories', 'subcategories.category_id', 'categories.id')
+    .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
+    .select(['categories.names', 'subcategories.id as subcategory'])
+    .where('categories.client_id', 'is', null)
+    .where('questions.active', '=', 1)
+    .execute();
+  const shape = new Map<string, { questions: number; subcategories: Set<number> }>();
+  for (const row of rows) {
+    const name = (JSON.parse(row.names) as { en: string }).en;
+    const entry = shape.get(name) ?? { questions: 0, subcategories: new Set<number>() };
+    entry.questions += 1;
+    entry.subcategories.add(row.subcategory);
+    shape.set(name, entry);
+  }
+  return shape;
+}
+
 describe.each(engines)('leaderboards and performance (%s)', (engine) => {
   const t = useTestServer(engine);
   let a: TestUser;
@@ -136,7 +157,7 @@ describe.each(engines)('leaderboards and performance (%s)', (engine) => {
     const server = t.server;
     const mine = tally(await Promise.all(played.map((id) => details(server, a, id))));
     const board = await ok<CategoryRankingRecord[]>(server, 'GetCategoryWiseLeaderboard', a);
-    expect(board.length).toBe(6);
+    expect(board.length).toBe((await bankShape(server)).size);
     for (const category of board) {
       expect(category.userscore).toBe(mine.get(category.name)?.points ?? 0);
       const own = category.players.find((p) => p.userId === a.userId);
@@ -152,18 +173,21 @@ describe.each(engines)('leaderboards and performance (%s)', (engine) => {
     const mine = tally(await Promise.all(played.map((id) => details(server, a, id))));
     const performance = await ok<PerformanceRecord>(server, 'GetMyPerformance', a);
     expect(performance.games).toEqual({ total: 2, won: 1, lost: 1, drawn: 0 });
-    expect(performance.categories).toHaveLength(6);
+    const shape = await bankShape(server);
+    expect(performance.categories).toHaveLength(shape.size);
     for (const category of performance.categories) {
+      const bank = shape.get(category.name);
       const figures = mine.get(category.name);
       if (!figures) {
         expect(category).toMatchObject({ accuracy: '0%', coverage: '0%', avgTime: 0 });
         continue;
       }
       expect(category.accuracy).toBe(`${Math.round((100 * figures.points) / figures.answered)}%`);
-      // Each starter category holds six questions.
-      expect(category.coverage).toBe(`${Math.round((100 * figures.questions.size) / 6)}%`);
+      expect(category.coverage).toBe(
+        `${Math.round((100 * figures.questions.size) / (bank?.questions ?? 0))}%`,
+      );
       expect(category.avgTime).toBe(7);
-      expect(category.subCategories).toHaveLength(2);
+      expect(category.subCategories).toHaveLength(bank?.subcategories.size ?? 0);
       expect(Object.keys(category.subCategories[0]!).sort()).toEqual(
         [
           'accuracy',

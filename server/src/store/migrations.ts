@@ -2,8 +2,7 @@
 
 import { Migrator } from 'kysely';
 import { seedBots } from '../bots/seed.ts';
-import { loadBank } from '../content/bank.ts';
-import { STARTER_BANK } from '../content/starter.ts';
+import { seedQuestionsIfEmpty } from '../content/seed.ts';
 import type { Settings } from '../settings.ts';
 import { seedDefaultClient } from './clients.ts';
 import { type Db, engineOf, isUniqueViolation, openDb } from './db.ts';
@@ -26,12 +25,11 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     .map((result) => result.migrationName);
 }
 
-/** Bots and starter questions; another instance starting at the same moment may have seeded them. */
+/** Bots and the question bank; another instance starting at the same moment may have seeded them. */
 async function seedPractice(db: Db, now: number): Promise<void> {
   try {
     await seedBots(db, now);
-    const anyQuestion = await db.selectFrom('questions').select('id').limit(1).executeTakeFirst();
-    if (!anyQuestion) await loadBank(db, STARTER_BANK, null);
+    await seedQuestionsIfEmpty(db);
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
   }
@@ -39,7 +37,7 @@ async function seedPractice(db: Db, now: number): Promise<void> {
 
 /**
  * Opens the database with its schema up to date, the default client and the practice bots in
- * place, and the starter questions on a database that has no questions yet.
+ * place, and the generated question bank on a database that has none yet.
  */
 export async function openReadyDb(
   settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'languages'>,

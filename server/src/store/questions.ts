@@ -106,12 +106,16 @@ export interface OptionRow {
 
 export async function optionsOf(db: Db, questionIds: readonly number[]): Promise<OptionRow[]> {
   if (questionIds.length === 0) return [];
-  return db
-    .selectFrom('options')
-    .select(['id', 'question_id', 'correct', 'texts'])
-    .where('question_id', 'in', [...questionIds])
-    .orderBy('position')
-    .execute();
+  return (
+    db
+      .selectFrom('options')
+      .select(['id', 'question_id', 'correct', 'texts'])
+      .where('question_id', 'in', [...questionIds])
+      // Options dropped from a question by a later load keep their row (answers name them) at -1.
+      .where('position', '>=', 0)
+      .orderBy('position')
+      .execute()
+  );
 }
 
 export interface QuestionRow {

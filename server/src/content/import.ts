@@ -1,0 +1,242 @@
+// A client's own questions from a CSV or JSON file (the format is described in the README, "Questions"). Every record
+// is checked first; one bad record and nothing is imported. Importing the same file again changes
+// nothing, and a changed file updates its questions in place, keeping their ids.
+
+import { readFile } from 'node:fs/promises';
+import { extname } from 'node:path';
+import { parse } from 'csv-parse/sync';
+import { findClient } from '../store/clients.ts';
+import type { Db } from '../store/db.ts';
+import { type BankCategory, type BankQuestion, type LoadCounts, loadBank, type Texts } from './bank.ts';
+import { LIMITS } from './check.ts';
+import { LANGUAGES } from './languages.ts';
+import { pictureExists } from './pictures.ts';
+
+/** Anything wrong with an import; its message says that nothing was imported. */
+export class ImportError extends Error {
+  constructor(message: string) {
+    super(`nothing imported: ${message}`);
+  }
+}
+
+type Row = Record<string, unknown>;
+
+interface Numbered {
+  where: string;
+  row: Row;
+}
+
+const ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+const TEXT_FIELDS = ['question', 'correct', 'wrong1', 'wrong2', 'wrong3'] as const;
+const NAME_FIELDS = ['category', 'subcategory'] as const;
+const FIXED_FIELDS = new Set(['key', 'category', 'subcategory', 'picture']);
+
+function readRows(text: string, format: 'csv' | 'json'): Numbered[] {
+  if (format === 'json') {
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch (error) {
+      throw new ImportError(`the file is not valid JSON: ${(error as Error).message}`);
+    }
+    const list = Array.isArray(data) ? data : (data as { questions?: unknown } | null)?.questions;
+    if (!Array.isArray(list))
+      throw new ImportError('the JSON file must hold a list of questions, or {"questions": [...]}');
+    return list.map((row, index) => {
+      if (typeof row !== 'object' || row === null || Array.isArray(row)) {
+        throw new ImportError(`entry ${index + 1}: not an object`);
+      }
+      return { where: `entry ${index + 1}`, row: row as Row };
+    });
+  }
+  let records: { record: Row; info: { lines: number } }[];
+  try {
+    records = parse(text, { columns: true, info: true, bom: true, skip_empty_lines: true, trim: true });
+  } catch (error) {
+    throw new ImportError(`the file is not valid CSV: ${(error as Error).message}`);
+  }
+  let previousEnd = 1;
+  return records.map(({ record, info }) => {
+    const start = previousEnd + 1;
+    previousEnd = info.lines;
+    return { where: `line ${start}`, row: record };
+  });
+}
+
+function fieldLanguages(rows: Numbered[]): string[] {
+  const found = new Set<string>();
+  for (const { where, row } of rows) {
+    for (const field of Object.keys(row)) {
+      if (FIXED_FIELDS.has(field)) continue;
+      const match = /^(category|subcategory|question|correct|wrong[123])_([a-z]{2})$/.exec(field);
+      if (!match) throw new ImportError(`${where}, field ${field}: unknown field`);
+      if (!(LANGUAGES as readonly string[]).includes(match[2] as string)) {
+        throw new ImportError(
+          `${where}, field ${field}: language "${match[2]}" is not one of ${LANGUAGES.join(', ')}`,
+        );
+      }
+      found.add(match[2] as string);
+    }
+  }
+  return LANGUAGES.filter((language) => found.has(language));
+}
+
+const text = (row: Row, field: string): string => {
+  const value = row[field];
+  return typeof value === 'string'
+    ? value.trim()
+    : value === undefined || value === null
+      ? ''
+      : String(value);
+};
+
+interface Parsed {
+  categories: BankCategory[];
+  lines: Map<string, string>;
+}
+
+/** Turns the records into a bank; every fault found is listed, each with its line and field. */
+export function parseQuestions(fileText: string, format: 'csv' | 'json', clientId: string): Parsed {
+  const rows = readRows(fileText, format);
+  if (rows.length === 0) throw new ImportError('the file holds no questions');
+  const languages = fieldLanguages(rows);
+  const problems: string[] = [];
+  const fault = (where: string, field: string, message: string) =>
+    problems.push(`${where}, field ${field}: ${message}`);
+  const categories = new Map<string, BankCategory>();
+  const lines = new Map<string, string>();
+  const prefix = `client.${clientId}`;
+  for (const { where, row } of rows) {
+    const ids: Record<string, string> = {};
+    for (const field of ['key', 'category', 'subcategory']) {
+      ids[field] = text(row, field);
+      if (!ID.test(ids[field] as string)) {
+        fault(
+          where,
+          field,
+          'required: 1 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit',
+        );
+      }
+    }
+    const key = `${prefix}.${ids.key}`;
+    if (lines.has(key)) fault(where, 'key', `"${ids.key}" is also used on ${lines.get(key)}`);
+    lines.set(key, where);
+    const picture = text(row, 'picture');
+    if (picture && !pictureExists(picture))
+      fault(where, 'picture', `"${picture}" is no picture this server serves`);
+    const limits = picture ? LIMITS.picture : LIMITS.plain;
+    const question: BankQuestion = { key, texts: {}, options: [], ...(picture ? { picture } : {}) };
+    const optionTexts: Texts[] = [{}, {}, {}, {}];
+    const names: Record<(typeof NAME_FIELDS)[number], Texts> = { category: {}, subcategory: {} };
+    let asked = 0;
+    for (const language of languages) {
+      const values = TEXT_FIELDS.map((field) => text(row, `${field}_${language}`));
+      if (values.every((value) => value === '')) continue;
+      asked += 1;
+      for (const [index, field] of TEXT_FIELDS.entries()) {
+        const value = values[index] as string;
+        const name = `${field}_${language}`;
+        const limit = field === 'question' ? limits.question : limits.option;
+        if (!value) fault(where, name, 'empty, while other texts in this language are given');
+        else if (value.length > limit)
+          fault(
+            where,
+            name,
+            `${value.length} characters, at most ${limit}${picture ? ' with a picture' : ''}`,
+          );
+      }
+      const options = values.slice(1);
+      options.forEach((value, index) => {
+        const earlier = options
+          .slice(0, index)
+          .findIndex((other) => other.toLocaleLowerCase(language) === value.toLocaleLowerCase(language));
+        if (value && earlier >= 0)
+          fault(
+            where,
+            `${TEXT_FIELDS[index + 1]}_${language}`,
+            `same text as ${TEXT_FIELDS[earlier + 1]}_${language}`,
+          );
+      });
+      question.texts[language] = values[0];
+      options.forEach((value, index) => {
+        (optionTexts[index] as Texts)[language] = value;
+      });
+      for (const field of NAME_FIELDS) {
+        const value = text(row, `${field}_${language}`);
+        if (!value) fault(where, `${field}_${language}`, 'empty');
+        names[field][language] = value;
+      }
+    }
+    if (asked === 0)
+      fault(where, `question_${languages[0] ?? 'en'}`, 'no language has a question and its options');
+    question.options = optionTexts.map((texts, index) => ({ texts, correct: index === 0 }));
+    const categoryKey = `${prefix}.${ids.category}`;
+    let category = categories.get(categoryKey);
+    if (!category) {
+      category = { key: categoryKey, names: {}, subcategories: [] };
+      categories.set(categoryKey, category);
+    }
+    const subKey = `${categoryKey}.${ids.subcategory}`;
+    let sub = category.subcategories.find((candidate) => candidate.key === subKey);
+    if (!sub) {
+      sub = { key: subKey, names: {}, questions: [] };
+      category.subcategories.push(sub);
+    }
+    for (const [field, target] of [
+      ['category', category.names],
+      ['subcategory', sub.names],
+    ] as const) {
+      for (const [language, value] of Object.entries(names[field])) {
+        const known = target[language];
+        if (known === undefined) target[language] = value;
+        else if (known !== value)
+          fault(
+            where,
+            `${field}_${language}`,
+            `"${value}" differs from "${known}" given earlier for the same ${field}`,
+          );
+      }
+    }
+    sub.questions.push(question);
+  }
+  const bank = [...categories.values()];
+  const signatures = new Map<string, string>();
+  for (const question of bank.flatMap((category) => category.subcategories.flatMap((sub) => sub.questions))) {
+    for (const language of languages) {
+      const asked = question.texts[language];
+      if (!asked) continue;
+      const options = question.options.map((option) => option.texts[language] ?? '').sort();
+      const signature = [language, question.picture ?? '', asked, ...options].join('\u0000');
+      const first = signatures.get(signature);
+      const where = lines.get(question.key) as string;
+      if (first) fault(where, `question_${language}`, `the same question and options as on ${first}`);
+      else signatures.set(signature, where);
+    }
+  }
+  if (problems.length > 0) {
+    const shown = problems.slice(0, 20);
+    const more = problems.length - shown.length;
+    throw new ImportError(
+      `${problems.length} problem(s)\n  ${shown.join('\n  ')}${more > 0 ? `\n  ... and ${more} more` : ''}`,
+    );
+  }
+  return { categories: bank, lines };
+}
+
+function formatOf(file: string): 'csv' | 'json' {
+  const extension = extname(file).toLowerCase();
+  if (extension === '.csv') return 'csv';
+  if (extension === '.json') return 'json';
+  throw new ImportError(`${file}: the file name must end in .csv or .json`);
+}
+
+/** Imports a client's file into the database; returns what was added and updated. */
+export async function importQuestions(db: Db, clientId: string, file: string): Promise<LoadCounts> {
+  if (!(await findClient(db, clientId))) throw new ImportError(`no client with id "${clientId}"`);
+  const format = formatOf(file);
+  const content = await readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {
+    throw new ImportError(`${file}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`);
+  });
+  const { categories } = parseQuestions(content, format, clientId);
+  return loadBank(db, categories, clientId);
+}
