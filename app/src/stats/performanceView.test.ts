@@ -92,6 +92,7 @@ describe('performance screen', () => {
     expect(onScreen()).toBe(SCREENS.PERFORMANCE_SUBVIEW);
     const sub = document.getElementById(SCREENS.PERFORMANCE_SUBVIEW) as HTMLElement;
     expect(text(sub, '.category-header .category-row-name')).toEqual(['Finance']);
+    expect(text(sub, '.category-header .category-row-measure')).toEqual(['LBL_COVERAGE']);
     expect(text(sub, '.perf-row .category-row-name')).toEqual(['Loans', 'Cards']);
     expect(text(sub, '.perf-bar-value')).toEqual(['30%', '20%']);
     expect(text(sub, '.perf-bar-label')).toEqual(['LBL_COVERAGE_SYMBOL', 'LBL_COVERAGE_SYMBOL']);

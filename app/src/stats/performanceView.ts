@@ -25,6 +25,9 @@ import {
   subViewRows,
 } from './performance.ts';
 
+/** The measure the sub-view shows, named in full under the category. */
+const MEASURE_NAME = { A: 'LBL_ACCURACY', C: 'LBL_COVERAGE', T: 'LBL_TIME' } as const;
+
 const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string) => {
   const node = document.createElement(tag);
   if (className) node.className = className;
@@ -208,11 +211,12 @@ export function displayPerformanceSubViewUI(): void {
   const header = el('li', 'category-header');
   const back = el('button', 'category-row');
   back.type = 'button';
-  back.append(
-    el('span', 'chevron'),
-    picture(formatCategoryImage(category?.categoryImage)),
+  const title = el('span', 'category-row-title');
+  title.append(
     el('span', 'category-row-name', currentCategory.name),
+    el('span', 'category-row-measure', txt(MEASURE_NAME[currentCategory.initial || 'A']) ?? ''),
   );
+  back.append(el('span', 'chevron'), picture(formatCategoryImage(category?.categoryImage)), title);
   back.onclick = () => moveToPage(SCREEN_NAME.scrPerformance, true);
   header.append(back);
   list.replaceChildren(header);
