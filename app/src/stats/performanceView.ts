@@ -1,6 +1,7 @@
 // The performance screen and its sub-view: the count lines, the pie, the category rows with their
 // bars, the four tabs, and the sub-categories of one category. The rules live in performance.ts.
 
+import '../styles/stats.css';
 import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
