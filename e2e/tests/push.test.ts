@@ -49,20 +49,38 @@ async function streamReady(page: Page): Promise<void> {
 }
 
 test.describe('push notices', () => {
-  test('a challenge shows as a banner with its sound', async ({ page, request, server }) => {
+  test('a challenge shows as a banner with its sound; with sounds off, silently', async ({
+    page,
+    request,
+    server,
+  }) => {
     const ann = account('ann');
     const bo = { ...account('bo'), firstName: 'Bo', lastName: 'Berg' };
-    for (const a of [ann, bo]) await registeredAccount(request, server, a);
+    const dee = { ...account('dee'), firstName: 'Dee', lastName: 'Dunn' };
+    for (const a of [ann, bo, dee]) await registeredAccount(request, server, a);
     await watchPushOnPage(page);
     await signedInOnDashboard(page, ann);
     await streamReady(page);
-    const [annApi, boApi] = await playersOf(server.url, ann, bo);
+    const [annApi, boApi, deeApi] = await playersOf(server.url, ann, bo, dee);
 
     await challenge(server.url, boApi!, annApi!);
     const banner = page.locator('#notificationDialog');
     await expect(banner).toBeVisible();
     await expect(page.locator('#notificationText')).toHaveText('Bo Berg challenges you to a duel!');
     expect(await played(page)).toContainEqual(expect.stringMatching(/notification\.mp3$/));
+
+    await page.locator('#scrDashboard-menuButton').click();
+    await page.locator('#menu-settings').click();
+    await page.locator('#scrSettings #btnSound').click();
+    await expect(page.locator('#scrSettings #btnSound')).not.toBeChecked();
+    await page.locator('#scrSettings-menuButton').click();
+    await page.locator('#menu-home').click();
+    await expect(page.locator('#scrDashboardTitle')).toBeFocused();
+    const sounds = (await played(page)).length;
+    await challenge(server.url, deeApi!, annApi!);
+    await expect(page.locator('#notificationText')).toHaveText('Dee Dunn challenges you to a duel!');
+    await expect(banner).toBeVisible();
+    expect((await played(page)).length).toBe(sounds);
   });
 });
 
