@@ -2,6 +2,7 @@
 // here; the real stream from the real server is exercised by the end-to-end journeys.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerHook } from '../shell/registry.ts';
 import { nav } from '../state/nav.ts';
 import { push, setDeviceId } from '../state/push.ts';
 import { user } from '../state/user.ts';
@@ -112,6 +113,20 @@ describe('notices', () => {
     StandInEventSource.opened[0]?.deliver({ message: 'Bo challenges you', title: 'ignored' });
     expect(banner()).toBe(shown);
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(sound ? 1 : 0);
+  });
+
+  it.each([
+    ['on the dashboard', 'scrDashboard', 1],
+    ['elsewhere', 'scrFriends', 0],
+  ])('refreshes the dashboard counters %s', async (_name, screen, refreshes) => {
+    const refresh = vi.fn();
+    registerHook('refreshDashboard', refresh);
+    Object.assign(nav, { curScreen: screen });
+    registernotification();
+    await settle();
+    StandInEventSource.opened[0]?.deliver({ message: 'Bo challenges you' });
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    registerHook('refreshDashboard', () => undefined);
   });
 
   it('shows the banner silently with sounds off', async () => {
