@@ -86,7 +86,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(pictureRoutes, { settings, db });
   await app.register(questionPictureRoutes);
   await app.register(accountPages, { db });
-  await app.register(pushRoutes, { db, hub });
+  await app.register(pushRoutes, { db, hub, clock });
   await app.register(staticApp, { appDir: settings.appDir });
   await hub.start();
   return app;

@@ -209,6 +209,20 @@ describe.each(engines)('push hub on %s', (engine) => {
     stream.close();
   });
 
+  it('drops a registration no account took up within a day, and keeps a bound one', async () => {
+    const [unbound, bound] = await Promise.all([newRegistration(ctx.server), newRegistration(ctx.server)]);
+    await registerUser(ctx.server, { deviceId: bound });
+    // Sweeps run at most hourly, on a registration.
+    ctx.server.advance(25 * 60 * 60 * 1000);
+    await newRegistration(ctx.server);
+    const [gone, kept] = await Promise.all([
+      openStream(ctx.server.url, unbound),
+      openStream(ctx.server.url, bound),
+    ]);
+    expect([gone.status, kept.status]).toEqual([404, 200]);
+    kept.close();
+  });
+
   it('keeps the registration id out of the log', async () => {
     const device = await newRegistration(ctx.server);
     const stream = await openStream(ctx.server.url, device);

@@ -5,6 +5,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { newSecret, secretHash } from '../account/secrets.ts';
+import type { Clock } from '../methods/context.ts';
 import type { Db } from '../store/db.ts';
 import {
   findRegistration,
@@ -17,6 +18,7 @@ import type { PushHub } from './hub.ts';
 export interface PushRouteOptions {
   db: Db;
   hub: PushHub;
+  clock: Clock;
 }
 
 /** Between two comments a proxy sees the stream alive. */
@@ -26,7 +28,7 @@ const RETRY_MS = 3000;
 const SWEEP_MS = 60 * 60 * 1000;
 const ID = /^[A-Za-z0-9_-]{43}$/;
 
-export async function pushRoutes(app: FastifyInstance, { db, hub }: PushRouteOptions): Promise<void> {
+export async function pushRoutes(app: FastifyInstance, { db, hub, clock }: PushRouteOptions): Promise<void> {
   let lastSweep = 0;
   // Open streams would keep the server from closing.
   const open = new Set<ServerResponse>();
@@ -35,7 +37,7 @@ export async function pushRoutes(app: FastifyInstance, { db, hub }: PushRouteOpt
   });
 
   app.post('/push/register', async (_request, reply) => {
-    const now = Date.now();
+    const now = clock();
     if (now - lastSweep > SWEEP_MS) {
       lastSweep = now;
       await sweepRegistrations(db, now);
@@ -54,7 +56,7 @@ export async function pushRoutes(app: FastifyInstance, { db, hub }: PushRouteOpt
     if (!(await findRegistration(db, idHash))) {
       return reply.code(404).send({ error: 'unknown registration' });
     }
-    await touchRegistration(db, idHash, Date.now());
+    await touchRegistration(db, idHash, clock());
     const header = request.headers['last-event-id'];
     const lastEventId = typeof header === 'string' && /^\d{1,15}$/.test(header) ? Number(header) : undefined;
 
