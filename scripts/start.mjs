@@ -1,6 +1,6 @@
 // `npm start`: install what is missing, build the app, then run the server in the foreground.
 import { spawn, spawnSync } from 'node:child_process';
-import { constants } from 'node:os';
+import { availableParallelism, constants } from 'node:os';
 import { ensure, root } from './ensure.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -21,10 +21,16 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-// One node process with the tsx loader, so signals reach the server directly.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+// One node process with the tsx loader, so signals reach the server directly. Password hashing runs
+// on libuv's thread pool, four threads unless sized (only possible before the process starts): one
+// per core. Arguments such as --json pass through.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
+  env: {
+    ...process.env,
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE || String(availableParallelism()),
+  },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -8,7 +8,7 @@ import { expect, it } from 'vitest';
 const MAIN = fileURLToPath(new URL('main.ts', import.meta.url));
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
-it('prints one line on standard output when ready, and stops cleanly on SIGTERM', async () => {
+it('prints where it can be reached and where data and mail go when ready, and stops cleanly on SIGTERM', async () => {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-main-'));
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     // As the workspace's start script runs it.
@@ -26,7 +26,7 @@ it('prints one line on standard output when ready, and stops cleanly on SIGTERM'
   const ready = new Promise<void>((resolve) => {
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
-      if (stdout.includes('\n')) resolve();
+      if (stdout.includes('mail:')) resolve();
     });
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
@@ -34,7 +34,15 @@ it('prints one line on standard output when ready, and stops cleanly on SIGTERM'
     await Promise.race([ready, exited]);
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
-    expect(stdout).toBe('Kelvaro server listening on http://quiz.test\n');
+    expect(stdout).toBe(
+      [
+        'Kelvaro server listening on http://quiz.test',
+        '  address: http://quiz.test',
+        `  data:    ${join(dataDir, 'kelvaro.sqlite')}`,
+        `  mail:    written to ${join(dataDir, 'outbox')} (set SMTP_URL to send it)`,
+        '',
+      ].join('\n'),
+    );
   } finally {
     child.kill('SIGKILL');
     await rm(dataDir, { recursive: true, force: true });

@@ -8,7 +8,10 @@ describe('loadSettings', () => {
     expect(settings).toMatchObject({
       port: 8080,
       host: '0.0.0.0',
-      publicUrl: 'http://localhost:8080',
+      publicUrl: '',
+      trustProxy: false,
+      logJson: false,
+      accessLog: false,
       dataDir: join(REPO_ROOT, 'server/data'),
       appDir: join(REPO_ROOT, 'app/dist'),
       databaseUrl: '',
@@ -31,7 +34,8 @@ describe('loadSettings', () => {
       LANGUAGES: ' de, EN ',
       CORS_ORIGINS: 'https://a.example.com, https://b.example.com',
       DATABASE_URL: 'postgres://kelvaro@db/kelvaro',
-      TRUST_PROXY: 'true',
+      TRUST_PROXY: '2',
+      ALLOWED_HOSTS: 'Quiz.Example.com',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -41,12 +45,19 @@ describe('loadSettings', () => {
       languages: ['de', 'en'],
       corsOrigins: ['https://a.example.com', 'https://b.example.com'],
       databaseUrl: 'postgres://kelvaro@db/kelvaro',
-      trustProxy: true,
+      trustProxy: 2,
+      allowedHosts: ['quiz.example.com'],
     });
   });
 
-  it('defaults the public address to the port', () => {
-    expect(loadSettings({ PORT: '3000' }).publicUrl).toBe('http://localhost:3000');
+  it.each([
+    ['', false],
+    ['false', false],
+    ['1', 1],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+    ['loopback', ['loopback']],
+  ])('reads TRUST_PROXY=%o as %o', (value, trustProxy) => {
+    expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
   it.each([
@@ -56,6 +67,12 @@ describe('loadSettings', () => {
     ['TURN_TIMEOUT_HOURS', '1.5'],
     ['DATABASE_URL', 'mysql://x'],
     ['TRUST_PROXY', 'maybe'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '*'],
+    ['PUBLIC_URL', 'quiz.example.com'],
+    ['LOG_LEVEL', 'loud'],
+    ['SECRET_KEY', 'short'],
+    ['MAX_CONNECTIONS', '0'],
     ['LANGUAGES', ' , '],
   ])('refuses %s=%o, naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);

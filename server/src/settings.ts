@@ -9,8 +9,13 @@ export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export interface Settings {
   port: number;
   host: string;
-  /** Base of every address the server hands out (archives, mail links); no trailing slash. */
+  /**
+   * Base of every address the server hands out (archives, mail links); no trailing slash. Empty: the
+   * address the request came to, so the app works at localhost, a LAN address or behind a proxy.
+   */
   publicUrl: string;
+  /** Host names besides this machine's own that a request may name as its host. */
+  allowedHosts: string[];
   dataDir: string;
   /** postgres://... selects PostgreSQL; empty selects SQLite in dataDir. */
   databaseUrl: string;
@@ -23,9 +28,26 @@ export interface Settings {
   mailFrom: string;
   /** Origins allowed to call the server from another site; "*" allows any. */
   corsOrigins: string[];
-  /** Honour X-Forwarded-For when the server runs behind a proxy or load balancer. */
-  trustProxy: boolean;
+  /**
+   * Which proxies may tell the client's address, host and scheme (X-Forwarded-*): false for none,
+   * a number of proxy hops in front of the server, or the proxies' addresses and networks.
+   */
+  trustProxy: false | number | string[];
   logLevel: string;
+  /** JSON lines for a log collector instead of the short readable lines of a terminal. */
+  logJson: boolean;
+  /** One log line per request; otherwise only failed and slow requests are logged. */
+  accessLog: boolean;
+  slowRequestMs: number;
+  /** Keys the rate-limit buckets; empty: a key generated into the data folder at the first start. */
+  secretKey: string;
+  /** Time allowed for a request's headers, for the whole request, and for an idle kept-alive connection. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
+  maxConnections: number;
+  /** Open connections per client address (a proxy in front counts as one address); 0 for no cap. */
+  maxConnectionsPerAddress: number;
   turnTimeoutHours: number;
   invitationTimeoutDays: number;
   /** How long a practice bot waits before it answers a challenge or plays its turn. */
@@ -69,11 +91,54 @@ function path(env: Env, name: string, fallback: string): string {
   return isAbsolute(value) ? value : resolve(REPO_ROOT, value);
 }
 
+/** "1"/"2": that many proxy hops; "10.0.0.1, 10.1.0.0/16": those proxies. Never every hop. */
+function proxies(env: Env, name: string): false | number | string[] {
+  const value = env[name]?.trim() ?? '';
+  if (value === '' || /^(0|false|no)$/i.test(value)) return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (/^(1|true|yes)$/i.test(value) || value.includes('*')) {
+    throw new Error(
+      `${name} must be a number of proxy hops or the proxies' addresses, not "${value}": trusting every hop lets any client choose its address`,
+    );
+  }
+  const list = value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  const bad = list.find(
+    (item) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(item) && !/^(loopback|linklocal|uniquelocal)$/.test(item),
+  );
+  if (bad) throw new Error(`${name}: "${bad}" is not an address, a network or a hop count`);
+  return list;
+}
+
 function flag(env: Env, name: string): boolean {
   const value = env[name]?.trim().toLowerCase() ?? '';
   if (value === '' || value === '0' || value === 'false' || value === 'no') return false;
   if (value === '1' || value === 'true' || value === 'yes') return true;
   throw new Error(`${name} must be true or false, not "${value}"`);
+}
+
+function publicUrl(env: Env): string {
+  const value = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
+  if (value && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(value)) {
+    throw new Error(`PUBLIC_URL must be an http:// or https:// address, not "${value}"`);
+  }
+  return value;
+}
+
+function secretKey(env: Env): string {
+  const value = text(env, 'SECRET_KEY', '');
+  if (value && value.length < 32) throw new Error('SECRET_KEY must be at least 32 characters long');
+  return value;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string {
+  const value = text(env, 'LOG_LEVEL', 'info').toLowerCase();
+  if (!LOG_LEVELS.includes(value)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return value;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -88,7 +153,8 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
-    publicUrl: text(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrl: publicUrl(env),
+    allowedHosts: list(env, 'ALLOWED_HOSTS', '').map((host) => host.toLowerCase()),
     dataDir: path(env, 'DATA_DIR', 'server/data'),
     databaseUrl,
     appDir: path(env, 'APP_DIR', 'app/dist'),
@@ -97,8 +163,17 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Kelvaro <no-reply@kelvaro.local>'),
     corsOrigins: list(env, 'CORS_ORIGINS', ''),
-    trustProxy: flag(env, 'TRUST_PROXY'),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    trustProxy: proxies(env, 'TRUST_PROXY'),
+    logLevel: logLevel(env),
+    logJson: flag(env, 'LOG_JSON'),
+    accessLog: flag(env, 'ACCESS_LOG'),
+    slowRequestMs: positiveInt(env, 'SLOW_REQUEST_MS', 1000),
+    secretKey: secretKey(env),
+    headersTimeoutSeconds: positiveInt(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    requestTimeoutSeconds: positiveInt(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    idleTimeoutSeconds: positiveInt(env, 'IDLE_TIMEOUT_SECONDS', 72),
+    maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 4000),
+    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
     turnTimeoutHours: positiveInt(env, 'TURN_TIMEOUT_HOURS', 72),
     invitationTimeoutDays: positiveInt(env, 'INVITATION_TIMEOUT_DAYS', 7),
     botDelaySeconds: positiveInt(env, 'BOT_DELAY_SECONDS', 20, 0),

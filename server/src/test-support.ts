@@ -53,6 +53,11 @@ export interface TestServer {
   /** Runs the background work (bots, timeouts) due at the clock's time. */
   runWorker: () => Promise<number>;
   close: () => Promise<void>;
+  /**
+   * Stops this server and starts a new one on the same data folder and database (a restart, or a
+   * second instance), with some settings changed.
+   */
+  restart: (overrides?: Partial<Settings>) => Promise<TestServer>;
 }
 
 function withDatabase(url: string, database: string): string {
@@ -99,10 +104,20 @@ export async function startTestServer(
     dataDir,
     databaseUrl: database ? withDatabase(process.env.TEST_DATABASE_URL!, database) : '',
     logLevel: 'info',
+    logJson: true,
     workerIntervalMs: 0,
     botDelaySeconds: 5,
     ...overrides,
   };
+  const remove = async () => {
+    await rm(dataDir, { recursive: true, force: true });
+    if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+  };
+  return launch(settings, remove);
+}
+
+async function launch(settings: Settings, remove: () => Promise<void>): Promise<TestServer> {
+  const { dataDir } = settings;
   let logs = '';
   const logStream = new PassThrough();
   logStream.on('data', (chunk: Buffer) => {
@@ -113,8 +128,6 @@ export async function startTestServer(
   await app.listen({ host: settings.host, port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  // Mail links must lead back to this server, whose port is known only now.
-  settings.publicUrl = url;
 
   const post = async (method: string, rawBody: string, contentType = 'application/json; charset=utf-8') =>
     parseEnvelope(
@@ -144,8 +157,11 @@ export async function startTestServer(
     },
     close: async () => {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
-      if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      await remove();
+    },
+    restart: async (changes = {}) => {
+      await app.close();
+      return launch({ ...settings, ...changes }, remove);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { BUILT_IN_AVATARS, shrink } from './avatars.ts';
+import { shrink } from '../images/png.ts';
+import { BUILT_IN_AVATARS } from './avatars.ts';
 
 function picture(width: number, pixels: number[][]): PNG {
   const png = new PNG({ width, height: pixels.length / width });

@@ -4,7 +4,6 @@
 import { html } from '../http/html.ts';
 import type { OutgoingMail } from '../mail/mailer.ts';
 import { accountTexts } from '../mail/texts.ts';
-import type { Settings } from '../settings.ts';
 import { deleteAccessKeysOfUser } from '../store/access-keys.ts';
 import type { Db } from '../store/db.ts';
 import {
@@ -43,8 +42,9 @@ export async function issueToken(
   return token;
 }
 
-function link(settings: Pick<Settings, 'publicUrl'>, path: string, token: string): string {
-  return `${settings.publicUrl}${path}?token=${encodeURIComponent(token)}`;
+/** `origin` is where the request that asked for the mail came to (see http/origin.ts). */
+function link(origin: string, path: string, token: string): string {
+  return `${origin}${path}?token=${encodeURIComponent(token)}`;
 }
 
 /** The HTML part: the text's paragraphs, with the link as a link. */
@@ -59,13 +59,9 @@ function mailHtml(text: string, href: string): string {
   return `<!doctype html><html><body style="font-family:sans-serif;line-height:1.5">${paragraphs.join('')}</body></html>`;
 }
 
-export function verificationMail(
-  settings: Pick<Settings, 'publicUrl'>,
-  user: MailUser,
-  token: string,
-): OutgoingMail {
+export function verificationMail(origin: string, user: MailUser, token: string): OutgoingMail {
   const texts = accountTexts(user.language);
-  const href = link(settings, VERIFY_PATH, token);
+  const href = link(origin, VERIFY_PATH, token);
   const text = texts.verifyBody(user.first_name || user.name, href);
   return {
     to: user.email,
@@ -77,13 +73,9 @@ export function verificationMail(
   };
 }
 
-export function resetMail(
-  settings: Pick<Settings, 'publicUrl'>,
-  user: MailUser,
-  token: string,
-): OutgoingMail {
+export function resetMail(origin: string, user: MailUser, token: string): OutgoingMail {
   const texts = accountTexts(user.language);
-  const href = link(settings, RESET_PATH, token);
+  const href = link(origin, RESET_PATH, token);
   const text = texts.resetBody(user.first_name || user.name, user.name, href);
   return {
     to: user.email,

@@ -1,13 +1,39 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findClient } from '../store/clients.ts';
 import { type Db, openDb } from '../store/db.ts';
 import { migrateToLatest } from '../store/migrations.ts';
-import { type AddClientOptions, addClient } from './add-client.ts';
+import {
+  type AddClientOptions,
+  addClient,
+  LOGO_SIDE,
+  MAX_LOGO_BYTES,
+  MAX_LOGO_FILE_BYTES,
+} from './add-client.ts';
 import { BundleError } from './archive.ts';
 import { tinyPng } from './test-png.ts';
+
+/** The PNG signature and an IHDR chunk declaring the size: enough for the size check. */
+function pngHeader(width: number, height: number): Buffer {
+  const header = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  header.set([8, 6, 0, 0, 0], 24);
+  return header;
+}
+
+/** Random pixels, which compress badly: the worst case for the archive's size. */
+function noise(width: number, height: number): PNG {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < png.data.length; i++) png.data[i] = (i * 2654435761) >>> 24;
+  return png;
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'kelvaro-clients-'));
 let db: Db;
@@ -19,6 +45,10 @@ beforeAll(async () => {
   writeFileSync(file('logo.png'), tinyPng(1));
   writeFileSync(file('small.png'), tinyPng(2));
   writeFileSync(file('not-a-logo.png'), 'GIF89a');
+  // Only the header of a 20000 × 20000 picture: it must be refused before anything is decoded.
+  writeFileSync(file('huge-header.png'), pngHeader(20000, 20000));
+  writeFileSync(file('heavy.png'), Buffer.alloc(MAX_LOGO_FILE_BYTES + 1));
+  writeFileSync(file('wide.png'), PNG.sync.write(noise(2400, 800)));
   writeFileSync(
     file('texts.json'),
     JSON.stringify({ de: { LBL_HELLO: 'Servus', ERROR: { '8': 'Kein Gegner.' } } }),
@@ -61,6 +91,7 @@ describe('addClient', () => {
       texts: '{}',
       logo: null,
       logo_small: null,
+      revision: 0,
     });
   });
 
@@ -84,10 +115,33 @@ describe('addClient', () => {
     ['a missing texts file', { textsFile: file('nowhere.json') }, 'texts: cannot read'],
     ['a logo that is not a PNG', { logoFile: file('not-a-logo.png') }, 'logo: '],
     ['a small logo that is not a PNG', { logoSmallFile: file('texts.json') }, 'small logo: '],
+    [
+      'a logo of 20000 × 20000 pixels',
+      { logoFile: file('huge-header.png') },
+      '20000 × 20000 pixels, at most 4096',
+    ],
+    ['a logo file over 8 MB', { logoFile: file('heavy.png') }, 'MB, at most 8 MB'],
   ])('refuses %s and stores nothing', async (_case, change, message) => {
     const attempt = addClient(db, { ...valid, ...change });
     await expect(attempt).rejects.toThrow(BundleError);
     await expect(attempt).rejects.toThrow(message);
     expect(await findClient(db, change.id ?? valid.id)).toBeUndefined();
+  });
+
+  it('scales a large logo down to fit the archive, keeping its proportions', async () => {
+    await addClient(db, {
+      id: 'wide',
+      name: 'Wide',
+      languages: 'en',
+      logoFile: file('wide.png'),
+      logoSmallFile: file('wide.png'),
+    });
+    const row = await findClient(db, 'wide');
+    const logo = PNG.sync.read(Buffer.from(row!.logo!));
+    const small = PNG.sync.read(Buffer.from(row!.logo_small!));
+    expect(Math.max(logo.width, logo.height)).toBeLessThanOrEqual(LOGO_SIDE.logo);
+    expect(logo.width / logo.height).toBeCloseTo(3, 1);
+    expect(small.width).toBeLessThanOrEqual(LOGO_SIDE.small);
+    expect(row!.logo!.length).toBeLessThanOrEqual(MAX_LOGO_BYTES);
   });
 });

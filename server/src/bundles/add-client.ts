@@ -1,6 +1,7 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { PNG } from 'pngjs';
-import { type ClientRow, saveClient } from '../store/clients.ts';
+import { declaredSize, shrink } from '../images/png.ts';
+import { type NewClient, saveClient } from '../store/clients.ts';
 import type { Db } from '../store/db.ts';
 import { BundleError, parseOverrides } from './archive.ts';
 import { isLanguageCode, type LanguageCode } from './types.ts';
@@ -37,28 +38,60 @@ function parseLanguages(languages: string | readonly string[]): LanguageCode[] {
   return result;
 }
 
-async function readInput(path: string, what: string): Promise<Buffer> {
+/** A logo file is refused beyond these, before it is decoded (a 20000 × 20000 PNG needs 1.6 GB). */
+export const MAX_LOGO_FILE_BYTES = 8 * 1024 * 1024;
+const MAX_LOGO_SOURCE_SIDE = 4096;
+/** Every phone of the client downloads the logos: larger ones are scaled down to these. */
+export const LOGO_SIDE = { logo: 960, small: 320 } as const;
+export const MAX_LOGO_BYTES = 512 * 1024;
+
+async function readInput(path: string, what: string, maxBytes = Number.POSITIVE_INFINITY): Promise<Buffer> {
   try {
+    const { size } = await stat(path);
+    if (size > maxBytes) {
+      throw new BundleError(
+        `${what}: ${path} is ${(size / 1024 / 1024).toFixed(1)} MB, at most ${maxBytes / 1024 / 1024} MB`,
+      );
+    }
     return await readFile(path);
   } catch (error) {
+    if (error instanceof BundleError) throw error;
     throw new BundleError(
       `${what}: cannot read ${path} (${(error as NodeJS.ErrnoException).code ?? 'error'})`,
     );
   }
 }
 
-async function readPng(path: string, what: string): Promise<Uint8Array> {
-  const bytes = await readInput(path, what);
+/** The logo as stored: checked, and scaled down until it fits `maxSide` and MAX_LOGO_BYTES. */
+async function readLogo(path: string, what: string, maxSide: number): Promise<Uint8Array> {
+  const bytes = await readInput(path, what, MAX_LOGO_FILE_BYTES);
+  const size = declaredSize(bytes);
+  if (!size) throw new BundleError(`${what}: ${path} is not a valid PNG image`);
+  if (size.width > MAX_LOGO_SOURCE_SIDE || size.height > MAX_LOGO_SOURCE_SIDE) {
+    throw new BundleError(
+      `${what}: ${path} is ${size.width} × ${size.height} pixels, at most ${MAX_LOGO_SOURCE_SIDE} × ${MAX_LOGO_SOURCE_SIDE}`,
+    );
+  }
+  let picture: PNG;
   try {
-    PNG.sync.read(bytes);
+    picture = PNG.sync.read(bytes);
   } catch {
     throw new BundleError(`${what}: ${path} is not a valid PNG image`);
   }
-  return new Uint8Array(bytes);
+  if (picture.width === 0 || picture.height === 0) throw new BundleError(`${what}: ${path} is empty`);
+  if (Math.max(picture.width, picture.height) <= maxSide && bytes.length <= MAX_LOGO_BYTES) {
+    return new Uint8Array(bytes);
+  }
+  let side = Math.min(maxSide, Math.max(picture.width, picture.height));
+  for (;;) {
+    const scaled = PNG.sync.write(shrink(picture, side));
+    if (scaled.length <= MAX_LOGO_BYTES || side <= 16) return new Uint8Array(scaled);
+    side = Math.floor(side * 0.7);
+  }
 }
 
 /** Validates a client organisation and stores it, replacing a client of the same id. */
-export async function addClient(db: Db, options: AddClientOptions): Promise<ClientRow> {
+export async function addClient(db: Db, options: AddClientOptions): Promise<NewClient> {
   if (!isClientId(options.id)) {
     throw new BundleError(
       `id: "${options.id}" must be 1 to 40 letters, digits, "-" or "_" (and not "${[...RESERVED_IDS].join('", "')}")`,
@@ -76,13 +109,15 @@ export async function addClient(db: Db, options: AddClientOptions): Promise<Clie
       throw new BundleError(`texts.${code}: the client does not offer this language`);
     }
   }
-  const row: ClientRow = {
+  const row: NewClient = {
     id: options.id,
     name,
     languages: languages.join(','),
     texts: JSON.stringify(overrides),
-    logo: options.logoFile ? await readPng(options.logoFile, 'logo') : null,
-    logo_small: options.logoSmallFile ? await readPng(options.logoSmallFile, 'small logo') : null,
+    logo: options.logoFile ? await readLogo(options.logoFile, 'logo', LOGO_SIDE.logo) : null,
+    logo_small: options.logoSmallFile
+      ? await readLogo(options.logoSmallFile, 'small logo', LOGO_SIDE.small)
+      : null,
   };
   await saveClient(db, row);
   return row;

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.ts';
-import { type ClientRow, findClient } from '../store/clients.ts';
+import { type ClientRow, findClient, findClientSummary } from '../store/clients.ts';
 import type { Db } from '../store/db.ts';
 import { isClientId } from './add-client.ts';
 import { buildArchive, parseOverrides } from './archive.ts';
@@ -43,15 +43,6 @@ function toArchive(bytes: Uint8Array): Archive {
   return { body, etag: `"${sha256(body).toString('base64url')}"` };
 }
 
-/** Changes whenever anything that goes into the client's archive changes. */
-function rowStamp(row: ClientRow): string {
-  const hash = createHash('sha256');
-  for (const part of [row.languages, row.texts, row.logo ?? 'default', row.logo_small ?? 'default']) {
-    hash.update(sha256(part));
-  }
-  return hash.digest('base64url');
-}
-
 function languagesOf(list: readonly string[]) {
   return list.map((code) => code.trim().toLowerCase()).filter(isLanguageCode);
 }
@@ -90,12 +81,11 @@ export const bundleRoutes: FastifyPluginAsync<BundleRoutesOptions> = async (app,
     : {};
 
   let appArchive: Archive | undefined;
-  const clientArchives = new Map<string, { stamp: string; archive: Archive }>();
+  // Built once per revision of the client (every change raises it, also one made by the command
+  // line in another process), so a download costs one small query and no hashing.
+  const clientArchives = new Map<string, { revision: number; archive: Archive }>();
 
   const buildClientArchive = async (row: ClientRow): Promise<Archive> => {
-    const stamp = rowStamp(row);
-    const cached = clientArchives.get(row.id);
-    if (cached?.stamp === stamp) return cached.archive;
     const defaults = await loadDefaultLogos();
     const archive = toArchive(
       buildArchive({
@@ -105,8 +95,17 @@ export const bundleRoutes: FastifyPluginAsync<BundleRoutesOptions> = async (app,
         logoSmall: row.logo_small ?? defaults.logoSmall,
       }),
     );
-    clientArchives.set(row.id, { stamp, archive });
+    clientArchives.set(row.id, { revision: row.revision, archive });
     return archive;
+  };
+
+  const clientArchive = async (clientId: string): Promise<Archive | undefined> => {
+    const summary = isClientId(clientId) ? await findClientSummary(db, clientId) : undefined;
+    if (!summary) return undefined;
+    const cached = clientArchives.get(clientId);
+    if (cached?.revision === summary.revision) return cached.archive;
+    const row = await findClient(db, clientId);
+    return row && buildClientArchive(row);
   };
 
   app.get('/bundles/app.zip', routeOptions, async (request, reply) => {
@@ -120,10 +119,9 @@ export const bundleRoutes: FastifyPluginAsync<BundleRoutesOptions> = async (app,
     '/bundles/:clientId.zip',
     routeOptions,
     async (request, reply) => {
-      const { clientId } = request.params;
-      const row = isClientId(clientId) ? await findClient(db, clientId) : undefined;
-      if (!row) return reply.callNotFound();
-      return sendArchive(request, reply, await buildClientArchive(row));
+      const archive = await clientArchive(request.params.clientId);
+      if (!archive) return reply.callNotFound();
+      return sendArchive(request, reply, archive);
     },
   );
 };

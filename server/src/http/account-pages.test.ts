@@ -100,6 +100,64 @@ describe.each(engines)('e-mail verification (%s)', (engine) => {
   });
 });
 
+describe.each(engines)('a new verification link (%s)', (engine) => {
+  const t = useTestServer(engine, { rateLimitPerAccount: 2 });
+  const ask = (email: string, language = 'en') =>
+    fetch(`${t.server.url}/account/verify/new`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': language },
+      body: new URLSearchParams({ email }).toString(),
+    });
+  const verifyMailsTo = async (email: string) =>
+    (await t.server.outbox()).filter(
+      (mail) => mail.to === email && mail.links.some((l) => l.includes('/account/verify?')),
+    );
+
+  it('is offered where a verification link has run out, with a form in the browser language', async () => {
+    const dead = await fetch(`${t.server.url}/account/verify?token=made-up`, {
+      headers: { 'Accept-Language': 'it' },
+    });
+    expect(await dead.text()).toContain('<a href="verify/new">Inviami un nuovo link</a>');
+    const form = await fetch(`${t.server.url}/account/verify/new`, { headers: { 'Accept-Language': 'de' } });
+    expect(form.status).toBe(200);
+    expect(await form.text()).toContain('<form method="post" action="new">');
+  });
+
+  it('mails a working link to an account not yet confirmed, and the old link stops working', async () => {
+    const user = await registerUser(t.server);
+    const first = await lastLinkTo(t.server, user.email, '/account/verify');
+    const answer = await ask(user.email.toUpperCase(), 'fr');
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain('un nouveau lien est en route');
+    const mails = await verifyMailsTo(user.email);
+    expect(mails).toHaveLength(2);
+    const second = await lastLinkTo(t.server, user.email, '/account/verify');
+    expect(second).not.toBe(first);
+    expect((await fetch(first)).status).toBe(410);
+    expect((await fetch(second)).status).toBe(200);
+  });
+
+  it('answers alike and mails nothing for an unknown or a confirmed address, or past the limit', async () => {
+    const user = await registerUser(t.server);
+    expect((await fetch(await lastLinkTo(t.server, user.email, '/account/verify'))).status).toBe(200);
+    const texts = await Promise.all(
+      [ask(user.email), ask('nobody@example.com')].map(async (r) => (await r).text()),
+    );
+    expect(texts[0]).toBe(texts[1]);
+    expect(await verifyMailsTo(user.email)).toHaveLength(1);
+
+    const waiting = await registerUser(t.server);
+    for (let i = 0; i < 3; i++) expect((await ask(waiting.email)).status).toBe(200);
+    expect(await verifyMailsTo(waiting.email)).toHaveLength(3);
+  });
+
+  it('refuses a malformed address with the form again', async () => {
+    const answer = await ask('not-an-address');
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toContain('name="email"');
+  });
+});
+
 describe.each(engines)('password reset (%s)', (engine) => {
   const t = useTestServer(engine);
 

@@ -2,12 +2,22 @@
 
 import { readFileSync } from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { confirmEmail, findResetUser, RESET_PATH, resetPassword, VERIFY_PATH } from '../account/links.ts';
-import { validPasswordDigest } from '../account/validators.ts';
+import {
+  confirmEmail,
+  findResetUser,
+  issueToken,
+  RESET_PATH,
+  resetPassword,
+  VERIFY_PATH,
+  verificationMail,
+} from '../account/links.ts';
+import { validEmail, validPasswordDigest } from '../account/validators.ts';
 import { type AccountTexts, accountTexts, languageFromHeader } from '../mail/texts.ts';
-import type { Db } from '../store/db.ts';
-import type { UserRow } from '../store/users.ts';
+import type { Services } from '../methods/context.ts';
+import { deleteTokensOfUser } from '../store/tokens.ts';
+import { findUserByEmail, type UserRow } from '../store/users.ts';
 import { html, page } from './html.ts';
+import { requestOrigin } from './origin.ts';
 
 const RESET_SCRIPT = readFileSync(new URL('reset-page.js', import.meta.url), 'utf8');
 
@@ -29,12 +39,21 @@ function send(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).headers(HEADERS).send(body);
 }
 
-function invalidLink(reply: FastifyReply, texts: AccountTexts, text: string): FastifyReply {
-  return send(
-    reply,
-    410,
-    page({ lang: texts.lang, title: texts.invalidLinkTitle, tone: 'fail', body: html`<p>${text}</p>` }),
-  );
+function invalidLink(reply: FastifyReply, texts: AccountTexts, text: string, newLink = false): FastifyReply {
+  const body = newLink
+    ? html`<p>${text}</p><p><a href="verify/new">${texts.askNewLink}</a></p>`
+    : html`<p>${text}</p>`;
+  return send(reply, 410, page({ lang: texts.lang, title: texts.invalidLinkTitle, tone: 'fail', body }));
+}
+
+function newLinkForm(texts: AccountTexts): string {
+  const body = html`<p>${texts.newLinkText}</p>
+<form method="post" action="new">
+<label for="email">${texts.emailLabel}</label>
+<input id="email" name="email" type="email" maxlength="254" autocomplete="email" required autofocus>
+<button type="submit">${texts.sendLink}</button>
+</form>`;
+  return page({ lang: texts.lang, title: texts.newLinkTitle, tone: 'form', body });
 }
 
 function resetForm(texts: AccountTexts, user: UserRow, token: string, error = ''): string {
@@ -59,13 +78,45 @@ function queryToken(request: FastifyRequest<{ Querystring: { token?: unknown } }
   return typeof request.query.token === 'string' ? request.query.token : '';
 }
 
-export const accountPages: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+export const accountPages: FastifyPluginAsync<Services> = async (
+  app,
+  { db, settings, mailer, limiter, clock },
+) => {
   app.get<{ Querystring: { token?: unknown } }>(VERIFY_PATH, async (request, reply) => {
     const user = await confirmEmail(db, queryToken(request), Date.now());
     const texts = textsFor(request, user);
-    if (!user) return invalidLink(reply, texts, texts.invalidVerifyText);
+    if (!user) return invalidLink(reply, texts, texts.invalidVerifyText, true);
     const body = html`<p>${texts.verifiedText(user.first_name || user.name)}</p>`;
     return send(reply, 200, page({ lang: texts.lang, title: texts.verifiedTitle, tone: 'ok', body }));
+  });
+
+  // A new verification link for an account not yet confirmed (the first mail lost, or expired).
+  app.get(`${VERIFY_PATH}/new`, async (request, reply) =>
+    send(reply, 200, newLinkForm(textsFor(request, undefined))),
+  );
+
+  app.post(`${VERIFY_PATH}/new`, async (request, reply) => {
+    const texts = textsFor(request, undefined);
+    const email = (
+      new URLSearchParams(typeof request.body === 'string' ? request.body : '').get('email') ?? ''
+    ).trim();
+    if (email.length > 254 || !validEmail(email)) return send(reply, 400, newLinkForm(texts));
+    const now = clock();
+    // The same answer whether or not the address has an account, and when the limit is reached.
+    if (await limiter.reserve({ action: 'verify', account: email, address: request.ip }, now)) {
+      const user = await findUserByEmail(db, email);
+      if (user?.active && !user.confirmed) {
+        const origin = requestOrigin(request, settings);
+        await db.transaction().execute(async (trx) => {
+          await deleteTokensOfUser(trx, user.id, 'verify');
+          const token = await issueToken(trx, user.id, 'verify', now);
+          await mailer.queue(trx, verificationMail(origin, user, token), now);
+        });
+        mailer.wake();
+      }
+    }
+    const body = html`<p>${texts.newLinkSentText}</p>`;
+    return send(reply, 200, page({ lang: texts.lang, title: texts.newLinkSentTitle, tone: 'ok', body }));
   });
 
   app.get<{ Querystring: { token?: unknown } }>(RESET_PATH, async (request, reply) => {

@@ -1,9 +1,12 @@
 // The game server: the service methods, the built app, pictures, archives and the mail-link pages.
 
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { createRateLimiter } from '../account/rate-limit.ts';
 import { startWorker, type Worker } from '../bots/worker.ts';
 import { bundleRoutes } from '../bundles/index.ts';
+import { loadServerKey, prepareDataDir } from '../data-dir.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
 import type { Clock } from '../methods/context.ts';
 import { createPushHub, type PushHub } from '../push/hub.ts';
@@ -12,7 +15,9 @@ import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { openReadyDb } from '../store/migrations.ts';
 import { accountPages } from './account-pages.ts';
+import { guardedServer } from './connections.ts';
 import { allowOrigins } from './cors.ts';
+import { loggedUrl, textLog } from './log.ts';
 import { pictureRoutes } from './pictures.ts';
 import { questionPictureRoutes } from './question-pictures.ts';
 import { serviceRoutes } from './service.ts';
@@ -35,16 +40,20 @@ export interface BuildOptions {
   clock?: Clock;
 }
 
-/** Links in mails carry tokens and notice streams their registration; both are cut from logged addresses. */
-function loggedUrl(url: string): string {
-  return url.replace(/([?&](?:token|registration)=)[^&#]*/gi, '$1[redacted]');
-}
-
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  prepareDataDir(settings.dataDir);
+  const serverKey = loadServerKey(settings);
   const clock = options.clock ?? Date.now;
   const db = await openReadyDb(settings, clock());
+  const out = options.logStream ?? process.stdout;
+  const { trustProxy } = settings;
   const app = Fastify({
-    trustProxy: settings.trustProxy,
+    serverFactory: guardedServer(settings),
+    // A hop count trusts that many proxies nearest to the server, never every hop.
+    trustProxy:
+      typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+    // Successful requests are not logged one by one: see the onResponse hook below.
+    logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
@@ -55,10 +64,23 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
           remoteAddress: request.ip,
         }),
       },
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      stream: settings.logJson ? out : textLog(out),
     },
   });
 
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = Math.round(reply.elapsedTime);
+    const line = { method: request.method, url: loggedUrl(request.url), status: reply.statusCode, ms };
+    if (ms >= settings.slowRequestMs) request.log.warn(line, 'slow request');
+    else if (settings.accessLog) request.log.info(line, 'request');
+  });
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = loggedUrl(request.url);
+    request.log.debug({ method: request.method, url }, 'route not found');
+    return reply.code(404).send({ error: 'Not Found', message: `Route ${request.method}:${url} not found` });
+  });
+
+  const mailer = createMailer(settings, db, serverKey, app.log, clock);
   const hub = createPushHub({
     db,
     databaseUrl: settings.databaseUrl,
@@ -68,24 +90,27 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.addHook('onClose', async () => {
     await app.worker.stop();
     await hub.stop();
-    await app.mailer.settled();
+    await mailer.close();
     await db.destroy();
   });
   app.decorate('db', db);
+  app.decorate('mailer', mailer);
   app.decorate('pushHub', hub);
-  app.decorate('mailer', createMailer(settings, app.log));
   app.decorate('worker', startWorker({ db, settings, clock, log: app.log }));
 
   // Every body arrives as text: the service reads the app's JSON quirks itself, the reset page its form.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
+  // Envelopes, pages and app files not compressed at build; archives and pictures are already.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   allowOrigins(app, settings.corsOrigins);
-  await app.register(serviceRoutes, { db, settings, mailer: app.mailer, clock });
+  const limiter = createRateLimiter(db, settings, serverKey);
+  await app.register(serviceRoutes, { db, settings, mailer, limiter, clock });
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
   await app.register(questionPictureRoutes);
-  await app.register(accountPages, { db });
+  await app.register(accountPages, { db, settings, mailer, limiter, clock });
   await app.register(pushRoutes, { db, hub, clock });
   await app.register(staticApp, { appDir: settings.appDir });
   await hub.start();

@@ -1,7 +1,11 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STRING_TABLES } from '../bundles/strings/index.ts';
+import { accountTexts } from '../mail/texts.ts';
 import {
   digestOf,
   engines,
@@ -133,6 +137,9 @@ describe('cross-origin requests', () => {
   });
 });
 
+const BIG_SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i}`))};\n`;
+const BIG_STYLE = Array.from({ length: 200 }, (_, i) => `.row${i} { margin: ${i}px; }`).join('\n');
+
 describe('the built app', () => {
   let server: TestServer;
   let appDir: string;
@@ -142,6 +149,13 @@ describe('the built app', () => {
     await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Kelvaro</title>');
     await writeFile(join(appDir, 'assets', 'main-4f2a9c.js'), 'console.log(1)');
     await writeFile(join(appDir, 'manifest.webmanifest'), '{}');
+    // A file with its compressed copies made at build, one without (compressed as it goes out), and
+    // a source map.
+    await writeFile(join(appDir, 'assets', 'big-7d1e0b.js'), BIG_SCRIPT);
+    await writeFile(join(appDir, 'assets', 'big-7d1e0b.js.br'), brotliCompressSync(BIG_SCRIPT));
+    await writeFile(join(appDir, 'assets', 'big-7d1e0b.js.gz'), gzipSync(BIG_SCRIPT));
+    await writeFile(join(appDir, 'assets', 'plain-5c3b2a.css'), BIG_STYLE);
+    await writeFile(join(appDir, 'assets', 'big-7d1e0b.js.map'), '{"version":3}');
     server = await startTestServer('sqlite', { appDir });
   });
   afterAll(async () => {
@@ -159,6 +173,57 @@ describe('the built app', () => {
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
+  /** Raw bytes and headers as a browser asking for `encoding` gets them (fetch would decode them). */
+  const raw = (path: string, encoding: string) =>
+    new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      get(`${server.url}${path}`, { headers: { 'Accept-Encoding': encoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends the copy compressed at build to a browser taking %s', async (accepted, encoding, decode) => {
+    const { headers, body } = await raw('/assets/big-7d1e0b.js', accepted);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toContain('Accept-Encoding');
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(body).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('sends a file as it is to a browser that takes no compression', async () => {
+    const { headers, body } = await raw('/assets/big-7d1e0b.js', 'identity');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('compresses a file without a compressed copy as it goes out, and envelopes as well', async () => {
+    const file = await raw('/assets/plain-5c3b2a.css', 'gzip');
+    expect(file.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(file.body).toString()).toBe(BIG_STYLE);
+    // Enough player records to pass the size from which compression pays.
+    const users = await Promise.all(Array.from({ length: 8 }, () => registerUser(server)));
+    const details = await fetch(`${server.url}/Kelvaro.svc/GetUserDetails`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'br' },
+      body: JSON.stringify({
+        userId: users[0]!.userId,
+        accessKey: users[0]!.accessKey,
+        userIds: users.map((user) => user.userId),
+      }),
+    });
+    expect(details.headers.get('content-encoding')).toBe('br');
+    expect(((await details.json()) as { errorCode: number }).errorCode).toBe(0);
+  });
+
+  it('never serves a source map', async () => {
+    expect((await fetch(`${server.url}/assets/big-7d1e0b.js.map`)).status).toBe(404);
+    expect((await fetch(`${server.url}/assets/big-7d1e0b.js.MAP`)).status).toBe(404);
+  });
+
   it('serves index.html at / only, with no fallback for other paths', async () => {
     expect(await (await fetch(`${server.url}/`)).text()).toContain('<title>Kelvaro</title>');
     for (const path of ['/index', '/scrDashboard', '/assets/', '/../settings.ts', '/%2e%2e/package.json']) {
@@ -168,3 +233,72 @@ describe('the built app', () => {
     }
   });
 });
+
+describe.each(engines)('refusals in the language of the request (%s)', (engine) => {
+  const t = useTestServer(engine, { rateLimitPerAccount: 2 });
+  const post = (method: string, body: unknown, language?: string) =>
+    fetch(`${t.server.url}/Kelvaro.svc/${method}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(language ? { 'Accept-Language': language } : {}) },
+      body: JSON.stringify(body),
+    }).then((response) => response.json() as Promise<{ errorCode: number; errorMsg: string }>);
+
+  it.each([
+    [undefined, STRING_TABLES.en.ERROR['7']],
+    ['de-DE,de;q=0.9', STRING_TABLES.de.ERROR['7']],
+    ['fr-CH, fr;q=0.9', STRING_TABLES.fr.ERROR['7']],
+    ['es, it;q=0.5', STRING_TABLES.it.ERROR['7']],
+  ])('answers a refused sign-in with Accept-Language %o in that language', async (language, text) => {
+    const answer = await post(
+      'Authenticate',
+      { userName: `nobody${language ?? ''}`, password: digestOf('x') },
+      language,
+    );
+    expect(answer).toEqual({ data: null, errorCode: 7, errorMsg: text });
+  });
+
+  it("prefers the request's language field to the header", async () => {
+    const answer = await post(
+      'RegisterUser',
+      { ...registration(), email: 'not-an-address', language: 'it' },
+      'de',
+    );
+    expect(answer).toMatchObject({ errorCode: 2, errorMsg: STRING_TABLES.it.ERROR['2'] });
+  });
+
+  it("answers a signed-in user in the user's own language", async () => {
+    const taken = await registerUser(t.server);
+    const me = await registerUser(t.server, { language: 'fr' });
+    const answer = await post(
+      'UpdateUserName',
+      { userId: me.userId, accessKey: me.accessKey, loginName: taken.name },
+      'de',
+    );
+    expect(answer).toMatchObject({ errorCode: 1, errorMsg: STRING_TABLES.fr.ERROR['1'] });
+  });
+
+  it('says in the language of the request that the limit is reached', async () => {
+    const user = await registerUser(t.server);
+    for (let i = 0; i < 2; i++)
+      await post('Authenticate', { userName: user.name, password: digestOf('wrong') });
+    const answer = await post('Authenticate', { userName: user.name, password: digestOf('wrong') }, 'de');
+    expect(answer).toMatchObject({ errorCode: 7, errorMsg: accountTexts('de').tooManyAttempts });
+  });
+
+  it('keeps naming the field of a malformed request, for its developer', async () => {
+    const answer = await post('Authenticate', { userName: 'x' }, 'de');
+    expect(answer).toMatchObject({ errorCode: 3, errorMsg: 'Missing field "password"' });
+  });
+});
+
+function registration() {
+  return {
+    clientId: '',
+    userName: 'sprachprobe',
+    firstName: 'Test',
+    lastName: 'Player',
+    password: digestOf('secret1'),
+    email: 'sprachprobe@example.com',
+    language: 'en',
+  };
+}

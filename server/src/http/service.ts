@@ -1,11 +1,15 @@
 // POST /Kelvaro.svc/<Method>: the one place where bodies are read and answers are wrapped in the
 // envelope {"data": <JSON text or null>, "errorCode": n, "errorMsg": text}, always with HTTP 200.
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { STRING_TABLES } from '../bundles/strings/index.ts';
+import { isLanguageCode } from '../bundles/types.ts';
+import { accountTexts, languageFromHeader } from '../mail/texts.ts';
 import { runMethod } from '../methods/access.ts';
-import type { Fields, Services } from '../methods/context.ts';
+import type { Fields, MethodContext, Services } from '../methods/context.ts';
 import { ErrorCode, ServiceError } from '../methods/errors.ts';
 import { METHODS } from '../methods/index.ts';
+import { requestOrigin } from './origin.ts';
 
 /** Room for an uploaded avatar (2 MB of PNG as Base64) and its JSON around it. */
 const BODY_LIMIT = 3 * 1024 * 1024;
@@ -26,6 +30,28 @@ function success(result: unknown): Envelope {
 
 function failure(code: number, message: string): Envelope {
   return { data: null, errorCode: code, errorMsg: message };
+}
+
+/**
+ * The envelope of a refused request, its message in the language of the request: the server's own
+ * message in English, the code's text of the string table in the other languages.
+ */
+function refusal(error: ServiceError, language: string): Envelope {
+  const code = isLanguageCode(language) ? language : 'en';
+  if (error.code === ErrorCode.BadRequest) return failure(error.code, error.message);
+  if (error.text) return failure(error.code, accountTexts(code)[error.text]);
+  // The server's own messages are English, and often say more than the code's text.
+  if (code === 'en') return failure(error.code, error.message);
+  const table = STRING_TABLES[code].ERROR as Partial<Record<string, string>>;
+  return failure(error.code, table[String(error.code)] ?? error.message);
+}
+
+/** The request's own language: its "language" field when it names one, else Accept-Language. */
+function requestLanguage(request: FastifyRequest, body: Fields): string {
+  const field = body.language;
+  return typeof field === 'string' && isLanguageCode(field)
+    ? field
+    : languageFromHeader(request.headers['accept-language']);
 }
 
 /**
@@ -73,20 +99,22 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
         reply.callNotFound();
         return reply;
       }
+      const ctx: MethodContext = {
+        ...services,
+        method,
+        body: {},
+        address: request.ip,
+        origin: requestOrigin(request, services.settings),
+        language: '',
+        log: request.log,
+        now: services.clock(),
+      };
       try {
-        const body = parseBody(request.body);
-        return success(
-          await runMethod(spec, {
-            ...services,
-            method,
-            body,
-            address: request.ip,
-            log: request.log,
-            now: services.clock(),
-          }),
-        );
+        ctx.body = parseBody(request.body);
+        return success(await runMethod(spec, ctx));
       } catch (error) {
-        if (error instanceof ServiceError) return failure(error.code, error.message);
+        if (error instanceof ServiceError)
+          return refusal(error, ctx.language || requestLanguage(request, ctx.body));
         // The body is never logged: it can hold password digests and access keys.
         request.log.error({ method, err: error }, 'method failed');
         return failure(ErrorCode.BadRequest, 'Unexpected server error');

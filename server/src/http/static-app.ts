@@ -1,5 +1,7 @@
 // The built app at "/". Vite's hashed files under assets/ never change, so they are cached for a
-// year; everything else is revalidated, so a new build reaches the devices at once.
+// year; everything else is revalidated, so a new build reaches the devices at once. A file's .br or
+// .gz made at build is sent where the browser takes it; other files are compressed as they go out
+// (see the compression in app.ts). Source maps stay on the server.
 
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
@@ -21,11 +23,14 @@ export const staticApp: FastifyPluginAsync<{ appDir: string }> = async (app, { a
     root: appDir,
     index: false,
     cacheControl: false,
+    preCompressed: true,
+    allowedPath: (pathName) => !/\.map$/i.test(pathName),
     setHeaders(res, path) {
       res.setHeader(
         'Cache-Control',
         path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      res.setHeader('Vary', 'Accept-Encoding');
     },
   });
   app.get('/', async (_request, reply) => reply.sendFile('index.html'));

@@ -24,6 +24,15 @@ export interface AccountTexts {
   needsScript: string;
   resetDoneTitle: string;
   resetDoneText: string;
+  /** The answer to a sign-in refused by the rate limit. */
+  tooManyAttempts: string;
+  askNewLink: string;
+  newLinkTitle: string;
+  newLinkText: string;
+  emailLabel: string;
+  sendLink: string;
+  newLinkSentTitle: string;
+  newLinkSentText: string;
 }
 
 const en: AccountTexts = {
@@ -52,6 +61,14 @@ const en: AccountTexts = {
   resetDoneTitle: 'Password changed',
   resetDoneText:
     'Your new password is set. Sign in again in the app with it; devices still signed in with the old one have been signed out.',
+  tooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
+  askNewLink: 'Send me a new link',
+  newLinkTitle: 'Get a new confirmation link',
+  newLinkText: 'Enter the e-mail address of your Kelvaro account and we will send you a new link.',
+  emailLabel: 'E-mail address',
+  sendLink: 'Send link',
+  newLinkSentTitle: 'Check your mail',
+  newLinkSentText: 'If an account with this address still awaits confirmation, a new link is on its way.',
 };
 
 const de: AccountTexts = {
@@ -80,6 +97,15 @@ const de: AccountTexts = {
   resetDoneTitle: 'Passwort geändert',
   resetDoneText:
     'Dein neues Passwort ist gesetzt. Melde dich in der App damit neu an; Geräte, die noch mit dem alten Passwort angemeldet waren, wurden abgemeldet.',
+  tooManyAttempts: 'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann erneut.',
+  askNewLink: 'Neuen Link anfordern',
+  newLinkTitle: 'Neuen Bestätigungslink anfordern',
+  newLinkText: 'Gib die E-Mail-Adresse deines Kelvaro-Kontos ein, dann schicken wir dir einen neuen Link.',
+  emailLabel: 'E-Mail-Adresse',
+  sendLink: 'Link senden',
+  newLinkSentTitle: 'Schau in dein Postfach',
+  newLinkSentText:
+    'Falls ein Konto mit dieser Adresse noch auf die Bestätigung wartet, ist ein neuer Link unterwegs.',
 };
 
 const fr: AccountTexts = {
@@ -109,6 +135,15 @@ const fr: AccountTexts = {
   resetDoneTitle: 'Mot de passe modifié',
   resetDoneText:
     'Votre nouveau mot de passe est enregistré. Reconnectez-vous dans l’application avec celui-ci ; les appareils encore connectés avec l’ancien ont été déconnectés.',
+  tooManyAttempts: 'Trop de tentatives. Patientez quelques minutes, puis réessayez.',
+  askNewLink: 'Recevoir un nouveau lien',
+  newLinkTitle: 'Recevoir un nouveau lien de confirmation',
+  newLinkText: 'Saisissez l’adresse e-mail de votre compte Kelvaro : nous vous enverrons un nouveau lien.',
+  emailLabel: 'Adresse e-mail',
+  sendLink: 'Envoyer le lien',
+  newLinkSentTitle: 'Consultez votre messagerie',
+  newLinkSentText:
+    'Si un compte avec cette adresse attend encore sa confirmation, un nouveau lien est en route.',
 };
 
 const it: AccountTexts = {
@@ -138,6 +173,15 @@ const it: AccountTexts = {
   resetDoneTitle: 'Password cambiata',
   resetDoneText:
     'La nuova password è impostata. Accedi di nuovo nell’app con questa; i dispositivi ancora collegati con la vecchia password sono stati disconnessi.',
+  tooManyAttempts: 'Troppi tentativi. Attendi qualche minuto e riprova.',
+  askNewLink: 'Inviami un nuovo link',
+  newLinkTitle: 'Ricevi un nuovo link di conferma',
+  newLinkText: 'Inserisci l’indirizzo e-mail del tuo account Kelvaro e ti invieremo un nuovo link.',
+  emailLabel: 'Indirizzo e-mail',
+  sendLink: 'Invia link',
+  newLinkSentTitle: 'Controlla la tua posta',
+  newLinkSentText:
+    'Se un account con questo indirizzo è ancora in attesa di conferma, un nuovo link è in arrivo.',
 };
 
 const TEXTS: Record<TextLanguage, AccountTexts> = { en, de, fr, it };

@@ -47,7 +47,8 @@ describe.each(engines)('declared access (%s)', (engine) => {
       const cases: [Record<string, unknown>, number][] = [
         [{ userId: owner.userId }, 4],
         [{ userId: owner.userId, accessKey: stranger.accessKey }, 4],
-        [{ userId: 99999999, accessKey: owner.accessKey }, 5],
+        // Like a wrong key: an answer of its own would tell which user ids exist.
+        [{ userId: 99999999, accessKey: owner.accessKey }, 4],
         [{ ...signed(inactive) }, 10],
       ];
       for (const [body, code] of cases) {

@@ -1,28 +1,24 @@
-// The one check of declared access, run by the route before every handler: the user exists (5),
-// the access key is one the server issued to that user (4), the account is active (10), and for
-// game methods the caller plays the game named in "gameId" (19).
+// The one check of declared access, run by the route before every handler: the access key is one
+// the server issued to that user (4), the account is active (10), and for game methods the caller
+// plays the game named in "gameId" (19). An unknown user id is answered like a wrong key (4, not 5),
+// so that nobody can tell which ids exist; the app signs out on 4, as it should for a user the
+// server no longer knows.
 
 import { secretHash } from '../account/secrets.ts';
 import { loadGame } from '../store/games.ts';
-import { findUserById, findUserByKey } from '../store/users.ts';
+import { findUserByKey } from '../store/users.ts';
 import type { Caller, MethodContext, MethodSpec } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { requireId } from './fields.ts';
 
 export async function authorize(ctx: MethodContext): Promise<Caller> {
   const userId = requireId(ctx.body, 'userId');
-  const accessKey = ctx.body.accessKey;
-  const user =
-    typeof accessKey === 'string' && accessKey !== ''
-      ? await findUserByKey(ctx.db, userId, secretHash(accessKey))
-      : undefined;
-  if (!user) {
-    if (!(await findUserById(ctx.db, userId)))
-      throw new ServiceError(ErrorCode.InvalidUserId, 'Unknown user id');
-    throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
-  }
+  const accessKey = typeof ctx.body.accessKey === 'string' ? ctx.body.accessKey : '';
+  const user = accessKey === '' ? undefined : await findUserByKey(ctx.db, userId, secretHash(accessKey));
+  if (!user) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
+  if (user.language) ctx.language = user.language;
   if (!user.active) throw new ServiceError(ErrorCode.InactiveUser, 'Inactive user');
-  return { user, accessKey: accessKey as string };
+  return { user, accessKey };
 }
 
 /** Checks what the method declares it needs, then runs its handler. */

@@ -416,7 +416,8 @@ describe.each(engines)('account methods (%s)', (engine) => {
     ][] = [
       ['a missing userId', (me) => ({ accessKey: me.accessKey }), 3],
       ['an ill-typed userId', (me) => ({ userId: [me.userId], accessKey: me.accessKey }), 3],
-      ['an unknown userId', (me) => ({ userId: 999999, accessKey: me.accessKey }), 5],
+      // Like a wrong key: an answer of its own would tell which user ids exist.
+      ['an unknown userId', (me) => ({ userId: 999999, accessKey: me.accessKey }), 4],
       ['a missing access key', (me) => ({ userId: me.userId }), 4],
       ['a wrong access key', (me) => ({ userId: me.userId, accessKey: `${me.accessKey.slice(1)}x` }), 4],
       ['an ill-typed access key', (me) => ({ userId: me.userId, accessKey: 12345 }), 4],
@@ -465,7 +466,7 @@ describe.each(engines)('rate limits (%s)', (engine) => {
     for (let i = 0; i < 3; i++) expect((await attempt(digestOf('wrong'))).errorCode).toBe(7);
     expect(await attempt(digestOf(user.password))).toMatchObject({
       errorCode: 7,
-      errorMsg: 'Too many attempts, try again later',
+      errorMsg: 'Too many attempts. Please wait a few minutes and try again.',
     });
   });
 
@@ -496,6 +497,9 @@ describe.each(engines)('rate limit per client address (%s)', (engine) => {
       userName: user.name,
       password: digestOf(user.password),
     });
-    expect(result).toMatchObject({ errorCode: 7, errorMsg: 'Too many attempts, try again later' });
+    expect(result).toMatchObject({
+      errorCode: 7,
+      errorMsg: 'Too many attempts. Please wait a few minutes and try again.',
+    });
   });
 });

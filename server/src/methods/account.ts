@@ -3,7 +3,6 @@
 import type { ResponseOf } from '@kelvaro/protocol';
 import { DEFAULT_AVATAR } from '../account/avatars.ts';
 import { issueToken, resetMail, verificationMail } from '../account/links.ts';
-import { countAttempt, isRateLimited } from '../account/rate-limit.ts';
 import {
   hashPassword,
   newSecret,
@@ -98,7 +97,7 @@ async function reloadUser(db: Db, id: number): Promise<UserRow> {
 const userExists = () => new ServiceError(ErrorCode.UserExists, 'User already exists');
 
 const RegisterUser = async (ctx: MethodContext) => {
-  const { body, db, settings, now } = ctx;
+  const { body, db, now } = ctx;
   const requestedClient = optionalString(body, 'clientId');
   const userName = userNameField(body, 'userName');
   const password = requireString(body, 'password');
@@ -120,7 +119,7 @@ const RegisterUser = async (ctx: MethodContext) => {
   if ((await findUserByName(db, userName)) || (await findUserByEmail(db, email))) throw userExists();
 
   const passwordHash = await hashPassword(password);
-  let created: { user: UserRow; accessKey: string; token: string };
+  let created: { user: UserRow; accessKey: string };
   try {
     created = await db.transaction().execute(async (trx) => {
       const id = await insertUser(trx, {
@@ -144,34 +143,37 @@ const RegisterUser = async (ctx: MethodContext) => {
       const accessKey = await newAccessKey(trx, id, now);
       await bindPushRegistration(trx, device.deviceId, id, now);
       const token = await issueToken(trx, id, 'verify', now);
-      return { user: await reloadUser(trx, id), accessKey, token };
+      const user = await reloadUser(trx, id);
+      await ctx.mailer.queue(trx, verificationMail(ctx.origin, user, token), now);
+      return { user, accessKey };
     });
   } catch (error) {
     // Another registration took the name or the address since the check above.
     if (isUniqueViolation(error)) throw userExists();
     throw error;
   }
-  ctx.mailer.send(verificationMail(settings, created.user, created.token));
+  ctx.mailer.wake();
   return accountRecord(created.user, created.accessKey);
 };
 
 const Authenticate = async (ctx: MethodContext) => {
-  const { body, db, settings, now } = ctx;
+  const { body, db, now } = ctx;
   optionalString(body, 'clientId');
   const userName = requireString(body, 'userName');
   const password = requireString(body, 'password');
   const device = deviceFields(ctx, false);
-  const attempt = { action: 'signin', account: userName, address: ctx.address } as const;
-  if (await isRateLimited(db, settings, attempt, now)) {
-    throw new ServiceError(ErrorCode.Unauthenticated, TOO_MANY_ATTEMPTS);
-  }
+  // Counted before the password is checked, so a burst of guesses gets no more than the limit.
+  const reservation = await ctx.limiter.reserve(
+    { action: 'signin', account: userName, address: ctx.address },
+    now,
+  );
+  if (!reservation) throw new ServiceError(ErrorCode.Unauthenticated, TOO_MANY_ATTEMPTS, 'tooManyAttempts');
   const user = await findUserByName(db, userName);
   // An unknown name costs the same hashing time as a wrong password, so timing tells nothing.
   const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_PASSWORD_HASH);
-  if (!user || !matches) {
-    await countAttempt(db, settings, attempt, now);
-    throw new ServiceError(ErrorCode.Unauthenticated, SIGN_IN_REFUSED);
-  }
+  if (!user || !matches) throw new ServiceError(ErrorCode.Unauthenticated, SIGN_IN_REFUSED);
+  // Only failed sign-ins count against the limit.
+  await reservation.giveBack();
   if (!user.active) throw new ServiceError(ErrorCode.InactiveUser, 'Inactive user');
   const accessKey = await newAccessKey(db, user.id, now);
   await updateUser(db, user.id, {
@@ -183,20 +185,20 @@ const Authenticate = async (ctx: MethodContext) => {
 };
 
 const ForgotPassword = async (ctx: MethodContext) => {
-  const { body, db, settings, now } = ctx;
+  const { body, db, now } = ctx;
   const email = limitLength('emailId', requireString(body, 'emailId'), MAX_EMAIL);
   if (!validEmail(email)) throw new ServiceError(ErrorCode.InvalidEmail, 'Invalid email id');
   // The answer is the same whether or not the address has an account, and when the limit is reached.
-  const attempt = { action: 'reset', account: email, address: ctx.address } as const;
-  if (await isRateLimited(db, settings, attempt, now)) return null;
-  await countAttempt(db, settings, attempt, now);
+  if (!(await ctx.limiter.reserve({ action: 'reset', account: email, address: ctx.address }, now)))
+    return null;
   const user = await findUserByEmail(db, email);
   if (!user?.active) return null;
-  const token = await db.transaction().execute(async (trx) => {
+  await db.transaction().execute(async (trx) => {
     await deleteTokensOfUser(trx, user.id, 'reset');
-    return issueToken(trx, user.id, 'reset', now);
+    const token = await issueToken(trx, user.id, 'reset', now);
+    await ctx.mailer.queue(trx, resetMail(ctx.origin, user, token), now);
   });
-  ctx.mailer.send(resetMail(settings, user, token));
+  ctx.mailer.wake();
   return null;
 };
 

@@ -1,24 +1,24 @@
 // Where the app finds its languages and resource archives.
 
-import { findClient } from '../store/clients.ts';
+import { findClientSummary } from '../store/clients.ts';
 import { type MethodContext, open, signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalString } from './fields.ts';
 
-const GetDefaultAppInfo = async ({ settings }: MethodContext) => ({
+const GetDefaultAppInfo = async ({ settings, origin }: MethodContext) => ({
   languages: settings.languages,
-  resourceBundlePath: `${settings.publicUrl}/bundles/app.zip`,
+  resourceBundlePath: `${origin}/bundles/app.zip`,
 });
 
 /** The archive of the user's own client, whatever client id the request names. */
 const GetWelcomeInfo = async (ctx: UserContext) => {
   const { caller } = ctx;
   optionalString(ctx.body, 'clientId');
-  const client = await findClient(ctx.db, caller.user.client_id);
+  const client = await findClientSummary(ctx.db, caller.user.client_id);
   if (!client) throw new ServiceError(ErrorCode.InvalidClientId, 'Invalid clientId');
   return {
     availableLanguages: client.languages,
-    resourceBundlePath: `${ctx.settings.publicUrl}/bundles/${encodeURIComponent(client.id)}.zip`,
+    resourceBundlePath: `${ctx.origin}/bundles/${encodeURIComponent(client.id)}.zip`,
   };
 };
 

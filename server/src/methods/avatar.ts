@@ -1,6 +1,7 @@
 // The user's avatar: a built-in picture by file name, or an uploaded PNG.
 
-import { isBuiltInAvatar, readUploadedPicture } from '../account/avatars.ts';
+import { isBuiltInAvatar } from '../account/avatars.ts';
+import { decodeUploadedPicture } from '../images/decode-pool.ts';
 import { saveUploadedAvatar, setBuiltInAvatar } from '../store/users.ts';
 import { signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
@@ -16,7 +17,7 @@ const SetAvatar = async (ctx: UserContext) => {
     await setBuiltInAvatar(ctx.db, caller.user.id, data);
     return null;
   }
-  const picture = readUploadedPicture(data);
+  const picture = await decodeUploadedPicture(data);
   if (!picture.ok) throw new ServiceError(ErrorCode.BadRequest, picture.reason);
   await saveUploadedAvatar(ctx.db, caller.user.id, picture, ctx.now);
   return null;

@@ -2,6 +2,7 @@
 
 import type { MethodName, ResponseOf } from '@kelvaro/protocol';
 import type { FastifyBaseLogger } from 'fastify';
+import type { RateLimiter } from '../account/rate-limit.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
@@ -18,6 +19,7 @@ export interface Services {
   db: Db;
   settings: Settings;
   mailer: Mailer;
+  limiter: RateLimiter;
   clock: Clock;
 }
 
@@ -26,6 +28,10 @@ export interface MethodContext extends Services {
   body: Fields;
   /** The client's address, for rate limits. */
   address: string;
+  /** Where the request came to ("http://192.168.1.5:8080"): the base of archive and mail addresses. */
+  origin: string;
+  /** The user's language once the caller is known; empty before (refusals then take the request's). */
+  language: string;
   log: FastifyBaseLogger;
   now: number;
 }

@@ -227,7 +227,6 @@ describe.each(engines)('push hub on %s', (engine) => {
     const device = await newRegistration(ctx.server);
     const stream = await openStream(ctx.server.url, device);
     stream.close();
-    expect(ctx.server.logs()).toContain('/push/stream?registration=[redacted]');
     expect(ctx.server.logs()).not.toContain(device);
   });
 

@@ -1,11 +1,12 @@
 // Client organisations: each has its own languages, text overrides and logos.
 
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { Settings } from '../settings.ts';
 import { type Db, toBuffer } from './db.ts';
 import type { ClientTable } from './schema.ts';
 
 export type ClientRow = Selectable<ClientTable>;
+export type NewClient = Omit<ClientRow, 'revision'>;
 
 export const DEFAULT_CLIENT_ID = 'default';
 
@@ -13,8 +14,20 @@ export async function findClient(db: Db, id: string): Promise<ClientRow | undefi
   return db.selectFrom('clients').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Inserts the client, or replaces the one with the same id. */
-export async function saveClient(db: Db, row: ClientRow): Promise<void> {
+/** The client's languages and revision, without its logos. */
+export async function findClientSummary(
+  db: Db,
+  id: string,
+): Promise<Pick<ClientRow, 'id' | 'languages' | 'revision'> | undefined> {
+  return db
+    .selectFrom('clients')
+    .select(['id', 'languages', 'revision'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** Inserts the client, or replaces the one with the same id (raising its revision). */
+export async function saveClient(db: Db, row: NewClient): Promise<void> {
   const values = {
     ...row,
     logo: row.logo && toBuffer(row.logo),
@@ -24,7 +37,9 @@ export async function saveClient(db: Db, row: ClientRow): Promise<void> {
   await db
     .insertInto('clients')
     .values(values)
-    .onConflict((conflict) => conflict.column('id').doUpdateSet(changes))
+    .onConflict((conflict) =>
+      conflict.column('id').doUpdateSet({ ...changes, revision: sql<number>`clients.revision + 1` }),
+    )
     .execute();
 }
 

@@ -2,11 +2,11 @@
 // Both run one schema and one set of queries, so columns stay within what both store alike:
 // flags are integers 0/1, times are integer milliseconds (bigint), binary data is blob/bytea.
 
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteAdapter, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { prepareDataDir, touchPrivate } from '../data-dir.ts';
 import type { Settings } from '../settings.ts';
 import type { Database } from './schema.ts';
 
@@ -28,8 +28,10 @@ export function openDb(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db 
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: pgTypes, max: 10 });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  mkdirSync(settings.dataDir, { recursive: true });
-  const file = new SQLite(join(settings.dataDir, 'kelvaro.sqlite'));
+  prepareDataDir(settings.dataDir);
+  const path = join(settings.dataDir, 'kelvaro.sqlite');
+  touchPrivate(path);
+  const file = new SQLite(path);
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');

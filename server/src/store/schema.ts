@@ -9,6 +9,8 @@ export interface ClientTable {
   texts: string;
   logo: Uint8Array | null;
   logo_small: Uint8Array | null;
+  /** Raised by every change, so that a cached archive of the client is known to be stale. */
+  revision: Generated<number>;
 }
 
 export interface UserTable {
@@ -61,8 +63,23 @@ export interface PictureTable {
 }
 
 export interface AttemptTable {
+  id: Generated<number>;
   bucket: string;
   at: number;
+}
+
+export interface MailOutboxTable {
+  id: Generated<number>;
+  user_id: number | null;
+  kind: string;
+  recipient: string;
+  subject: string;
+  /** The text and HTML parts, encrypted with the server's key: they hold the links' tokens. */
+  sealed_body: string;
+  created_at: number;
+  tries: Generated<number>;
+  /** When the mail is due to be sent (again); a sender claims a mail by moving this ahead. */
+  next_try_at: number;
 }
 
 /** Translated texts are JSON objects from language code to text. */
@@ -224,6 +241,7 @@ export interface Database {
   tokens: TokenTable;
   pictures: PictureTable;
   attempts: AttemptTable;
+  mail_outbox: MailOutboxTable;
   categories: CategoryTable;
   subcategories: SubcategoryTable;
   questions: QuestionTable;

@@ -4,6 +4,7 @@ import type { Migration } from 'kysely';
 import type { Engine } from '../db.ts';
 import { accounts } from './0001_accounts.ts';
 import { questions } from './0002_questions.ts';
+import { outbox } from './0003_outbox.ts';
 import { games } from './0004_games.ts';
 import { social } from './0005_social.ts';
 import { rankings } from './0006_rankings.ts';
@@ -15,6 +16,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_accounts': accounts(t),
     '0002_questions': questions(t),
+    '0003_outbox': outbox(t),
     '0004_games': games(t),
     '0005_social': social(t),
     '0006_rankings': rankings(t),

@@ -1,0 +1,194 @@
+// The game server's hot methods against a bare Fastify GET on the same machine, in the same run:
+// requests per second at 64 connections, printed as ratios. Authenticate is held against what the
+// hardware allows: the cores divided by the time of one password hash.
+//   GetDefaultAppInfo / bare     target at least 0.5
+//   GetWelcomeInfo / bare        target at least 0.5
+//   Authenticate / (cores ÷ hash time)   target at least 0.8
+// and how much eight avatar uploads in a row slow other requests (their latency during the uploads
+// over their latency alone): pictures are decoded off the main thread, so this stays near 1.
+// Everything runs on 127.0.0.1 only.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash, scryptSync } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { PNG } from 'pngjs';
+
+const CONNECTIONS = 64;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const cores = availableParallelism();
+
+function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = pattern.exec(output);
+      if (match) resolve(match[1] ?? match[0]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before it was ready:\n${output}`)));
+  });
+}
+
+/** Requests per second; every answer must be a success (an envelope with errorCode 0). */
+async function rate(options: autocannon.Options, envelope = true): Promise<number> {
+  const result = await autocannon({
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    ...(envelope
+      ? { verifyBody: (body) => (JSON.parse(String(body)) as { errorCode: number }).errorCode === 0 }
+      : {}),
+    ...options,
+  });
+  if (result.non2xx > 0 || result.errors > 0 || result.mismatches > 0) {
+    throw new Error(
+      `${options.url}: ${result.non2xx} non-2xx, ${result.mismatches} refused, ${result.errors} errors`,
+    );
+  }
+  return result.requests.average;
+}
+
+const BARE = `
+import Fastify from 'fastify';
+const app = Fastify();
+app.get('/', async () => ({ ok: true }));
+await app.listen({ host: '127.0.0.1', port: 0 });
+console.log('bare on ' + app.server.address().port);
+`;
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-bench-'));
+  const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE], {
+    cwd: join(process.cwd(), 'server'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      PUBLIC_URL: '',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      APP_DIR: join(dataDir, 'no-app'),
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(cores),
+      // Successful sign-ins do not count, but those in progress do: room for all 64 at once.
+      RATE_LIMIT_PER_ACCOUNT: '1000',
+      RATE_LIMIT_PER_ADDRESS: '1000',
+    },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  try {
+    const barePort = await waitForLine(bare, /bare on (\d+)/);
+    const base = await waitForLine(server, /listening on (http:\/\/\S+)/);
+    const svc = (method: string) => `${base}/Kelvaro.svc/${method}`;
+    const headers = { 'content-type': 'application/json; charset=utf-8' };
+
+    const password = createHash('md5').update('bench1').digest('hex');
+    const registered = await fetch(svc('RegisterUser'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        userName: 'benchplayer',
+        firstName: 'Bench',
+        lastName: 'Player',
+        password,
+        email: 'bench@example.com',
+        language: 'en',
+      }),
+    });
+    const envelope = (await registered.json()) as { data: string };
+    const { userId, accessKey } = JSON.parse(envelope.data) as { userId: number; accessKey: string };
+
+    const bareRate = await rate({ url: `http://127.0.0.1:${barePort}/` }, false);
+    const appInfo = await rate({ url: svc('GetDefaultAppInfo'), method: 'POST', headers, body: "'{}'" });
+    const welcome = await rate({
+      url: svc('GetWelcomeInfo'),
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ userId, accessKey, clientId: '' }),
+    });
+    const signIn = await rate({
+      url: svc('Authenticate'),
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ userName: 'benchplayer', password, clientId: '' }),
+    });
+
+    const appInfoRequest = { url: svc('GetDefaultAppInfo'), method: 'POST', headers, body: "'{}'" } as const;
+    const latency = async () =>
+      (await autocannon({ connections: 8, duration: SECONDS, ...appInfoRequest })).latency.average;
+    const alone = await latency();
+    const picture = new PNG({ width: 1024, height: 1024 });
+    // A photo-like picture: a gradient with some grain, well under the 2 MB an upload may have.
+    for (let i = 0; i < picture.data.length; i++)
+      picture.data[i] = ((i >> 12) + ((i * 2654435761) >>> 29)) & 255;
+    const avatarData = PNG.sync.write(picture).toString('base64');
+    // The sign-ins above have pushed the registration's key out: a key of its own for the uploads.
+    const signedIn = await fetch(svc('Authenticate'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ userName: 'benchplayer', password }),
+    });
+    const { accessKey: uploadKey } = JSON.parse(((await signedIn.json()) as { data: string }).data) as {
+      accessKey: string;
+    };
+    const accepted = await fetch(svc('SetAvatar'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ userId, accessKey: uploadKey, avatarData }),
+    });
+    if (((await accepted.json()) as { errorCode: number }).errorCode !== 0)
+      throw new Error('the bench picture was refused');
+    // The uploads come from a process of their own, so that this one only measures.
+    const uploadBody = join(dataDir, 'upload.json');
+    await writeFile(uploadBody, JSON.stringify({ userId, accessKey: uploadKey, avatarData }));
+    const uploader = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `const body = (await import('node:fs')).readFileSync(process.env.UPLOAD_BODY, 'utf8');
+         const send = async () => { for (;;) await fetch(${JSON.stringify(svc('SetAvatar'))}, { method: 'POST', headers: { 'content-type': 'application/json' }, body }); };
+         for (let i = 0; i < 8; i++) send();`,
+      ],
+      { stdio: 'ignore', env: { ...process.env, UPLOAD_BODY: uploadBody } },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const duringUploads = await latency();
+    uploader.kill();
+
+    // The stored hash's parameters, timed here: the best the machine can do is one hash per core.
+    const times: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const start = performance.now();
+      scryptSync(password, 'bench-salt-bench', 32, { N: 16384, r: 8, p: 1 });
+      times.push(performance.now() - start);
+    }
+    const hashMs = times.sort((a, b) => a - b)[5]!;
+    const possible = cores / (hashMs / 1000);
+
+    console.log(`bare Fastify GET: ${bareRate.toFixed(0)} req/s (${CONNECTIONS} connections, ${SECONDS} s)`);
+    console.log(
+      `GetDefaultAppInfo / bare: ${(appInfo / bareRate).toFixed(2)} (target 0.5; ${appInfo.toFixed(0)} req/s)`,
+    );
+    console.log(
+      `GetWelcomeInfo / bare: ${(welcome / bareRate).toFixed(2)} (target 0.5; ${welcome.toFixed(0)} req/s)`,
+    );
+    console.log(
+      `GetDefaultAppInfo latency during 8 uploads / alone: ${(duringUploads / alone).toFixed(2)} (${alone.toFixed(2)} ms alone, ${duringUploads.toFixed(2)} ms during)`,
+    );
+    console.log(
+      `Authenticate / (cores ÷ hash time): ${(signIn / possible).toFixed(2)} (target 0.8; ${signIn.toFixed(0)} req/s, ${cores} cores, ${hashMs.toFixed(1)} ms a hash)`,
+    );
+  } finally {
+    bare.kill('SIGTERM');
+    server.kill('SIGTERM');
+    await Promise.all([bare, server].map((child) => new Promise((resolve) => child.once('exit', resolve))));
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,66 @@
+// What the log may hold of a request, and the short readable lines a terminal shows.
+
+import { Writable } from 'node:stream';
+
+/** Query keys whose values are secrets: link tokens, keys, passwords, push registrations. */
+const SECRET_KEY = /token|key|password|secret|digest|registration/i;
+
+/**
+ * The address with every secret query value cut. The query is parsed as the server parses it, so a
+ * percent-encoded name ("%74oken") is recognised as well.
+ */
+export function loggedUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const kept = new URLSearchParams();
+  for (const [key, value] of new URLSearchParams(url.slice(mark + 1))) {
+    kept.append(key, SECRET_KEY.test(key) ? '[redacted]' : value);
+  }
+  return `${url.slice(0, mark)}?${kept.toString().replaceAll('%5Bredacted%5D', '[redacted]')}`;
+}
+
+const LEVELS: Record<number, string> = {
+  10: 'trace',
+  20: 'debug',
+  30: 'info',
+  40: 'warn',
+  50: 'error',
+  60: 'fatal',
+};
+const HIDDEN = new Set(['level', 'time', 'pid', 'hostname', 'msg', 'reqId', 'v']);
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return /[\s"=]/.test(value) ? JSON.stringify(value) : value;
+  if (value && typeof value === 'object' && 'message' in value)
+    return JSON.stringify((value as Error).message);
+  return JSON.stringify(value);
+}
+
+/** A log stream for people: "12:04:05 warn  slow request method=POST url=/… ms=1204". */
+export function textLog(out: Writable): Writable {
+  return new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString('utf8').split('\n')) {
+        if (line.trim() === '') continue;
+        let entry: Record<string, unknown>;
+        try {
+          entry = JSON.parse(line) as Record<string, unknown>;
+        } catch {
+          out.write(`${line}\n`);
+          continue;
+        }
+        const time = new Date(typeof entry.time === 'number' ? entry.time : Date.now())
+          .toTimeString()
+          .slice(0, 8);
+        const level = (LEVELS[entry.level as number] ?? 'log').padEnd(5);
+        const fields = Object.entries(entry)
+          .filter(([key]) => !HIDDEN.has(key))
+          .map(([key, value]) => `${key}=${shown(value)}`);
+        out.write(
+          `${time} ${level} ${String(entry.msg ?? '')}${fields.length ? ` ${fields.join(' ')}` : ''}\n`,
+        );
+      }
+      done();
+    },
+  });
+}
