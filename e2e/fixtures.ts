@@ -86,7 +86,7 @@ function terminate(child: ChildProcess): Promise<void> {
   });
 }
 
-async function launchServer(extraEnv: Record<string, string>) {
+export async function launchServer(extraEnv: Record<string, string>) {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-e2e-'));

@@ -2,6 +2,7 @@
 // accounts made without the app, and links from the mail outbox.
 
 import { createHash } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readOutbox } from '../server/src/mail/outbox.ts';
 import { expect, type TestServer } from './fixtures.ts';
@@ -120,4 +121,13 @@ export function countMethods(page: Page): Map<string, number> {
     if (method) counts.set(method, (counts.get(method) ?? 0) + 1);
   });
   return counts;
+}
+
+/** axe finds no critical or serious violation on what the page shows. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(grave, where).toEqual([]);
 }

@@ -1,21 +1,12 @@
 // Everyone can use the app: by keyboard alone, with a screen reader, with zoom. Every screen
 // reachable today is checked with axe for critical and serious violations.
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
 import { expect, test } from '../fixtures.ts';
-import { account, firstUse, registeredAccount, signedInOnDashboard } from '../journeys.ts';
+import { account, expectAccessible, firstUse, registeredAccount, signedInOnDashboard } from '../journeys.ts';
 
 const DE = STRING_TABLES.de;
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, where).toEqual([]);
-}
 
 const focused = (page: Page) => page.locator(':focus');
 

@@ -99,14 +99,25 @@ test('an archive without logos: no picture is asked for, no error is logged', as
   expect(errors).toEqual([]);
 });
 
-test('the dashboard shows no position label before there is a position; white on coral is readable', async ({
+test('the dashboard shows its position label once there is a position; white on coral is readable', async ({
   page,
   server,
 }) => {
   const a = account('newcomer');
   await registeredAccount(page.request, server, a);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/Kelvaro.svc/GetDashboard', async (route) => {
+    await held;
+    await route.continue();
+  });
   await signedInOnDashboard(page, a);
-  await expect(page.locator('#scrDashboard-UserPosition')).toBeHidden();
+  const position = page.locator('#scrDashboard-UserPosition');
+  await expect(position).toBeHidden();
+  release();
+  await expect(position).toHaveText(/^\S.*: \d+ \(\d+\)$/);
   expect(await contrastOf(page.locator('#scrDashboard-newgame'))).toBeGreaterThanOrEqual(4.5);
 });
 

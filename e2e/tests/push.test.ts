@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import pg from 'pg';
 import { expect, test } from '../fixtures.ts';
-import { challenge, type Player, signInOverHttp } from '../games.ts';
+import { call, challenge, type Player, signInOverHttp } from '../games.ts';
 import { type Account, account, registeredAccount, signedInOnDashboard } from '../journeys.ts';
 
 /** Records the sounds the page plays and the notices its stream receives. */
@@ -31,6 +31,7 @@ async function watchPushOnPage(page: Page): Promise<void> {
   });
 }
 
+const notices = (page: Page) => page.evaluate(() => (window as unknown as { notices: number }).notices);
 const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played);
 
 async function playersOf(base: string, ...accounts: Account[]): Promise<Player[]> {
@@ -49,7 +50,7 @@ async function streamReady(page: Page): Promise<void> {
 }
 
 test.describe('push notices', () => {
-  test('a challenge shows as a banner with its sound; with sounds off, silently', async ({
+  test('a challenge shows as a banner with its sound and the invitations counter; with sounds off, silently', async ({
     page,
     request,
     server,
@@ -68,6 +69,7 @@ test.describe('push notices', () => {
     await expect(banner).toBeVisible();
     await expect(page.locator('#notificationText')).toHaveText('Bo Berg challenges you to a duel!');
     expect(await played(page)).toContainEqual(expect.stringMatching(/notification\.mp3$/));
+    await expect(page.locator('#scrDashboard-invitations-count')).toHaveText('1');
 
     await page.locator('#scrDashboard-menuButton').click();
     await page.locator('#menu-settings').click();
@@ -81,6 +83,32 @@ test.describe('push notices', () => {
     await expect(page.locator('#notificationText')).toHaveText('Dee Dunn challenges you to a duel!');
     await expect(banner).toBeVisible();
     expect((await played(page)).length).toBe(sounds);
+  });
+
+  test('a notice that arrives during a round shows nothing', async ({ page, request, server }) => {
+    const ann = account('ann');
+    const bo = { ...account('bo'), firstName: 'Bo', lastName: 'Berg' };
+    const cy = { ...account('cy'), firstName: 'Cy', lastName: 'Cole' };
+    for (const a of [ann, bo, cy]) await registeredAccount(request, server, a);
+    const [annApi, boApi, cyApi] = await playersOf(server.url, ann, bo, cy);
+    const gameId = await challenge(server.url, boApi!, annApi!);
+    await call(server.url, 'AcceptChallenge', annApi, { gameId, accept: true });
+    await watchPushOnPage(page);
+    await signedInOnDashboard(page, ann);
+    await streamReady(page);
+
+    // Ann opens round 1 of the accepted game on screen.
+    await page.locator('#btnyourturn').click();
+    await page.locator('#scrPendingGames .player-row-tap').first().click();
+    await page.locator('#btnplay').click();
+    await page.locator('#category1').click();
+    await expect(page.locator('#scrGamePlay')).toBeVisible();
+    const before = { notices: await notices(page), sounds: (await played(page)).length };
+    await challenge(server.url, cyApi!, annApi!);
+    await expect.poll(() => notices(page)).toBe(before.notices + 1);
+    await expect(page.locator('#notificationDialog')).toBeHidden();
+    expect(await page.locator('#notificationText').textContent()).toBe('');
+    expect((await played(page)).length).toBe(before.sounds);
   });
 });
 

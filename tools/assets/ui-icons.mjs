@@ -41,6 +41,9 @@ const ICONS = {
   'history.svg': '<path d="M3.5 12a8.5 8.5 0 1 0 2.5-6"/><path d="M3 4v4.5h4.5"/><path d="M12 7.5V12l3 2"/>',
   'performance.svg': '<path d="M4 20.5h16"/><path d="M6.5 17V12M11 17V7M15.5 17v-6.5M20 17V4.5"/>',
   'newgame.svg': '<path d="M13 2.5 5 13.5h6l-1 8 8-11h-6z"/>',
+  'search.svg': '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 21 21"/>',
+  'random.svg':
+    '<path d="M3 7h3.5c2 0 3.3 1 4.4 2.6l2.2 3.3c1.1 1.6 2.4 2.6 4.4 2.6H21"/><path d="M3 17h3.5c1.3 0 2.3-.4 3.1-1.1"/><path d="M14.4 8.1c.8-.7 1.8-1.1 3.1-1.1H21"/><path d="m18 4 3 3-3 3"/><path d="m18 14 3 3-3 3"/>',
 };
 
 // { "home.svg": "<svg ...>", ... }

@@ -109,9 +109,12 @@ export function changePage(id: string, transition: Transition, reverse: boolean)
   };
   // Set before the handlers run, so that a move they start first ends this one.
   pendingFinish = finish;
+  const start = performance.now();
   handlers?.beforeShow(id, prevId);
   to.classList.add('page-active');
   handlers?.show(id, prevId);
+  // The work of a screen change, the slide left out: for the performance panel and bench/.
+  performance.measure(`screen ${id}`, { start, duration: performance.now() - start });
   if (finished) return;
   if (transition === 'none' || !from || reducedMotion()) {
     finish();

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Player } from '../account/user.ts';
 import { setImagePath } from '../state/launch.ts';
 import {
-  findPlayer,
   leaderboard,
   pointerPlacement,
   rankedPlayers,
   readCategories,
   readRanking,
   resetLeaderBoard,
-  rowActions,
-  statusIcon,
   storeAnswer,
 } from './leaderboard.ts';
 
@@ -103,38 +99,6 @@ describe('rankings', () => {
     storeAnswer('overall', { players: [player(1, 2)], userposition: 1, userscore: 2, totalposition: 1 });
     expect(leaderboard.leaderboardLoaded).toEqual({ overall: true, category: false, opponent: false });
     expect(leaderboard.curleaderboardView).toBe('category');
-    leaderboard.curleaderboardView = 'overall';
-    expect(findPlayer('1')?.score).toBe(2);
-  });
-
-  it('finds a category player in the open category', () => {
-    storeAnswer('category', [
-      { id: 1, players: [player(5, 1)] },
-      { id: 2, players: [player(5, 7)] },
-    ]);
-    leaderboard.curleaderboardView = 'category';
-    expect(findPlayer('5', '2')?.score).toBe(7);
-    expect(findPlayer('5', '3')).toBeUndefined();
-  });
-});
-
-describe('row status and actions', () => {
-  beforeEach(() => {
-    setImagePath('img/');
-  });
-
-  it.each([
-    [{ isFriend: true, isInChallenge: true }, 'friendingame', ['details']],
-    [{ isFriend: true, isInChallenge: false }, 'friend', ['challenge']],
-    [{ isFriend: false, isInChallenge: true }, 'ingame', ['addfriend', 'details']],
-    [{ isFriend: false, isInChallenge: false }, '', ['addfriend', 'challenge']],
-  ])('%o', (flags, icon, actions) => {
-    const p = Player(player(9, 1, flags));
-    expect(statusIcon(p)).toBe(icon);
-    expect(rowActions(p, 7)).toEqual(actions);
-  });
-
-  it('gives the signed-in user own row no actions, whatever the id type', () => {
-    expect(rowActions(Player(player('7', 1)), 7)).toEqual([]);
+    expect(leaderboard.leaderBoardOverallData.players.get('1')?.score).toBe(2);
   });
 });

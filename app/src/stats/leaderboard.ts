@@ -40,8 +40,6 @@ export const leaderboard = {
   curleaderboardView: 'overall' as LeaderboardView,
   leaderboardLoaded: noFlags(),
   leaderboardUIGenerated: noFlags(),
-  /** The category whose ranking is open, or empty. */
-  openCategory: '',
 };
 
 /** Empties every ranking and flag of the visit and shows the overall view. */
@@ -52,7 +50,6 @@ export function resetLeaderBoard(): void {
   leaderboard.curleaderboardView = 'overall';
   leaderboard.leaderboardLoaded = noFlags();
   leaderboard.leaderboardUIGenerated = noFlags();
-  leaderboard.openCategory = '';
 }
 
 const records = (value: unknown): ServerRecord[] =>
@@ -112,38 +109,6 @@ export function storeAnswer(view: LeaderboardView, answer: unknown): void {
 /** The players of a ranking, highest score first; the shown position is the server's. */
 export function rankedPlayers(players: ReadonlyMap<string, Player>): Player[] {
   return convertToArraySortbyNum(players, 'score');
-}
-
-export type StatusIcon = 'friendingame' | 'friend' | 'ingame' | '';
-
-export function statusIcon(player: Pick<Player, 'isFriend' | 'isInChallenge'>): StatusIcon {
-  if (player.isFriend && player.isInChallenge) return 'friendingame';
-  if (player.isFriend) return 'friend';
-  if (player.isInChallenge) return 'ingame';
-  return '';
-}
-
-export type RowAction = 'addfriend' | 'challenge' | 'details';
-
-/** The hidden actions of a row; the signed-in user's own row has none. */
-export function rowActions(player: Player, signedInUserId: unknown): RowAction[] {
-  if (String(player.userId) === String(signedInUserId)) return [];
-  const actions: RowAction[] = [];
-  if (!player.isFriend) actions.push('addfriend');
-  actions.push(player.isInChallenge ? 'details' : 'challenge');
-  return actions;
-}
-
-/** The player record a row action acts on, in the current view's data. */
-export function findPlayer(userId: string, categoryId = leaderboard.openCategory): Player | undefined {
-  switch (leaderboard.curleaderboardView) {
-    case 'overall':
-      return leaderboard.leaderBoardOverallData.players.get(userId);
-    case 'opponent':
-      return leaderboard.leaderBoardOpponentData.players.get(userId);
-    default:
-      return leaderboard.leaderBoardCategoryData.get(categoryId)?.players.get(userId);
-  }
 }
 
 /** Nearest whole number, halves up. */

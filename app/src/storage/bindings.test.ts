@@ -87,3 +87,21 @@ describe('names of controls without a text, and the page language', () => {
     expect(document.documentElement.lang).toBe(lang);
   });
 });
+
+describe('captions of the duel screens', () => {
+  it.each([
+    ['scrGameStatus', 'btnforfeit', 'Aufgeben'],
+    ['scrGameStatus', 'btnplay', 'Spielen'],
+    ['scrGamePlay', 'scrGamePlay-round', 'Runde'],
+    ['scrQuizAnswer', 'scrQuizAnswer-question', 'Frage'],
+    ['scrQuizAnswer', 'scrQuizAnswer-continue', 'Tippen zum Weitermachen'],
+    ['scrSearchPlayer', 'btnSearchPlayer', 'Suchen'],
+    ['scrSelectOpponent', 'scrSelectOpponent-random', 'Zufälliger Gegner'],
+  ])('%s %s reads "%s" in German', async (screen, control, caption) => {
+    const { STRING_TABLES } = await import('../../../server/src/bundles/strings/index.ts');
+    changePage(screen, 'none', false);
+    Object.assign(strings, { RES: STRING_TABLES.de as unknown as StringTable });
+    localizedScreen(screen as Parameters<typeof localizedScreen>[0]);
+    expect(text(screen, control)).toBe(caption);
+  });
+});

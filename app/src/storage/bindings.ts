@@ -84,6 +84,7 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
   scrQuizAnswer: [
     ['scrQuizAnswer-round', 'LBL_STATE_ROUND'],
     ['scrQuizAnswer-question', 'LBL_STATE_QUESTION'],
+    ['scrQuizAnswer-continue', 'LBL_TAP_CONTINUE'],
   ],
   scrSelectOpponent: [
     ['scrSelectOpponentTitle', 'LBL_OPPONENT_TITLE'],

@@ -1,0 +1,93 @@
+// The question screen's countdown with the page's timers and clock faked; the rest is the real
+// shell, page framework and SQLite engine, with `fetch` answered in-process (harness).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Player } from '../account/user.ts';
+import { localDb } from '../storage/localDb.ts';
+import * as h from '../testing/harness.ts';
+import './gamePlay.ts';
+import './quizDetail.ts';
+import { Game, game } from './model.ts';
+import { activateOfflineGame } from './roundStore.ts';
+
+const question = (id: number, n: number) => ({
+  questionId: id,
+  questionNumber: n,
+  question: `Question ${n}?`,
+  options: [
+    { optionId: id * 10 + 1, text: 'right', solution: true },
+    { optionId: id * 10 + 2, text: 'wrong' },
+  ],
+});
+
+const storedAnswers = () =>
+  new Promise<unknown[]>((resolve) =>
+    localDb
+      .openDB()
+      .transaction((tx) =>
+        tx.executeSql('SELECT answers FROM offlinequiz ORDER BY questionNumber', [], (_tx, rs) =>
+          resolve(rs.rows.map((r) => (r.answers ? JSON.parse(String(r.answers)) : null))),
+        ),
+      ),
+  );
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await h.settle();
+  expect(check()).toBe(true);
+}
+
+beforeEach(async () => {
+  await h.startShell();
+  h.installFakeServer({
+    GetAllQuizQuestions: () => [question(1, 1), question(2, 2), question(3, 3)],
+    ConfirmQuestionsReceived: () => true,
+  });
+  game.curGame = Game({ gameId: 4, round: 1 }, Player({ userId: 9 }));
+  // Only the countdown's timer and the clock are faked; the database and the harness keep theirs.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  h.showScreen('scrCategory');
+  activateOfflineGame();
+  await until(() => document.querySelectorAll('#scrGamePlay .quiz-option').length === 2);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await h.stopShell();
+});
+
+const seconds = () => document.getElementById('scrGamePlay-seconds')?.textContent;
+
+describe('the countdown', () => {
+  it('shows nothing before its first tick, then the seconds left', () => {
+    expect(seconds()).toBe('');
+    vi.advanceTimersByTime(1000);
+    expect(seconds()).toBe('44');
+  });
+
+  it('ends the question as a time-out at the first tick after a minute away', async () => {
+    vi.advanceTimersByTime(1000);
+    // Hidden: the clock runs on, the tick does not.
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(seconds()).toBe('45');
+    await until(() => h.onScreen() === 'scrQuizAnswer');
+    expect((await storedAnswers())[0]).toEqual({
+      questionId: 1,
+      answerId: [0],
+      timeSpent: 45,
+      timeout: true,
+    });
+  });
+
+  it('records a tap 2.4 s in as 2 s, and only the first tap', async () => {
+    vi.advanceTimersByTime(2400);
+    h.tap(document, '#scrGamePlay .quiz-option:nth-child(2)');
+    h.tap(document, '#scrGamePlay .quiz-option:nth-child(1)');
+    await until(() => h.onScreen() === 'scrQuizAnswer');
+    expect((await storedAnswers())[0]).toEqual({
+      questionId: 1,
+      answerId: ['12'],
+      timeSpent: 2,
+      timeout: false,
+    });
+    expect(document.querySelectorAll('#scrQuizAnswer .review-wrong')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,118 @@
+// The question screen: one question of the stored round with its 45-second countdown; the first
+// tap or the time-out closes it and hands the answer to the stored round.
+
+import '../styles/duel.css';
+import { pageElement } from '../platform/pages.ts';
+import { SCREENS } from '../screens/table.ts';
+import { registerScreen } from '../shell/registry.ts';
+import { h } from '../shell/rows.ts';
+import { nav } from '../state/nav.ts';
+import { type Answer, game, orderedOptions, QUIZ_TIME_LIMIT, quizFromJSON } from './model.ts';
+import { cutOption, type QuestionClock, startQuestionClock, TICK_MS } from './questionRules.ts';
+import { drawTimer, renderQuestion } from './quizView.ts';
+import { nextQuestionRow } from './roundRules.ts';
+import { roundStore, submitAllAnswers, submitOfflineAnswer } from './roundStore.ts';
+
+const page = (): HTMLElement | null => pageElement(SCREENS.GAME_PLAY);
+
+let clock: QuestionClock | undefined;
+/** Closes the question: set while the answer buttons react, cleared by the first tap or the time-out. */
+let answerAction: ((option: Answer) => void) | undefined;
+
+function stopTimer(): void {
+  if (game.QUIZ_TIMER !== undefined) clearInterval(game.QUIZ_TIMER);
+  game.QUIZ_TIMER = undefined;
+}
+
+export function submitAnswer(optionId: unknown): void {
+  submitOfflineAnswer(optionId);
+}
+
+function closeAnswers(): void {
+  answerAction = undefined;
+  for (const b of page()?.querySelectorAll<HTMLButtonElement>('.quiz-option') ?? []) b.disabled = true;
+}
+
+export function onTimerInterval(): void {
+  const scope = page();
+  if (!clock || !scope || nav.curScreen !== SCREENS.GAME_PLAY) {
+    stopTimer();
+    return;
+  }
+  const tick = clock.tick();
+  drawTimer(scope, 'scrGamePlay', tick);
+  if (!tick.timedOut) return;
+  stopTimer();
+  if (!answerAction || !game.curQuiz) return;
+  closeAnswers();
+  game.curQuiz.usertimeout = true;
+  game.curQuiz.usertimespent = QUIZ_TIME_LIMIT;
+  submitAnswer(0);
+}
+
+export function startTimer(): void {
+  stopTimer();
+  clock = startQuestionClock(Date.now);
+  game.QUIZ_TIMER = setInterval(onTimerInterval, TICK_MS);
+}
+
+/** Stops the countdown and records the time the answer took. */
+export function stopTimerOnAnswer(): void {
+  stopTimer();
+  if (!game.curQuiz || !clock) return;
+  game.curQuiz.usertimeout = false;
+  game.curQuiz.usertimespent = clock.spentOnAnswer();
+}
+
+export function renderGamePlayUI(): void {
+  const scope = page();
+  const quiz = game.curQuiz;
+  if (!scope || !quiz) return;
+  const picture = renderQuestion(scope, 'scrGamePlay', quiz, game.curRoundNumber);
+  drawTimer(scope, 'scrGamePlay', undefined);
+  const options = scope.querySelector('#scrGamePlay-options');
+  answerAction = (option) => {
+    closeAnswers();
+    stopTimerOnAnswer();
+    option.answeredbyuser = true;
+    scope
+      .querySelector(`[data-option-id="${CSS.escape(String(option.optionId))}"]`)
+      ?.classList.add('quiz-option-chosen');
+    submitAnswer(option.optionId);
+  };
+  options?.replaceChildren(
+    ...orderedOptions(quiz).map((option, i) => {
+      const button = h('button', 'quiz-option');
+      button.type = 'button';
+      button.dataset.optionId = String(option.optionId);
+      button.append(
+        h('span', 'quiz-option-letter', 'ABCDEFGH'.charAt(i)),
+        h('span', 'quiz-option-text', cutOption(option.text, picture)),
+      );
+      button.onclick = () => answerAction?.(option);
+      return button;
+    }),
+  );
+}
+
+export function displayGamePlay(): void {
+  const row = nextQuestionRow(roundStore.offlineQuiz);
+  if (!row) {
+    submitAllAnswers();
+    return;
+  }
+  game.curQuiz = quizFromJSON(row.question);
+  renderGamePlayUI();
+  startTimer();
+}
+
+export function init_gameplay(): void {
+  stopTimer();
+  const scope = page();
+  scope?.querySelector('#scrGamePlay-options')?.replaceChildren();
+  const text = scope?.querySelector('#scrGamePlay-text');
+  if (text) text.textContent = '';
+  displayGamePlay();
+}
+
+registerScreen(SCREENS.GAME_PLAY, init_gameplay);

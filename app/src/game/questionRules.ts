@@ -1,0 +1,106 @@
+// The rules of the question and review screens: the countdown taken from the clock, the time a
+// tap records, and the text limits, font sizes and area sizes of a question.
+
+import { hasPicture, QUIZ_TIME_LIMIT, type Quiz } from './model.ts';
+
+const LIMIT_MS = QUIZ_TIME_LIMIT * 1000;
+
+/** Rounds to the nearest whole number, halves upward. */
+const roundHalfUp = (n: number): number => Math.floor(n + 0.5);
+
+export interface TimerFace {
+  /** The number in the middle of the pie. */
+  shown: number;
+  /** The filled sector in degrees, 0 to 360. */
+  degrees: number;
+}
+
+/** The pie for a given time spent, as the review draws it. */
+export function faceForSpent(seconds: number): TimerFace {
+  return { shown: seconds, degrees: Math.min(360, Math.max(0, 3.6 * ((seconds * 100) / QUIZ_TIME_LIMIT))) };
+}
+
+export interface Tick extends TimerFace {
+  timedOut: boolean;
+}
+
+/**
+ * The countdown of one question. Time is read from the given clock at every tick, never counted in
+ * ticks, so time spent in the background counts: the first tick after a long absence times out.
+ */
+export interface QuestionClock {
+  readonly endTime: number;
+  /** Remaining seconds with fractions; negative once the time is over. */
+  remaining(): number;
+  tick(): Tick;
+  /** Whole seconds a tap now records: 45 minus the remaining time rounded. */
+  spentOnAnswer(): number;
+}
+
+export function startQuestionClock(now: () => number): QuestionClock {
+  const endTime = now() + LIMIT_MS;
+  const remaining = (): number => (endTime - now()) / 1000;
+  return {
+    endTime,
+    remaining,
+    tick() {
+      const left = remaining();
+      if (left <= 0) return { shown: QUIZ_TIME_LIMIT, degrees: 360, timedOut: true };
+      const percentage = 100 - (left / QUIZ_TIME_LIMIT) * 100;
+      return { shown: roundHalfUp(left), degrees: 3.6 * percentage, timedOut: false };
+    },
+    spentOnAnswer() {
+      // A tap after the time ran out but before the next tick still counts; it records the limit.
+      return Math.min(QUIZ_TIME_LIMIT, Math.max(0, QUIZ_TIME_LIMIT - roundHalfUp(remaining())));
+    },
+  };
+}
+
+export const TICK_MS = 1000;
+
+export interface QuestionLayout {
+  picture: boolean;
+  question: string;
+  fontPt: 16 | 14 | 12;
+  /** Heights and widths in pixels. */
+  questionHeight: number;
+  optionHeight: number;
+  optionWidth: number;
+}
+
+const LIMITS = {
+  picture: { question: 200, optionOver: 60, areaShare: 0.2, optionShare: 0.48 },
+  plain: { question: 247, optionOver: 119, areaShare: 0.4, optionShare: 0.58 },
+} as const;
+
+const limitsFor = (picture: boolean) => (picture ? LIMITS.picture : LIMITS.plain);
+
+export function fontSizeFor(length: number): 16 | 14 | 12 {
+  if (length <= 70) return 16;
+  if (length <= 140) return 14;
+  return 12;
+}
+
+/** An option text over its limit keeps one character less than the limit; no mark is added. */
+export function cutOption(text: string, picture: boolean): string {
+  const over = limitsFor(picture).optionOver;
+  return text.length > over ? text.slice(0, over - 1) : text;
+}
+
+export function questionLayout(
+  quiz: Pick<Quiz, 'image' | 'question'>,
+  winH: number,
+  winW: number,
+): QuestionLayout {
+  const picture = hasPicture(quiz);
+  const limits = limitsFor(picture);
+  const question = quiz.question.slice(0, limits.question);
+  return {
+    picture,
+    question,
+    fontPt: fontSizeFor(question.length),
+    questionHeight: winH * limits.areaShare,
+    optionHeight: 0.45 * limits.optionShare * winH,
+    optionWidth: 0.45 * winW,
+  };
+}

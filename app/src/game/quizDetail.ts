@@ -1,0 +1,91 @@
+// The answer review: the solution, the user's and the opponent's choices and how often each option
+// was chosen. Leaving it leads to the next question, sends the round, or returns to the game.
+
+import '../styles/duel.css';
+import { pageElement } from '../platform/pages.ts';
+import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
+import { moveToPage } from '../shell/nav.ts';
+import { registerScreen } from '../shell/registry.ts';
+import { h } from '../shell/rows.ts';
+import { nav } from '../state/nav.ts';
+import { txt } from '../storage/strings.ts';
+import { type Game, game, orderedOptions } from './model.ts';
+import { cutOption, faceForSpent } from './questionRules.ts';
+import { drawTimer, renderQuestion } from './quizView.ts';
+import { MARKER_DELAY_MS, opponentMarker, optionLook, reviewLeave, statisticsText } from './reviewRules.ts';
+import { offlineQuizPending, submitAllAnswers } from './roundStore.ts';
+
+const page = (): HTMLElement | null => pageElement(SCREENS.QUIZDETAILS);
+
+const LOOK_KEY = { correct: 'LBL_ANSWER_RIGHT', wrong: 'LBL_ANSWER_WRONG' } as const;
+
+export function animateOpponent(): void {
+  setTimeout(() => {
+    for (const marker of page()?.querySelectorAll('.review-opponent') ?? [])
+      marker.classList.add('review-opponent-sway');
+  }, MARKER_DELAY_MS);
+}
+
+export function displayQuizAnswers(): void {
+  const scope = page();
+  const quiz = game.curQuiz;
+  if (!scope || !quiz) return;
+  drawTimer(scope, 'scrQuizAnswer', faceForSpent(quiz.usertimespent));
+  const picture = renderQuestion(scope, 'scrQuizAnswer', quiz, game.curRoundNumber);
+  const opponent = (game.curGame as Partial<Game>).opponent ?? { fname: '', lname: '' };
+  scope.querySelector('#scrQuizAnswer-options')?.replaceChildren(
+    ...orderedOptions(quiz).map((option) => {
+      const look = optionLook(option);
+      const box = h('div', `review-option review-${look}`);
+      if (option.answeredbyuser) box.classList.add('review-mine');
+      if (look !== 'neutral') {
+        const sign = h('span', 'review-sign', look === 'correct' ? '✓' : '✕');
+        sign.setAttribute('role', 'img');
+        sign.setAttribute('aria-label', txt(LOOK_KEY[look]) ?? look);
+        box.append(sign);
+      }
+      box.append(h('span', 'review-text', cutOption(option.text, picture)));
+      box.append(h('span', 'review-stat', statisticsText(option)));
+      const marker = opponentMarker(option, opponent);
+      if (marker !== undefined) box.append(h('span', 'review-opponent', marker));
+      return box;
+    }),
+  );
+  animateOpponent();
+}
+
+function leave(): void {
+  // Only the first tap or swipe counts.
+  const scope = page();
+  if (scope) {
+    scope.onclick = null;
+    scope.ontouchend = null;
+  }
+  switch (reviewLeave(nav.isActiveGame, offlineQuizPending())) {
+    case 'back-to-status':
+      moveToPage(SCREEN_NAME.scrGameStatus, true);
+      return;
+    case 'submit':
+      submitAllAnswers();
+      return;
+    case 'next-question':
+      moveToPage(SCREEN_NAME.scrGamePlay);
+  }
+}
+
+export function init_quizDetail(): void {
+  const scope = page();
+  if (!scope) return;
+  let startX: number | undefined;
+  scope.onclick = leave;
+  scope.ontouchstart = (event) => {
+    startX = event.touches[0]?.clientX;
+  };
+  scope.ontouchend = (event) => {
+    const endX = event.changedTouches[0]?.clientX;
+    if (startX !== undefined && endX !== undefined && Math.abs(endX - startX) > 40) leave();
+  };
+  displayQuizAnswers();
+}
+
+registerScreen(SCREENS.QUIZDETAILS, init_quizDetail);
