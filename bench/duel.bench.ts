@@ -4,15 +4,15 @@
 // Seeds 10,000 players and 50,000 finished games on SQLite, plus games in progress at a known
 // turn, then runs with autocannon on 127.0.0.1 at 64 connections: GetDashboard, GetYourTurn,
 // GetGameDetails, GetAllQuizQuestions, ConfirmQuestionsReceived and SetAllQuizAnswers (a resent
-// round), each with its real access check.
+// round), each with its real access check. The game server and the bare route each run in a
+// process of their own, both measured warm with the same connections.
 
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import type autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
-import Fastify from 'fastify';
 import { secretHash } from '../server/src/account/secrets.ts';
 import { newChallenge } from '../server/src/game/rules.ts';
 import { buildServer } from '../server/src/http/app.ts';
@@ -26,6 +26,7 @@ import {
 import { loadSettings } from '../server/src/settings.ts';
 import { loadGame } from '../server/src/store/games.ts';
 import { SCORE_BLOCK } from '../server/src/store/rankings.ts';
+import { measured, startBare, startGameServer } from './servers.ts';
 
 const PLAYERS = 10_000;
 const GAMES = 50_000;
@@ -44,10 +45,8 @@ const settings = {
   logLevel: 'warn',
   workerIntervalMs: 0,
 };
+// Built here to seed the games through the server's own moves; measured in a process of its own.
 const app = await buildServer(settings);
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 const file = new SQLite(join(dataDir, 'kelvaro.sqlite'));
 file.pragma('busy_timeout = 5000');
 
@@ -179,6 +178,10 @@ const MIX: [string, () => object][] = [
   ],
 ];
 
+await app.close();
+const server = await startGameServer(dataDir, { LOG_LEVEL: 'warn', WORKER_INTERVAL_MS: '0' });
+const { url } = server;
+
 // Every request of the mix must succeed, or the figures would measure refusals.
 for (const [method, body] of MIX) {
   const response = await fetch(`${url}/Kelvaro.svc/${method}`, {
@@ -200,30 +203,21 @@ if (process.env.BENCH_PROFILE) {
     }
     console.log(`${method}: ${((performance.now() - started) / 300).toFixed(2)} ms`);
   }
+  await server.stop();
   process.exit(0);
 }
 
-const bare = Fastify();
-bare.post('/bare', async () => ({ data: 'null', errorCode: 0, errorMsg: '' }));
-await bare.listen({ host: '127.0.0.1', port: 0 });
-const bareAddress = bare.server.address();
-const bareUrl = `http://127.0.0.1:${typeof bareAddress === 'object' && bareAddress ? bareAddress.port : 0}`;
-
-function run(options: autocannon.Options): Promise<autocannon.Result> {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
-  });
-}
-
-const bareResult = await run({
-  url: `${bareUrl}/bare`,
+const bare = await startBare();
+const bareResult = await measured({
+  url: `${bare.url}/`,
   connections: CONNECTIONS,
   duration: DURATION,
   method: 'POST',
   headers: { 'content-type': 'application/json' },
   body: '{}',
 });
-const mixResult = await run({
+await bare.stop();
+const mixResult = await measured({
   url,
   connections: CONNECTIONS,
   duration: DURATION,
@@ -273,7 +267,6 @@ console.log(
   `GetDashboard position: ${small.dashboard.toFixed(2)} ms at ${PLAYERS} players, ${large.dashboard.toFixed(2)} ms at ${LARGE}: ratio ${(large.dashboard / small.dashboard).toFixed(2)} (target below 3)`,
 );
 
-await bare.close();
-await app.close();
+await server.stop();
 file.close();
 await rm(dataDir, { recursive: true, force: true });

@@ -8,33 +8,22 @@
 // over their latency alone): pictures are decoded off the main thread, so this stays near 1.
 // Everything runs on 127.0.0.1 only.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash, scryptSync } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { PNG } from 'pngjs';
+import { measured, startBare, startGameServer } from './servers.ts';
 
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const cores = availableParallelism();
 
-function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = pattern.exec(output);
-      if (match) resolve(match[1] ?? match[0]);
-    });
-    child.once('exit', (code) => reject(new Error(`exited with ${code} before it was ready:\n${output}`)));
-  });
-}
-
 /** Requests per second; every answer must be a success (an envelope with errorCode 0). */
 async function rate(options: autocannon.Options, envelope = true): Promise<number> {
-  const result = await autocannon({
+  const result = await measured({
     connections: CONNECTIONS,
     duration: SECONDS,
     ...(envelope
@@ -50,39 +39,17 @@ async function rate(options: autocannon.Options, envelope = true): Promise<numbe
   return result.requests.average;
 }
 
-const BARE = `
-import Fastify from 'fastify';
-const app = Fastify();
-app.get('/', async () => ({ ok: true }));
-await app.listen({ host: '127.0.0.1', port: 0 });
-console.log('bare on ' + app.server.address().port);
-`;
-
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-bench-'));
-  const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE], {
-    cwd: join(process.cwd(), 'server'),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      PUBLIC_URL: '',
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      APP_DIR: join(dataDir, 'no-app'),
-      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(cores),
-      // Successful sign-ins do not count, but those in progress do: room for all 64 at once.
-      RATE_LIMIT_PER_ACCOUNT: '1000',
-      RATE_LIMIT_PER_ADDRESS: '1000',
-    },
-    stdio: ['ignore', 'pipe', 'ignore'],
+  const bare = await startBare();
+  const server = await startGameServer(dataDir, {
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(cores),
+    // Successful sign-ins do not count, but those in progress do: room for all 64 at once.
+    RATE_LIMIT_PER_ACCOUNT: '1000',
+    RATE_LIMIT_PER_ADDRESS: '1000',
   });
   try {
-    const barePort = await waitForLine(bare, /bare on (\d+)/);
-    const base = await waitForLine(server, /listening on (http:\/\/\S+)/);
+    const base = server.url;
     const svc = (method: string) => `${base}/Kelvaro.svc/${method}`;
     const headers = { 'content-type': 'application/json; charset=utf-8' };
 
@@ -102,7 +69,7 @@ async function main(): Promise<void> {
     const envelope = (await registered.json()) as { data: string };
     const { userId, accessKey } = JSON.parse(envelope.data) as { userId: number; accessKey: string };
 
-    const bareRate = await rate({ url: `http://127.0.0.1:${barePort}/` }, false);
+    const bareRate = await rate({ url: `${bare.url}/` }, false);
     const appInfo = await rate({ url: svc('GetDefaultAppInfo'), method: 'POST', headers, body: "'{}'" });
     const welcome = await rate({
       url: svc('GetWelcomeInfo'),
@@ -184,9 +151,7 @@ async function main(): Promise<void> {
       `Authenticate / (cores ÷ hash time): ${(signIn / possible).toFixed(2)} (target 0.8; ${signIn.toFixed(0)} req/s, ${cores} cores, ${hashMs.toFixed(1)} ms a hash)`,
     );
   } finally {
-    bare.kill('SIGTERM');
-    server.kill('SIGTERM');
-    await Promise.all([bare, server].map((child) => new Promise((resolve) => child.once('exit', resolve))));
+    await Promise.all([bare.stop(), server.stop()]);
     await rm(dataDir, { recursive: true, force: true });
   }
 }

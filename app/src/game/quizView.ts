@@ -1,6 +1,7 @@
 // What the duel screens draw alike: the two players of the status and category screens; the timer
 // pie, the round and question numbers, the picture and the question text of question and review.
 
+import { config } from '../config.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
 import { launch } from '../state/launch.ts';
 import type { Quiz } from './model.ts';
@@ -39,6 +40,11 @@ export function drawTimer(scope: HTMLElement, prefix: Prefix, face: TimerFace | 
   number.textContent = face ? String(face.shown) : '';
 }
 
+/** Question pictures are paths on the game server, which need not be the page's origin. */
+export function questionPictureAddress(picture: string): string {
+  return new URL(picture, new URL(config.serviceRoot, window.location.href)).href;
+}
+
 /** Fills the header, picture and question; returns whether the question has a picture. */
 export function renderQuestion(
   scope: HTMLElement,
@@ -55,7 +61,7 @@ export function renderQuestion(
   const image = $<HTMLImageElement>(scope, `${prefix}-image`);
   if (image) {
     image.hidden = !layout.picture;
-    if (layout.picture) image.src = quiz.image ?? '';
+    if (layout.picture) image.src = questionPictureAddress(quiz.image ?? '');
     else image.removeAttribute('src');
   }
   const area = $(scope, `${prefix}-questionarea`);

@@ -68,11 +68,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const ms = Math.round(reply.elapsedTime);
-    const line = { method: request.method, url: loggedUrl(request.url), status: reply.statusCode, ms };
-    if (ms >= settings.slowRequestMs) request.log.warn(line, 'slow request');
-    else if (settings.accessLog) request.log.info(line, 'request');
+    const slow = ms >= settings.slowRequestMs;
+    if (slow || settings.accessLog) {
+      const line = { method: request.method, url: loggedUrl(request.url), status: reply.statusCode, ms };
+      if (slow) request.log.warn(line, 'slow request');
+      else request.log.info(line, 'request');
+    }
+    done();
   });
   app.setNotFoundHandler(async (request, reply) => {
     const url = loggedUrl(request.url);

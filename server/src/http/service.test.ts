@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { get, type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -68,6 +68,51 @@ describe.each(engines)('service envelope (%s)', (engine) => {
       JSON.stringify({ avatarData: 'A'.repeat(4 * 1024 * 1024) }),
     );
     expect(result).toMatchObject({ status: 200, errorCode: 3 });
+  });
+
+  /** An envelope's bytes and headers as a client taking `encoding` gets them. */
+  async function rawEnvelope(method: string, body: object, encoding: string) {
+    const response = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const sent = request(
+        `${t.server.url}/Kelvaro.svc/${method}`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      sent.on('error', reject).end(JSON.stringify(body));
+    });
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[response.headers['content-encoding'] ?? ''];
+    const text = (decode ? decode(response.body) : response.body).toString();
+    return { headers: response.headers, envelope: JSON.parse(text) as { errorCode: number; data: string } };
+  }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('compresses a large envelope for a client taking %s, a small one never', async (accepted, encoding) => {
+    const users = await Promise.all(Array.from({ length: 8 }, () => registerUser(t.server)));
+    const me = { userId: users[0]!.userId, accessKey: users[0]!.accessKey };
+    const large = await rawEnvelope(
+      'GetUserDetails',
+      { ...me, userIds: users.map((u) => u.userId) },
+      accepted,
+    );
+    expect(large.headers['content-encoding']).toBe(encoding);
+    expect(large.headers.vary).toContain('Accept-Encoding');
+    expect(large.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(large.envelope.errorCode).toBe(0);
+    expect(JSON.parse(large.envelope.data)).toHaveLength(8);
+    const small = await rawEnvelope('GetDefaultAppInfo', {}, accepted);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.envelope.errorCode).toBe(0);
   });
 });
 

@@ -1,12 +1,13 @@
 // POST /Kelvaro.svc/<Method>: the one place where bodies are read and answers are wrapped in the
 // envelope {"data": <JSON text or null>, "errorCode": n, "errorMsg": text}, always with HTTP 200.
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { STRING_TABLES } from '../bundles/strings/index.ts';
 import { isLanguageCode } from '../bundles/types.ts';
 import { accountTexts, languageFromHeader } from '../mail/texts.ts';
 import { runMethod } from '../methods/access.ts';
-import type { Fields, MethodContext, Services } from '../methods/context.ts';
+import type { Fields, MethodContext, MethodSpec, Services } from '../methods/context.ts';
 import { ErrorCode, ServiceError } from '../methods/errors.ts';
 import { METHODS } from '../methods/index.ts';
 import { requestOrigin } from './origin.ts';
@@ -46,6 +47,47 @@ function refusal(error: ServiceError, language: string): Envelope {
   return failure(error.code, table[String(error.code)] ?? error.message);
 }
 
+/** Envelopes from this size on go out compressed to a client that takes it; smaller ones gain nothing. */
+const COMPRESS_FROM = 1024;
+
+/** The better of br and gzip the Accept-Encoding header takes, if it takes either. */
+export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | undefined {
+  if (!header) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((item) => item.trim().toLowerCase());
+    const q = parameters.find((parameter) => parameter.startsWith('q='));
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  let best: 'br' | 'gzip' | undefined;
+  let bestWeight = 0;
+  for (const encoding of ['br', 'gzip'] as const) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = encoding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+/** The envelope as JSON text, compressed when it is large and the client takes br or gzip. */
+function sent(request: FastifyRequest, reply: FastifyReply, envelope: Envelope): string | Buffer {
+  const text = JSON.stringify(envelope);
+  void reply.header('content-type', 'application/json; charset=utf-8');
+  const size = Buffer.byteLength(text);
+  if (size < COMPRESS_FROM) return text;
+  void reply.header('vary', 'Accept-Encoding');
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  if (!encoding) return text;
+  void reply.header('content-encoding', encoding);
+  return encoding === 'br'
+    ? brotliCompressSync(text, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size },
+      })
+    : gzipSync(text);
+}
+
 /** The request's own language: its "language" field when it names one, else Accept-Language. */
 function requestLanguage(request: FastifyRequest, body: Fields): string {
   const field = body.language;
@@ -74,7 +116,10 @@ export function parseBody(raw: unknown): Fields {
   return value as Fields;
 }
 
-export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services) => {
+export const serviceRoutes: FastifyPluginAsync<Services> = async (app, options) => {
+  // Named one by one: the options object Fastify hands over is slow to copy and to read from.
+  const { db, settings, mailer, limiter, clock } = options;
+
   // Errors Fastify raises before a handler runs (a body over the limit, say) still get an envelope.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -89,36 +134,40 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
       );
   });
 
-  app.post<{ Params: { method: string } }>(
-    '/Kelvaro.svc/:method',
-    { bodyLimit: BODY_LIMIT },
-    async (request, reply) => {
-      const method = request.params.method;
-      const spec = METHODS.get(method);
-      if (!spec) {
-        reply.callNotFound();
-        return reply;
-      }
+  const answer =
+    (method: string, spec: MethodSpec<unknown>) => async (request: FastifyRequest, reply: FastifyReply) => {
       const ctx: MethodContext = {
-        ...services,
+        db,
+        settings,
+        mailer,
+        limiter,
+        clock,
         method,
         body: {},
         address: request.ip,
-        origin: requestOrigin(request, services.settings),
+        origin: requestOrigin(request, settings),
         language: '',
         log: request.log,
-        now: services.clock(),
+        now: clock(),
       };
+      let envelope: Envelope;
       try {
         ctx.body = parseBody(request.body);
-        return success(await runMethod(spec, ctx));
+        envelope = success(await runMethod(spec, ctx));
       } catch (error) {
         if (error instanceof ServiceError)
-          return refusal(error, ctx.language || requestLanguage(request, ctx.body));
-        // The body is never logged: it can hold password digests and access keys.
-        request.log.error({ method, err: error }, 'method failed');
-        return failure(ErrorCode.BadRequest, 'Unexpected server error');
+          envelope = refusal(error, ctx.language || requestLanguage(request, ctx.body));
+        else {
+          // The body is never logged: it can hold password digests and access keys.
+          request.log.error({ method, err: error }, 'method failed');
+          envelope = failure(ErrorCode.BadRequest, 'Unexpected server error');
+        }
       }
-    },
-  );
+      return sent(request, reply, envelope);
+    };
+
+  // A route of its own per method: found by the router's fastest path, unknown names answered 404.
+  // Envelopes are compressed here (see `sent`), not by the compression plugin's hooks.
+  for (const [method, spec] of METHODS)
+    app.post(`/Kelvaro.svc/${method}`, { bodyLimit: BODY_LIMIT, compress: false }, answer(method, spec));
 };

@@ -13,6 +13,7 @@ import type {
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
 import type { GameRow, LoadedGame } from '../store/games.ts';
+import { prepared } from '../store/prepared.ts';
 import { answerStatistics, categoriesByIds, optionsOf, questionsByIds, textIn } from '../store/questions.ts';
 import { findUsersByIds } from '../store/users.ts';
 import { playerRecords } from './players.ts';
@@ -65,6 +66,13 @@ function listRecord(
   };
 }
 
+const renderedFlags = prepared((db, gameIds: readonly number[]) =>
+  db
+    .selectFrom('game_rounds')
+    .select(['game_id', 'round', 'challenger_rendered', 'challenged_rendered'])
+    .where('game_id', 'in', gameIds),
+);
+
 /** List entries for the user's games, each with its opponent's record. */
 export async function gameRecords(
   db: Db,
@@ -75,15 +83,10 @@ export async function gameRecords(
   if (rows.length === 0) return [];
   const opponents = await findUsersByIds(db, [...new Set(rows.map((row) => opponentOf(row, me)))]);
   const records = await playerRecords(db, me, opponents);
-  const rendered = await db
-    .selectFrom('game_rounds')
-    .select(['game_id', 'round', 'challenger_rendered', 'challenged_rendered'])
-    .where(
-      'game_id',
-      'in',
-      rows.map((row) => row.id),
-    )
-    .execute();
+  const { rows: rendered } = await renderedFlags(
+    db,
+    rows.map((row) => row.id),
+  );
   const currentOf = new Map(rendered.map((r) => [`${r.game_id}:${r.round}`, r]));
   return rows.flatMap((row) => {
     const opponent = records.get(opponentOf(row, me));

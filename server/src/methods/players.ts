@@ -4,15 +4,23 @@
 import type { PlayerRecord } from '@kelvaro/protocol';
 import type { Db } from '../store/db.ts';
 import { openGamesWith } from '../store/games.ts';
+import { prepared } from '../store/prepared.ts';
 import { overallPositions } from '../store/rankings.ts';
 import type { UserRow } from '../store/users.ts';
 import { playerRecord } from './records.ts';
 
+const friendsQuery = prepared((db, userId: number) =>
+  db.selectFrom('friends').select('friend_id').where('user_id', '=', userId),
+);
+
+const friendsAmongQuery = prepared((db, userId: number, among: readonly number[]) =>
+  db.selectFrom('friends').select('friend_id').where('user_id', '=', userId).where('friend_id', 'in', among),
+);
+
 export async function friendIdsOf(db: Db, userId: number, among?: readonly number[]): Promise<Set<number>> {
   if (among && among.length === 0) return new Set();
-  let query = db.selectFrom('friends').select('friend_id').where('user_id', '=', userId);
-  if (among) query = query.where('friend_id', 'in', [...among]);
-  return new Set((await query.execute()).map((row) => row.friend_id));
+  const { rows } = await (among ? friendsAmongQuery(db, userId, among) : friendsQuery(db, userId));
+  return new Set(rows.map((row) => row.friend_id));
 }
 
 /** The records of the given users as seen by `me`, keyed by user id. */

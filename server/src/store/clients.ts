@@ -3,6 +3,7 @@
 import { type Selectable, sql } from 'kysely';
 import type { Settings } from '../settings.ts';
 import { type Db, toBuffer } from './db.ts';
+import { prepared } from './prepared.ts';
 import type { ClientTable } from './schema.ts';
 
 export type ClientRow = Selectable<ClientTable>;
@@ -14,16 +15,16 @@ export async function findClient(db: Db, id: string): Promise<ClientRow | undefi
   return db.selectFrom('clients').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+const clientSummary = prepared((db, id: string) =>
+  db.selectFrom('clients').select(['id', 'languages', 'revision']).where('id', '=', id),
+);
+
 /** The client's languages and revision, without its logos. */
 export async function findClientSummary(
   db: Db,
   id: string,
 ): Promise<Pick<ClientRow, 'id' | 'languages' | 'revision'> | undefined> {
-  return db
-    .selectFrom('clients')
-    .select(['id', 'languages', 'revision'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+  return (await clientSummary(db, id)).rows[0];
 }
 
 /** Inserts the client, or replaces the one with the same id (raising its revision). */

@@ -37,7 +37,25 @@ export function openDb(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db 
   file.pragma('foreign_keys = ON');
   // The command line may write while the server runs.
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  const database = withStatementCache(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  sqliteFiles.set(db, database);
+  return db;
+}
+
+export interface SqliteFile {
+  prepare(sql: string): SQLite.Statement;
+  readonly inTransaction: boolean;
+}
+
+const sqliteFiles = new WeakMap<Db, SqliteFile>();
+
+/**
+ * The SQLite file under the database, for a query run on it without Kysely's round trips; undefined
+ * on PostgreSQL and for a transaction, whose queries go through its own connection.
+ */
+export function sqliteFileOf(db: Db): SqliteFile | undefined {
+  return sqliteFiles.get(db);
 }
 
 const STATEMENT_CACHE = 500;
@@ -46,10 +64,13 @@ const STATEMENT_CACHE = 500;
  * better-sqlite3 compiles a statement on every prepare, which costs more than running most of our
  * queries; the queries are few and fixed in shape, so each compiled statement is kept for reuse.
  */
-function withStatementCache(file: SQLite.Database): SqliteDatabase {
+function withStatementCache(file: SQLite.Database): SqliteDatabase & SqliteFile {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
     prepare: (sql: string) => {
       let statement = statements.get(sql);
       if (!statement) {

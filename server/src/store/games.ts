@@ -12,6 +12,7 @@ import {
   turnOf,
 } from '../game/rules.ts';
 import type { Db } from './db.ts';
+import { prepared } from './prepared.ts';
 import type { GameTable } from './schema.ts';
 
 export type GameRow = Selectable<GameTable>;
@@ -43,8 +44,10 @@ export function roundOpener(state: GameState, round: number): number {
   return opener === state.challenger ? state.challenged : state.challenger;
 }
 
+const gameById = prepared((db, id: number) => db.selectFrom('games').selectAll().where('id', '=', id));
+
 export async function findGame(db: Db, id: number): Promise<GameRow | undefined> {
-  return db.selectFrom('games').selectAll().where('id', '=', id).executeTakeFirst();
+  return (await gameById(db, id)).rows[0];
 }
 
 export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefined> {
@@ -52,30 +55,41 @@ export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefin
   return row && loadGameOf(db, row);
 }
 
+const roundsOfGame = prepared((db, gameId: number) =>
+  db.selectFrom('game_rounds').selectAll().where('game_id', '=', gameId).orderBy('round'),
+);
+
+const questionsOfGame = prepared((db, gameId: number) =>
+  db
+    .selectFrom('round_questions')
+    .innerJoin('questions', 'questions.id', 'round_questions.question_id')
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .leftJoin('options', (join) =>
+      join.onRef('options.question_id', '=', 'round_questions.question_id').on('options.correct', '=', 1),
+    )
+    .select([
+      'options.id as correct_option_id',
+      'round_questions.round',
+      'round_questions.number',
+      'round_questions.question_id',
+      'round_questions.option_order',
+      'questions.subcategory_id',
+      'subcategories.category_id',
+    ])
+    .where('round_questions.game_id', '=', gameId)
+    .orderBy('round_questions.round')
+    .orderBy('round_questions.number'),
+);
+
+const answersOfGame = prepared((db, gameId: number) =>
+  db.selectFrom('answers').selectAll().where('game_id', '=', gameId),
+);
+
 export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
-  const [roundRows, questionRows, answerRows] = await Promise.all([
-    db.selectFrom('game_rounds').selectAll().where('game_id', '=', row.id).orderBy('round').execute(),
-    db
-      .selectFrom('round_questions')
-      .innerJoin('questions', 'questions.id', 'round_questions.question_id')
-      .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
-      .leftJoin('options', (join) =>
-        join.onRef('options.question_id', '=', 'round_questions.question_id').on('options.correct', '=', 1),
-      )
-      .select([
-        'options.id as correct_option_id',
-        'round_questions.round',
-        'round_questions.number',
-        'round_questions.question_id',
-        'round_questions.option_order',
-        'questions.subcategory_id',
-        'subcategories.category_id',
-      ])
-      .where('round_questions.game_id', '=', row.id)
-      .orderBy('round_questions.round')
-      .orderBy('round_questions.number')
-      .execute(),
-    db.selectFrom('answers').selectAll().where('game_id', '=', row.id).execute(),
+  const [{ rows: roundRows }, { rows: questionRows }, { rows: answerRows }] = await Promise.all([
+    roundsOfGame(db, row.id),
+    questionsOfGame(db, row.id),
+    answersOfGame(db, row.id),
   ]);
   const questionInfo = new Map(
     questionRows.map((q) => [q.question_id, { categoryId: q.category_id, subcategoryId: q.subcategory_id }]),
@@ -216,6 +230,17 @@ export async function saveGameState(
   return Number(result.numUpdatedRows) === 1;
 }
 
+const gamesOfUserQuery = prepared((db, userId: number, statuses: readonly number[], limit: number) =>
+  db
+    .selectFrom('games')
+    .selectAll()
+    .where((eb) => eb.or([eb('challenger_id', '=', userId), eb('challenged_id', '=', userId)]))
+    .where('status', 'in', statuses)
+    .orderBy('moved_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit),
+);
+
 /** The games of a user in one of the states, newest move first. */
 export async function gamesOfUser(
   db: Db,
@@ -223,15 +248,7 @@ export async function gamesOfUser(
   statuses: readonly number[],
   limit = 200,
 ): Promise<GameRow[]> {
-  return db
-    .selectFrom('games')
-    .selectAll()
-    .where((eb) => eb.or([eb('challenger_id', '=', userId), eb('challenged_id', '=', userId)]))
-    .where('status', 'in', statuses)
-    .orderBy('moved_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
+  return (await gamesOfUserQuery(db, userId, statuses, limit)).rows;
 }
 
 export interface GameCounts {
@@ -240,13 +257,16 @@ export interface GameCounts {
   waitingFor: number;
 }
 
-export async function countGamesOfUser(db: Db, userId: number): Promise<GameCounts> {
-  const rows = await db
+const openGamesOfUser = prepared((db, userId: number) =>
+  db
     .selectFrom('games')
     .select(['status', 'turn_id'])
     .where((eb) => eb.or([eb('challenger_id', '=', userId), eb('challenged_id', '=', userId)]))
-    .where('status', 'in', [GAME_STATUS.Initiated, GAME_STATUS.InProgress])
-    .execute();
+    .where('status', 'in', [GAME_STATUS.Initiated, GAME_STATUS.InProgress]),
+);
+
+export async function countGamesOfUser(db: Db, userId: number): Promise<GameCounts> {
+  const { rows } = await openGamesOfUser(db, userId);
   const counts = { invitations: 0, yourTurn: 0, waitingFor: 0 };
   for (const row of rows) {
     if (row.status === GAME_STATUS.Initiated) counts.invitations += 1;
@@ -256,6 +276,10 @@ export async function countGamesOfUser(db: Db, userId: number): Promise<GameCoun
   return counts;
 }
 
+const gamesOfPairs = prepared((db, pairs: readonly string[]) =>
+  db.selectFrom('games').select(['id', 'challenger_id', 'challenged_id']).where('open_pair', 'in', pairs),
+);
+
 /** The open game of each of the given players with the user, by opponent id. */
 export async function openGamesWith(
   db: Db,
@@ -264,16 +288,25 @@ export async function openGamesWith(
 ): Promise<Map<number, number>> {
   const found = new Map<number, number>();
   if (others.length === 0) return found;
-  const pairs = others.map((other) => openPair(userId, other));
-  const rows = await db
-    .selectFrom('games')
-    .select(['id', 'challenger_id', 'challenged_id'])
-    .where('open_pair', 'in', pairs)
-    .execute();
+  const { rows } = await gamesOfPairs(
+    db,
+    others.map((other) => openPair(userId, other)),
+  );
   for (const row of rows)
     found.set(row.challenger_id === userId ? row.challenged_id : row.challenger_id, row.id);
   return found;
 }
+
+const renderedBy = (side: 'challenger_rendered' | 'challenged_rendered') =>
+  prepared((db, gameId: number, round: number) =>
+    db
+      .updateTable('game_rounds')
+      .set({ [side]: 1 })
+      .where('game_id', '=', gameId)
+      .where('round', '=', round),
+  );
+const renderedByChallenger = renderedBy('challenger_rendered');
+const renderedByChallenged = renderedBy('challenged_rendered');
 
 /** Marks the round's questions as handed out to the player. */
 export async function markRendered(
@@ -282,12 +315,7 @@ export async function markRendered(
   round: number,
   asChallenger: boolean,
 ): Promise<void> {
-  await db
-    .updateTable('game_rounds')
-    .set(asChallenger ? { challenger_rendered: 1 } : { challenged_rendered: 1 })
-    .where('game_id', '=', gameId)
-    .where('round', '=', round)
-    .execute();
+  await (asChallenger ? renderedByChallenger : renderedByChallenged)(db, gameId, round);
 }
 
 /**

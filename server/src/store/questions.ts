@@ -3,6 +3,7 @@
 
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
+import { prepared } from './prepared.ts';
 
 export const QUESTIONS_NEEDED = 3;
 
@@ -36,13 +37,13 @@ export async function playableCategories(db: Db, clientIds: readonly string[]): 
     .execute();
 }
 
+const categoriesQuery = prepared((db, ids: readonly number[]) =>
+  db.selectFrom('categories').select(['id', 'names', 'icon']).where('id', 'in', ids),
+);
+
 export async function categoriesByIds(db: Db, ids: readonly number[]): Promise<Map<number, CategoryRow>> {
   if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('categories')
-    .select(['id', 'names', 'icon'])
-    .where('id', 'in', [...ids])
-    .execute();
+  const { rows } = await categoriesQuery(db, ids);
   return new Map(rows.map((row) => [row.id, row]));
 }
 
@@ -104,18 +105,19 @@ export interface OptionRow {
   texts: string;
 }
 
+const optionsQuery = prepared((db, questionIds: readonly number[]) =>
+  db
+    .selectFrom('options')
+    .select(['id', 'question_id', 'correct', 'texts'])
+    .where('question_id', 'in', questionIds)
+    // Options dropped from a question by a later load keep their row (answers name them) at -1.
+    .where('position', '>=', 0)
+    .orderBy('position'),
+);
+
 export async function optionsOf(db: Db, questionIds: readonly number[]): Promise<OptionRow[]> {
   if (questionIds.length === 0) return [];
-  return (
-    db
-      .selectFrom('options')
-      .select(['id', 'question_id', 'correct', 'texts'])
-      .where('question_id', 'in', [...questionIds])
-      // Options dropped from a question by a later load keep their row (answers name them) at -1.
-      .where('position', '>=', 0)
-      .orderBy('position')
-      .execute()
-  );
+  return (await optionsQuery(db, questionIds)).rows;
 }
 
 export interface QuestionRow {
@@ -124,26 +126,29 @@ export interface QuestionRow {
   picture: string | null;
 }
 
+const questionsQuery = prepared((db, ids: readonly number[]) =>
+  db.selectFrom('questions').select(['id', 'texts', 'picture']).where('id', 'in', ids),
+);
+
 export async function questionsByIds(db: Db, ids: readonly number[]): Promise<Map<number, QuestionRow>> {
   if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('questions')
-    .select(['id', 'texts', 'picture'])
-    .where('id', 'in', [...ids])
-    .execute();
+  const { rows } = await questionsQuery(db, ids);
   return new Map(rows.map((row) => [row.id, row]));
 }
+
+const answerCounts = prepared((db, questionIds: readonly number[]) =>
+  db
+    .selectFrom('answers')
+    .select(['question_id', 'option_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('question_id', 'in', questionIds)
+    .groupBy(['question_id', 'option_id']),
+);
 
 /** Per option, the share in whole per cent of all recorded answers to its question that chose it. */
 export async function answerStatistics(db: Db, questionIds: readonly number[]): Promise<Map<number, number>> {
   const shares = new Map<number, number>();
   if (questionIds.length === 0) return shares;
-  const rows = await db
-    .selectFrom('answers')
-    .select(['question_id', 'option_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('question_id', 'in', [...questionIds])
-    .groupBy(['question_id', 'option_id'])
-    .execute();
+  const { rows } = await answerCounts(db, questionIds);
   const totals = new Map<number, number>();
   for (const row of rows) totals.set(row.question_id, (totals.get(row.question_id) ?? 0) + Number(row.n));
   for (const row of rows) {

@@ -6,6 +6,7 @@
 
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
+import { prepared } from './prepared.ts';
 
 export const SCORE_BLOCK = 100;
 
@@ -104,35 +105,39 @@ export interface Standing {
   total: number;
 }
 
+const playersInBlocksAbove = prepared((db, block: number) =>
+  db
+    .selectFrom('score_blocks')
+    .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
+    .where('block', '>', block),
+);
+
+const playersAboveWithin = prepared((db, score: number, blockEnd: number) =>
+  db
+    .selectFrom('score_counts')
+    .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
+    .where('score', '>', score)
+    .where('score', '<', blockEnd),
+);
+
+const rankedPlayers = prepared((db) =>
+  db.selectFrom('score_blocks').select(sql<number>`coalesce(sum(players), 0)`.as('n')),
+);
+
 /** Ranked players with a score above the given one. */
 async function playersAbove(db: Db, score: number): Promise<number> {
   const block = Math.floor(score / SCORE_BLOCK);
   const [blocks, within] = await Promise.all([
-    db
-      .selectFrom('score_blocks')
-      .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
-      .where('block', '>', block)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('score_counts')
-      .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
-      .where('score', '>', score)
-      .where('score', '<', (block + 1) * SCORE_BLOCK)
-      .executeTakeFirstOrThrow(),
+    playersInBlocksAbove(db, block),
+    playersAboveWithin(db, score, (block + 1) * SCORE_BLOCK),
   ]);
-  return Number(blocks.n) + Number(within.n);
+  return Number(blocks.rows[0]?.n ?? 0) + Number(within.rows[0]?.n ?? 0);
 }
 
 /** Position of a score among ranked players (standard competition ranking), and how many are ranked. */
 export async function overallStanding(db: Db, score: number): Promise<Standing> {
-  const [above, total] = await Promise.all([
-    playersAbove(db, score),
-    db
-      .selectFrom('score_blocks')
-      .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { position: above + 1, total: Number(total.n) };
+  const [above, total] = await Promise.all([playersAbove(db, score), rankedPlayers(db)]);
+  return { position: above + 1, total: Number(total.rows[0]?.n ?? 0) };
 }
 
 /** Positions for several scores. */

@@ -2,6 +2,7 @@
 
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import { type Db, toBuffer } from './db.ts';
+import { prepared } from './prepared.ts';
 import { rankNewUser } from './rankings.ts';
 import type { UserTable } from './schema.ts';
 
@@ -33,13 +34,14 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
   return row.id;
 }
 
+const userById = prepared((db, id: number) => selectUsers(db).where('users.id', '=', id));
+
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  return selectUsers(db).where('users.id', '=', id).executeTakeFirst();
+  return (await userById(db, id)).rows[0];
 }
 
-/** The user, when the access key (by its hash) is one of theirs: the check of every signed request in one query. */
-export async function findUserByKey(db: Db, id: number, keyHash: string): Promise<UserRow | undefined> {
-  return selectUsers(db)
+const userByKey = prepared((db, id: number, keyHash: string) =>
+  selectUsers(db)
     .where('users.id', '=', id)
     .where(({ exists, selectFrom }) =>
       exists(
@@ -48,8 +50,12 @@ export async function findUserByKey(db: Db, id: number, keyHash: string): Promis
           .whereRef('access_keys.user_id', '=', 'users.id')
           .where('access_keys.key_hash', '=', keyHash),
       ),
-    )
-    .executeTakeFirst();
+    ),
+);
+
+/** The user, when the access key (by its hash) is one of theirs: the check of every signed request in one query. */
+export async function findUserByKey(db: Db, id: number, keyHash: string): Promise<UserRow | undefined> {
+  return (await userByKey(db, id, keyHash)).rows[0];
 }
 
 export async function findUserByName(db: Db, name: string): Promise<UserRow | undefined> {
@@ -60,9 +66,11 @@ export async function findUserByEmail(db: Db, email: string): Promise<UserRow | 
   return selectUsers(db).where('users.email_key', '=', caseKey(email)).executeTakeFirst();
 }
 
+const usersByIds = prepared((db, ids: readonly number[]) => selectUsers(db).where('users.id', 'in', ids));
+
 export async function findUsersByIds(db: Db, ids: readonly number[]): Promise<UserRow[]> {
   if (ids.length === 0) return [];
-  return selectUsers(db).where('users.id', 'in', ids).execute();
+  return (await usersByIds(db, ids)).rows;
 }
 
 type UserChanges = Omit<Updateable<UserTable>, 'id' | 'name_key' | 'email_key' | 'name' | 'email'>;

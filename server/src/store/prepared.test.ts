@@ -1,0 +1,61 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { engines, useTestServer } from '../test-support.ts';
+import { prepared } from './prepared.ts';
+
+describe.each(engines)('prepared queries (%s)', (engine) => {
+  const t = useTestServer(engine);
+
+  it('puts each run its own values back, constants of the query kept, for lists of any length', async () => {
+    const db = t.server.db;
+    let builds = 0;
+    const query = prepared((db, ids: readonly number[], floor: number, label: string) => {
+      builds += 1;
+      return db
+        .selectFrom('categories')
+        .select(['id', sql<string>`${label}`.as('label')])
+        .where('id', 'in', ids)
+        .where('id', '>=', floor)
+        .where('sort', '>=', -1_000_000)
+        .orderBy('id');
+    });
+    const all = (await db.selectFrom('categories').select('id').orderBy('id').execute()).map((row) => row.id);
+    expect(all.length).toBeGreaterThanOrEqual(3);
+    const [a, b, c] = all as [number, number, number];
+    const cases: [readonly number[], number, string, { id: number; label: string }[]][] = [
+      [[a, b], a, 'one', [a, b].map((id) => ({ id, label: 'one' }))],
+      [[b, c], c, "it's", [{ id: c, label: "it's" }]],
+      [[c], 0, '', [{ id: c, label: '' }]],
+      [[a, b, c], b, 'three', [b, c].map((id) => ({ id, label: 'three' }))],
+      [[a], a + 1, 'x', []],
+    ];
+    for (const [ids, floor, label, expected] of cases)
+      expect((await query(db, ids, floor, label)).rows).toEqual(expected);
+    // One build per length of the list: the lengths 2, 1 and 3.
+    expect(builds).toBe(3);
+  });
+
+  it('runs inside a transaction on its connection; from outside it sees nothing uncommitted', async () => {
+    const db = t.server.db;
+    const rename = prepared((db, id: number, sort: number) =>
+      db.updateTable('categories').set({ sort }).where('id', '=', id),
+    );
+    const sortOf = prepared((db, id: number) =>
+      db.selectFrom('categories').select('sort').where('id', '=', id),
+    );
+    const { id, sort } = await db.selectFrom('categories').select(['id', 'sort']).executeTakeFirstOrThrow();
+    let outside: Promise<unknown> | undefined;
+    await expect(
+      db.transaction().execute(async (trx) => {
+        expect(Number((await rename(trx, id, sort + 7)).numAffectedRows)).toBe(1);
+        outside = sortOf(db, id).then((result) => result.rows);
+        expect((await sortOf(trx, id)).rows).toEqual([{ sort: sort + 7 }]);
+        await new Promise((resolve) => setImmediate(resolve));
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await outside).toEqual([{ sort }]);
+    expect((await sortOf(db, id)).rows).toEqual([{ sort }]);
+    expect(Number((await rename(db, -1, 0)).numAffectedRows)).toBe(0);
+  });
+});
