@@ -66,6 +66,7 @@ export default defineConfig({
       '/Kelvaro.svc': 'http://localhost:8080',
       '/bundles': 'http://localhost:8080',
       '/GetUserPic.ashx': 'http://localhost:8080',
+      '/push': 'http://localhost:8080',
     },
   },
 });

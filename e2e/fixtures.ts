@@ -35,6 +35,8 @@ interface Fixtures {
   newPlayer: () => Promise<Page>;
   /** The second player's page. */
   player2: Page;
+  /** Starts another server with the given settings (stopped after the test). */
+  otherServer: (env: Record<string, string>) => Promise<TestServer>;
 }
 
 const tsxArgs = ['--import', 'tsx'];
@@ -182,5 +184,20 @@ export const test = base.extend<Fixtures>({
 
   player2: async ({ newPlayer }, use) => {
     await use(await newPlayer());
+  },
+
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+  otherServer: async ({}, use) => {
+    const started: Awaited<ReturnType<typeof launchServer>>[] = [];
+    await use(async (env) => {
+      const launched = await launchServer(env);
+      started.push(launched);
+      await launched.server.start();
+      return launched.server;
+    });
+    for (const launched of started) {
+      await launched.server.stop();
+      await launched.dispose();
+    }
   },
 });

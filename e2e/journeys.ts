@@ -15,6 +15,8 @@ export interface Account {
   firstName: string;
   lastName: string;
   email: string;
+  /** The account's language; English unless given. */
+  language?: string;
 }
 
 export const account = (userName: string): Account => ({
@@ -25,12 +27,12 @@ export const account = (userName: string): Account => ({
   email: `${userName}@example.org`,
 });
 
-/** Start on a device without a user: English, the disclaimer, then Welcome. */
+/** Start on a device without a user: a language (English unless given), the disclaimer, then Welcome. */
 
-export async function firstUse(page: Page): Promise<void> {
+export async function firstUse(page: Page, language = 'EN'): Promise<void> {
   await page.goto('/');
   await page.locator('#btnStart').click();
-  const entry = page.locator('#languageDialogList .language-entry', { hasText: 'EN' });
+  const entry = page.locator('#languageDialogList .language-entry', { hasText: language });
   await entry.click();
   await entry.click();
   await page.locator('#scrDisclaimer-txtiagree').click();
@@ -87,7 +89,7 @@ export async function registeredAccount(
       lastName: a.lastName,
       password: md5(a.password),
       email: a.email,
-      language: 'en',
+      language: a.language ?? 'en',
       deviceId: '',
       deviceType: 'browser',
       noInvitation: false,
@@ -105,10 +107,20 @@ export async function registeredAccount(
 }
 
 export async function signedInOnDashboard(page: Page, a: Account): Promise<void> {
-  await firstUse(page);
+  await firstUse(page, (a.language ?? 'en').toUpperCase());
   await page.locator('#btnlogin-welcome').click();
   await signIn(page, a.userName, a.password);
   await expect(page.locator('#scrDashboard')).toBeVisible();
+}
+
+/** How often the page posts each server method, counted from now on. */
+export function countMethods(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const method = /\/Kelvaro\.svc\/(\w+)$/.exec(request.url())?.[1];
+    if (method) counts.set(method, (counts.get(method) ?? 0) + 1);
+  });
+  return counts;
 }
 
 /** axe finds no critical or serious violation on what the page shows. */

@@ -14,7 +14,10 @@ export const config = {
   /** HTTP Basic credential ("user:password") sent with archive downloads; empty sends none. */
   archiveCredential: setting(env.VITE_ARCHIVE_CREDENTIAL, ''),
   pushSenderId: setting(env.VITE_PUSH_SENDER_ID, ''),
-  inviteAddress: setting(env.VITE_INVITE_ADDRESS, ''),
+  /** The game server's push endpoints: registration and the notice stream. */
+  pushRoot: setting(env.VITE_PUSH_ROOT, 'push/'),
+  /** The recipient of an e-mail invitation when no invitee address is known, for the user to overwrite. */
+  inviteAddress: setting(env.VITE_INVITE_ADDRESS, 'friend@example.com'),
   /** Request timeout in milliseconds. */
   requestTimeout: 30000,
 };

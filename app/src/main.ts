@@ -2,6 +2,7 @@
 
 import './styles/main.css';
 import './account/startPaths.ts';
+import './push/push.ts';
 import { installServiceHooks } from './net/service.ts';
 import { initPages } from './platform/pages.ts';
 import { SCREENS, type ScreenId } from './screens/table.ts';
@@ -35,6 +36,11 @@ const SCREEN_CODE: Partial<Record<ScreenId, () => Promise<unknown>>> = {
   scrSearchPlayer: () => import('./social/search.ts'),
   scrSearchResult: () => import('./social/search.ts'),
   scrFriends: () => import('./social/friends.ts'),
+  scrLeaderboard: () => import('./stats/leaderboardView.ts'),
+  scrHistory: () => import('./lists/historyView.ts'),
+  scrInviteOpponent: () => import('./social/inviteView.ts'),
+  scrPerformance: () => import('./stats/performanceView.ts'),
+  scrPerformanceSubView: () => import('./stats/performanceView.ts'),
 };
 
 function keepBodyStill(): void {

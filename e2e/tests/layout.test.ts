@@ -121,7 +121,7 @@ test('the dashboard shows its position label once there is a position; white on 
   expect(await contrastOf(page.locator('#scrDashboard-newgame'))).toBeGreaterThanOrEqual(4.5);
 });
 
-test('the areas not built yet show their finished look while they wait for data', async ({
+test('leaderboard and performance show their finished look while they wait for data', async ({
   page,
   server,
 }) => {
@@ -131,24 +131,19 @@ test('the areas not built yet show their finished look while they wait for data'
   await page.locator('#btnleaderboard').click();
   const all = page.locator('#scrLeaderboard-btnAll');
   await expect(all).toBeVisible();
-  // Styled segments, not the browser's default buttons.
+  // Styled tabs, not the browser's default buttons.
   await expect(all).toHaveCSS('border-top-width', '0px');
-  await expect(all).toHaveAttribute('aria-pressed', 'true');
-  const placeholder = await page
-    .locator('#scrLeaderboard-list')
-    .evaluate((el) => getComputedStyle(el, '::before').content);
-  expect(placeholder).not.toBe('none');
+  await expect(all).toHaveAttribute('aria-selected', 'true');
   await page.locator('#scrLeaderboard-backButton').click();
 
   await page.locator('#btnmyperformance').click();
-  // Each count sits in a tile of its own, label and figure apart, not run together on one line.
-  const tiles = page.locator('.perf-counts > div');
-  await expect(tiles).toHaveCount(4);
-  const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
-  expect(new Set(boxes.map((b: DOMRect) => Math.round(b.y))).size).toBe(1);
-  expect(new Set(boxes.map((b: DOMRect) => Math.round(b.x))).size).toBe(4);
-  const legend = page.locator('.perf-legend > span');
-  const gaps = await legend.evaluateAll((els) =>
+  // Each count on a line of its own, label and figure apart.
+  const lines = page.locator('.perf-count-lines > p');
+  await expect(lines).toHaveCount(4);
+  const boxes = await lines.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  expect(new Set(boxes.map((b: DOMRect) => Math.round(b.y))).size).toBe(4);
+  const tabs = page.locator('#scrPerformance .tab');
+  const gaps = await tabs.evaluateAll((els) =>
     els
       .slice(1)
       .map((el, i) => el.getBoundingClientRect().left - (els[i]?.getBoundingClientRect().right ?? 0)),

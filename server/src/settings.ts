@@ -59,6 +59,8 @@ export interface Settings {
   rateLimitPerAccount: number;
   /** The same, counted per client address. */
   rateLimitPerAddress: number;
+  /** How often each instance looks for new notices on SQLite; PostgreSQL announces them. */
+  pushPollMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -179,5 +181,6 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimitWindowMinutes: positiveInt(env, 'RATE_LIMIT_WINDOW_MINUTES', 15),
     rateLimitPerAccount: positiveInt(env, 'RATE_LIMIT_PER_ACCOUNT', 10),
     rateLimitPerAddress: positiveInt(env, 'RATE_LIMIT_PER_ADDRESS', 100),
+    pushPollMs: positiveInt(env, 'PUSH_POLL_MS', 1000, 50),
   };
 }

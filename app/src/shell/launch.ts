@@ -51,6 +51,7 @@ export function init_launch(): void {
 function onStart(): void {
   showBusy();
   localDb.createOfflineQuizTable();
+  hook('registerPush')();
   setLanguageDialogTitle();
   initLaunchProcess();
 }

@@ -59,12 +59,15 @@ export interface ShellHooks {
   languageChosen: (code: string) => void;
   /** The dashboard's data loaded again: on resume and on a notice (lists). */
   refreshDashboard: () => void;
+  /** Start registers the device with the push service (push). */
+  registerPush: () => void;
 }
 
 const hooks: ShellHooks = {
   storedUser: () => undefined,
   languageChosen: () => undefined,
   refreshDashboard: () => undefined,
+  registerPush: () => undefined,
 };
 
 export function registerHook<K extends keyof ShellHooks>(name: K, hook: ShellHooks[K]): void {

@@ -113,7 +113,8 @@ export function openPlayerGame(player: Player): void {
   moveToPage(SCREEN_NAME.scrGameStatus);
 }
 
-function resultAction(player: Player, action: PlayerAction): RowAction {
+/** A player row's action as every player list has it: ask, send, then drop the used button. */
+export function resultAction(player: Player, action: PlayerAction): RowAction {
   const caption = txt(ACTION_CAPTION[action]) ?? action;
   switch (action) {
     case 'addfriend':

@@ -108,6 +108,7 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
   ],
   scrInviteOpponent: [
     ['scrInviteOpponentTitle', 'LBL_TITLE_INVITEPLAYER'],
+    ['scrInviteOpponent-intro', 'LBL_INVITE_INTRO'],
     ['btnSendEmail-text', 'LBL_SENDMAIL'],
     ['btnSendSMS-text', 'LBL_SENDSMS'],
     ['scrInviteOpponent-fb', 'LBL_FACEBOOK'],
@@ -133,6 +134,8 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
     ['scrPerformance-accuracy', 'LBL_ACCURACY'],
     ['scrPerformance-coverage', 'LBL_COVERAGE'],
     ['scrPerformance-time', 'LBL_TIME'],
+    ['scrPerformance-you', 'LBL_PERF_YOU'],
+    ['scrPerformance-average', 'LBL_PERF_AVERAGE'],
   ],
   scrPerformanceSubView: [['scrPerformanceSubViewTitle', 'LBL_PERFORMANCE']],
   scrSettings: [

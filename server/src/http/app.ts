@@ -9,6 +9,8 @@ import { bundleRoutes } from '../bundles/index.ts';
 import { loadServerKey, prepareDataDir } from '../data-dir.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
 import type { Clock } from '../methods/context.ts';
+import { createPushHub, type PushHub } from '../push/hub.ts';
+import { pushRoutes } from '../push/routes.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { openReadyDb } from '../store/migrations.ts';
@@ -25,6 +27,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     mailer: Mailer;
+    pushHub: PushHub;
     /** The practice bots and the sweeper of timed-out games. */
     worker: Worker;
   }
@@ -82,13 +85,21 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   const mailer = createMailer(settings, db, serverKey, app.log, clock);
+  const hub = createPushHub({
+    db,
+    databaseUrl: settings.databaseUrl,
+    pollMs: settings.pushPollMs,
+    log: app.log,
+  });
   app.addHook('onClose', async () => {
     await app.worker.stop();
+    await hub.stop();
     await mailer.close();
     await db.destroy();
   });
   app.decorate('db', db);
   app.decorate('mailer', mailer);
+  app.decorate('pushHub', hub);
   app.decorate('worker', startWorker({ db, settings, clock, log: app.log }));
 
   // Every body arrives as text: the service reads the app's JSON quirks itself, the reset page its form.
@@ -104,6 +115,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(pictureRoutes, { settings, db });
   await app.register(questionPictureRoutes);
   await app.register(accountPages, { db, settings, mailer, limiter, clock });
+  await app.register(pushRoutes, { db, hub, clock });
   await app.register(staticApp, { appDir: settings.appDir });
+  await hub.start();
   return app;
 }

@@ -15,6 +15,7 @@ describe('loggedUrl', () => {
     ['/x?token=a&token=b', '/x?token=[redacted]&token=[redacted]'],
     ['/bundles/app.zip', '/bundles/app.zip'],
     ['/GetUserPic.ashx?id=12', '/GetUserPic.ashx?id=12'],
+    ['/push/stream?registration=abc', '/push/stream?registration=[redacted]'],
   ])('logs %s as %s', (url, logged) => {
     expect(loggedUrl(url)).toBe(logged);
   });

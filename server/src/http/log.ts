@@ -2,8 +2,8 @@
 
 import { Writable } from 'node:stream';
 
-/** Query keys whose values are secrets: link tokens, keys, passwords. */
-const SECRET_KEY = /token|key|password|secret|digest/i;
+/** Query keys whose values are secrets: link tokens, keys, passwords, push registrations. */
+const SECRET_KEY = /token|key|password|secret|digest|registration/i;
 
 /**
  * The address with every secret query value cut. The query is parsed as the server parses it, so a

@@ -11,6 +11,7 @@ import {
   verifyPassword,
 } from '../account/secrets.ts';
 import { validEmail, validName, validPasswordDigest, validUserName } from '../account/validators.ts';
+import { bindPushRegistration } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
 import { type Db, isUniqueViolation } from '../store/db.ts';
@@ -140,6 +141,7 @@ const RegisterUser = async (ctx: MethodContext) => {
         last_seen_at: now,
       });
       const accessKey = await newAccessKey(trx, id, now);
+      await bindPushRegistration(trx, device.deviceId, id, now);
       const token = await issueToken(trx, id, 'verify', now);
       const user = await reloadUser(trx, id);
       await ctx.mailer.queue(trx, verificationMail(ctx.origin, user, token), now);
@@ -178,6 +180,7 @@ const Authenticate = async (ctx: MethodContext) => {
     last_seen_at: now,
     ...(device.deviceId ? { device_id: device.deviceId, device_type: device.deviceType } : {}),
   });
+  await bindPushRegistration(db, device.deviceId, user.id, now);
   return accountRecord(await reloadUser(db, user.id), accessKey);
 };
 
@@ -224,6 +227,7 @@ const UpdateDeviceId = async (ctx: UserContext) => {
   const { caller } = ctx;
   const device = deviceFields(ctx, true);
   await updateUser(ctx.db, caller.user.id, { device_id: device.deviceId, device_type: device.deviceType });
+  await bindPushRegistration(ctx.db, device.deviceId, caller.user.id, ctx.now);
   return null;
 };
 

@@ -1,6 +1,7 @@
 // Access keys, stored only as their SHA-256 hashes; a user holds one per signed-in device.
 
 import type { Db } from './db.ts';
+import { unbindRegistrationsOfUser } from './push.ts';
 
 /** Older keys beyond this many per user are dropped, signing those devices out. */
 export const KEYS_PER_USER = 10;
@@ -26,8 +27,9 @@ export async function insertAccessKey(db: Db, userId: number, keyHash: string, n
     .execute();
 }
 
-/** Returns how many keys were removed. */
+/** Signs the user out everywhere: no key works and no device streams the user's notices. Returns how many keys were removed. */
 export async function deleteAccessKeysOfUser(db: Db, userId: number): Promise<number> {
+  await unbindRegistrationsOfUser(db, userId);
   const result = await db.deleteFrom('access_keys').where('user_id', '=', userId).executeTakeFirst();
   return Number(result.numDeletedRows);
 }

@@ -225,6 +225,15 @@ export interface CategoryScoreCountTable {
   players: number;
 }
 
+/** A device's push registration; only the id's hash is stored, since the id opens its notice stream. */
+export interface PushRegistrationTable {
+  id_hash: string;
+  /** The account the device signed in to last; null until it has. */
+  user_id: number | null;
+  created_at: number;
+  seen_at: number;
+}
+
 export interface Database {
   clients: ClientTable;
   users: UserTable;
@@ -248,4 +257,5 @@ export interface Database {
   score_blocks: ScoreBlockTable;
   category_points: CategoryPointsTable;
   category_score_counts: CategoryScoreCountTable;
+  push_registrations: PushRegistrationTable;
 }

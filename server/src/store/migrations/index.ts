@@ -8,6 +8,7 @@ import { outbox } from './0003_outbox.ts';
 import { games } from './0004_games.ts';
 import { social } from './0005_social.ts';
 import { rankings } from './0006_rankings.ts';
+import { push } from './0008_push.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -19,5 +20,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0004_games': games(t),
     '0005_social': social(t),
     '0006_rankings': rankings(t),
+    '0008_push': push(engine),
   };
 }

@@ -1,0 +1,27 @@
+// Push registration and notices: the device registers with the push service at every Start, keeps
+// the id it is given as the device id, and shows every incoming notice as the notification banner.
+
+import { config } from '../config.ts';
+import { initPush, type PushHandle } from '../platform/push.ts';
+import { displayNotification } from '../shell/overlays.ts';
+import { registerHook } from '../shell/registry.ts';
+import { setDeviceId } from '../state/push.ts';
+
+export const pushService = {
+  /** The push service's handle, kept for the lifetime of the app. */
+  pushNotification: undefined as PushHandle | undefined,
+};
+
+export function registernotification(): void {
+  const handle = initPush({
+    android: { senderID: config.pushSenderId },
+    ios: { alert: true, badge: true, sound: true },
+    windows: {},
+  });
+  pushService.pushNotification = handle;
+  handle.on('registration', (data) => setDeviceId(data.registrationId));
+  handle.on('notification', (notice) => displayNotification(notice.message));
+  handle.on('error', (error) => console.log(`PUSH NOTIFICATION ERROR ${error.message}`));
+}
+
+registerHook('registerPush', registernotification);
