@@ -8,11 +8,11 @@ import { pageElement } from '../platform/pages.ts';
 import { SCREENS } from '../screens/table.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { attachActionRow, playerRow, type RowAction, removeAction } from '../shell/rows.ts';
+import { attachActionRow, type RowAction, removeAction } from '../shell/rows.ts';
 import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
 import { challengePlayer, removeFriend } from './playerActions.ts';
-import { openPlayerGame, playersById, scoreAndIcon } from './search.ts';
+import { openPlayerGame, playerRecordRow, playersById } from './search.ts';
 import { ACTION_CAPTION, friendActions, type PlayerAction } from './socialRules.ts';
 
 export const friends = {
@@ -42,14 +42,7 @@ export function init_friends(): void {
     friends.friendsList = map;
     list.replaceChildren();
     for (const player of idMapValues(map)) {
-      const row = playerRow({
-        idAttribute: 'id',
-        id: String(player.userId),
-        picture: player.avatar,
-        viewer: true,
-        name: `${player.fname} ${player.lname}`,
-        trailing: scoreAndIcon(player.score, player.isInChallenge ? 'friendingame' : undefined),
-      });
+      const row = playerRecordRow(player, 'id', true, player.isInChallenge ? 'friendingame' : undefined);
       list.append(row);
       attachActionRow(
         list,

@@ -94,7 +94,7 @@ const STATUS_ICON = {
 const STATUS_TEXT = { friendingame: 'BTN_GAME', friend: 'LBL_FRIENDS', ingame: 'BTN_GAME' } as const;
 
 /** The score and status icon on the right of a player row. */
-export function scoreAndIcon(score: unknown, icon: keyof typeof STATUS_ICON | undefined): Node[] {
+function scoreAndIcon(score: unknown, icon: keyof typeof STATUS_ICON | undefined): Node[] {
   const nodes: Node[] = [h('span', 'score', String(score))];
   if (icon) {
     const img = h('img', 'status-icon');
@@ -103,6 +103,23 @@ export function scoreAndIcon(score: unknown, icon: keyof typeof STATUS_ICON | un
     nodes.push(img);
   }
   return nodes;
+}
+
+/** A player's row as every player list shows it: picture, full name, score and status icon. */
+export function playerRecordRow(
+  player: Player,
+  idAttribute: string,
+  viewer: boolean,
+  icon: keyof typeof STATUS_ICON | undefined,
+): HTMLLIElement {
+  return playerRow({
+    idAttribute,
+    id: String(player.userId),
+    picture: player.avatar,
+    viewer,
+    name: `${player.fname} ${player.lname}`,
+    trailing: scoreAndIcon(player.score, icon),
+  });
 }
 
 /** Opens the running game with a player from a list. */
@@ -163,14 +180,7 @@ export function init_searchresult(): void {
     return;
   }
   for (const player of players) {
-    const row = playerRow({
-      idAttribute: 'data-playerid',
-      id: String(player.userId),
-      picture: player.avatar,
-      viewer: false,
-      name: `${player.fname} ${player.lname}`,
-      trailing: scoreAndIcon(player.score, searchStatusIcon(player)),
-    });
+    const row = playerRecordRow(player, 'data-playerid', false, searchStatusIcon(player));
     list.append(row);
     const actions = searchResultActions(player, user.userId);
     if (actions)

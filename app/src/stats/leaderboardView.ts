@@ -8,9 +8,9 @@ import { pageElement } from '../platform/pages.ts';
 import { SCREENS } from '../screens/table.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { attachActionRow, h, makeRowTappable, playerRow, setBackgroundPicture } from '../shell/rows.ts';
+import { attachActionRow, h, makeRowTappable, setBackgroundPicture } from '../shell/rows.ts';
 import { mapValues } from '../shell/sortedLists.ts';
-import { resultAction, scoreAndIcon } from '../social/search.ts';
+import { playerRecordRow, resultAction } from '../social/search.ts';
 import { searchResultActions, searchStatusIcon } from '../social/socialRules.ts';
 import { launch } from '../state/launch.ts';
 import { nav } from '../state/nav.ts';
@@ -115,14 +115,7 @@ function closeActionRows(list: HTMLElement): void {
 
 function playerRows(list: HTMLElement, players: ReadonlyMap<string, Player>): void {
   for (const player of rankedPlayers(players)) {
-    const row = playerRow({
-      idAttribute: 'id',
-      id: String(player.userId),
-      picture: player.avatar,
-      viewer: true,
-      name: `${player.fname} ${player.lname}`,
-      trailing: scoreAndIcon(player.score, searchStatusIcon(player)),
-    });
+    const row = playerRecordRow(player, 'id', true, searchStatusIcon(player));
     row.querySelector('.player-row-main')?.prepend(h('span', 'rank-position', String(player.position)));
     list.append(row);
     const actions = searchResultActions(player, user.userId) ?? [];
