@@ -193,15 +193,25 @@ for (const [method, body] of MIX) {
     throw new Error(`${method} refused: ${envelope.errorCode} ${envelope.errorMsg}`);
 }
 
-if (process.env.BENCH_PROFILE) {
-  for (const [method, body] of [...MIX, ['GetDefaultAppInfo', () => ({})] as [string, () => object]]) {
-    const started = performance.now();
-    for (let i = 0; i < 300; i += 1) {
-      await (
-        await fetch(`${url}/Kelvaro.svc/${method}`, { method: 'POST', body: JSON.stringify(body()) })
-      ).text();
-    }
-    console.log(`${method}: ${((performance.now() - started) / 300).toFixed(2)} ms`);
+const mixRequest = ([method, body]: [string, () => object]) => ({
+  method: 'POST' as const,
+  path: `/Kelvaro.svc/${method}`,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  setupRequest: (request: autocannon.Request) => ({ ...request, body: JSON.stringify(body()) }),
+});
+
+// BENCH_EACH=1: each method of the mix alone under the same load (BENCH_ONLY=<method> for one),
+// to see where the mix spends its time; no ratios.
+if (process.env.BENCH_EACH || process.env.BENCH_ONLY) {
+  for (const entry of [...MIX, ['GetDefaultAppInfo', () => ({})] as [string, () => object]]) {
+    if (process.env.BENCH_ONLY && entry[0] !== process.env.BENCH_ONLY) continue;
+    const result = await measured(
+      { url, connections: CONNECTIONS, duration: 3, requests: [mixRequest(entry)] },
+      1,
+    );
+    console.log(
+      `${entry[0].padEnd(26)} ${Math.round(result.requests.average)} req/s, ${(1e6 / result.requests.average).toFixed(0)} µs a request, p99 ${result.latency.p99} ms`,
+    );
   }
   await server.stop();
   process.exit(0);
@@ -221,12 +231,7 @@ const mixResult = await measured({
   url,
   connections: CONNECTIONS,
   duration: DURATION,
-  requests: MIX.map(([method, body]) => ({
-    method: 'POST' as const,
-    path: `/Kelvaro.svc/${method}`,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    setupRequest: (request: autocannon.Request) => ({ ...request, body: JSON.stringify(body()) }),
-  })),
+  requests: MIX.map(mixRequest),
 });
 
 const share = mixResult.requests.average / bareResult.requests.average;
