@@ -17,10 +17,11 @@ import { openReadyDb } from '../store/migrations.ts';
 import { accountPages } from './account-pages.ts';
 import { guardedServer } from './connections.ts';
 import { allowOrigins } from './cors.ts';
-import { loggedUrl, textLog } from './log.ts';
+import { proxyTrust } from './forwarded.ts';
+import { loggedUrl, requestId, textLog } from './log.ts';
 import { pictureRoutes } from './pictures.ts';
 import { questionPictureRoutes } from './question-pictures.ts';
-import { serviceRoutes } from './service.ts';
+import { type ServiceHandler, serviceHandler } from './service.ts';
 import { staticApp } from './static-app.ts';
 
 declare module 'fastify' {
@@ -46,12 +47,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const clock = options.clock ?? Date.now;
   const db = await openReadyDb(settings, clock());
   const out = options.logStream ?? process.stdout;
-  const { trustProxy } = settings;
+  // Service calls are answered ahead of Fastify once everything is in place (see service.ts).
+  let service: ServiceHandler | undefined;
   const app = Fastify({
-    serverFactory: guardedServer(settings),
-    // A hop count trusts that many proxies nearest to the server, never every hop.
-    trustProxy:
-      typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+    serverFactory: guardedServer(settings, (request, response) => service?.(request, response) ?? false),
+    trustProxy: proxyTrust(settings.trustProxy) ?? false,
+    genReqId: requestId,
     // Successful requests are not logged one by one: see the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
@@ -102,15 +103,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.decorate('pushHub', hub);
   app.decorate('worker', startWorker({ db, settings, clock, log: app.log }));
 
-  // Every body arrives as text: the service reads the app's JSON quirks itself, the reset page its form.
+  // Every body arrives as text: the reset page reads its form itself (service bodies never get here).
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  // Envelopes, pages and app files not compressed at build; archives and pictures are already.
+  // Pages and app files not compressed at build; archives and pictures are already, envelopes by the service.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   allowOrigins(app, settings.corsOrigins);
   const limiter = createRateLimiter(db, settings, serverKey);
-  await app.register(serviceRoutes, { db, settings, mailer, limiter, clock });
   await app.register(bundleRoutes, { settings, db });
   await app.register(pictureRoutes, { settings, db });
   await app.register(questionPictureRoutes);
@@ -118,5 +118,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(pushRoutes, { db, hub, clock });
   await app.register(staticApp, { appDir: settings.appDir });
   await hub.start();
+  service = serviceHandler({ db, settings, mailer, limiter, clock, log: app.log, requestId });
+  // While the server closes, Fastify answers every request with 503 and closes its connection.
+  app.addHook('preClose', (done) => {
+    service = undefined;
+    done();
+  });
   return app;
 }

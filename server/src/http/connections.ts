@@ -2,7 +2,13 @@
 // idle connections, so that half-sent requests cannot hold connections (and file descriptors) for
 // ever, and caps on open connections in total and per client address.
 
-import { createServer, type RequestListener, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { Settings } from '../settings.ts';
 
 type Limits = Pick<
@@ -32,8 +38,11 @@ function capPerAddress(server: Server, cap: number): void {
   });
 }
 
-/** A server factory for Fastify. */
-export function guardedServer(limits: Limits) {
+/** Serves a request itself and answers true, or answers false to leave it to Fastify. */
+export type AheadOfFastify = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+/** A server factory for Fastify; `ahead` sees every request first (the service calls). */
+export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
   return (handler: RequestListener): Server => {
     const headersTimeout = limits.headersTimeoutSeconds * 1000;
     const requestTimeout = Math.max(limits.requestTimeoutSeconds * 1000, headersTimeout);
@@ -45,7 +54,9 @@ export function guardedServer(limits: Limits) {
         // Node checks the two timeouts above only this often (30 s by default).
         connectionsCheckingInterval: Math.min(1000, headersTimeout),
       },
-      handler,
+      (request, response) => {
+        if (!ahead(request, response)) handler(request, response);
+      },
     );
     // A connection on which nothing moves at all is closed as well.
     server.setTimeout(requestTimeout);

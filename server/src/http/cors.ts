@@ -2,11 +2,19 @@
 
 import type { FastifyInstance } from 'fastify';
 
+/** Which request origins are granted access; undefined when none are configured (no headers at all). */
+export function originGrant(
+  origins: readonly string[],
+): ((origin: string | undefined) => origin is string) | undefined {
+  if (origins.length === 0) return undefined;
+  return (origin): origin is string =>
+    origin !== undefined && (origins.includes('*') || origins.includes(origin));
+}
+
 /** Added on the root instance, so it also answers preflight requests for which no route exists. */
 export function allowOrigins(app: FastifyInstance, origins: readonly string[]): void {
-  if (origins.length === 0) return;
-  const allowed = (origin: string | undefined): origin is string =>
-    origin !== undefined && (origins.includes('*') || origins.includes(origin));
+  const allowed = originGrant(origins);
+  if (!allowed) return;
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

@@ -19,6 +19,16 @@ export function loggedUrl(url: string): string {
   return `${url.slice(0, mark)}?${kept.toString().replaceAll('%5Bredacted%5D', '[redacted]')}`;
 }
 
+/** The largest small integer: the ids start again from 1 after it rather than slow down. */
+const MAX_REQUEST_ID = 2147483647;
+let lastRequestId = 0;
+
+/** The id that ties a request's log lines together ("req-1a"), for every route of the server. */
+export function requestId(): string {
+  lastRequestId = (lastRequestId + 1) & MAX_REQUEST_ID;
+  return `req-${lastRequestId.toString(36)}`;
+}
+
 const LEVELS: Record<number, string> = {
   10: 'trace',
   20: 'debug',

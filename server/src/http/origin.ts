@@ -5,7 +5,6 @@
 // never put a stranger's site into a password-reset link.
 
 import { hostname, networkInterfaces } from 'node:os';
-import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.ts';
 
 /** This machine's names and addresses, read once: the hosts a request may name without a setting. */
@@ -32,8 +31,16 @@ function isAllowedHost(name: string, allowedHosts: readonly string[]): boolean {
   return own.has(name) || allowedHosts.includes(name);
 }
 
+/** What the origin is made of: a Fastify request has these, the service path reads them itself. */
+export interface RequestAddress {
+  /** The Host header, or the host a trusted proxy forwarded. */
+  host: string;
+  protocol: string;
+  socket: { localPort?: number | undefined };
+}
+
 export function requestOrigin(
-  request: FastifyRequest,
+  request: RequestAddress,
   settings: Pick<Settings, 'publicUrl' | 'allowedHosts'>,
 ): string {
   if (settings.publicUrl) return settings.publicUrl;

@@ -1,8 +1,12 @@
 // POST /Kelvaro.svc/<Method>: the one place where bodies are read and answers are wrapped in the
 // envelope {"data": <JSON text or null>, "errorCode": n, "errorMsg": text}, always with HTTP 200.
+// Served on Node's bare request, ahead of Fastify (see connections.ts): these requests are nearly all
+// the server's traffic, and Fastify's per-request machinery (hooks, reply, body parsers) cost more
+// than most methods. Any other request, an unknown method name included, goes on to Fastify.
 
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import { STRING_TABLES } from '../bundles/strings/index.ts';
 import { isLanguageCode } from '../bundles/types.ts';
 import { accountTexts, languageFromHeader } from '../mail/texts.ts';
@@ -10,7 +14,12 @@ import { runMethod } from '../methods/access.ts';
 import type { Fields, MethodContext, MethodSpec, Services } from '../methods/context.ts';
 import { ErrorCode, ServiceError } from '../methods/errors.ts';
 import { METHODS } from '../methods/index.ts';
+import { originGrant } from './cors.ts';
+import { clientAddress, type ProxyTrust, proxyTrust, requestHost, requestProtocol } from './forwarded.ts';
+import { loggedUrl } from './log.ts';
 import { requestOrigin } from './origin.ts';
+
+const PREFIX = '/Kelvaro.svc/';
 
 /** Room for an uploaded avatar (2 MB of PNG as Base64) and its JSON around it. */
 const BODY_LIMIT = 3 * 1024 * 1024;
@@ -71,25 +80,8 @@ export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | un
   return best;
 }
 
-/** The envelope as JSON text, compressed when it is large and the client takes br or gzip. */
-function sent(request: FastifyRequest, reply: FastifyReply, envelope: Envelope): string | Buffer {
-  const text = JSON.stringify(envelope);
-  void reply.header('content-type', 'application/json; charset=utf-8');
-  const size = Buffer.byteLength(text);
-  if (size < COMPRESS_FROM) return text;
-  void reply.header('vary', 'Accept-Encoding');
-  const encoding = acceptedEncoding(request.headers['accept-encoding']);
-  if (!encoding) return text;
-  void reply.header('content-encoding', encoding);
-  return encoding === 'br'
-    ? brotliCompressSync(text, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size },
-      })
-    : gzipSync(text);
-}
-
 /** The request's own language: its "language" field when it names one, else Accept-Language. */
-function requestLanguage(request: FastifyRequest, body: Fields): string {
+function requestLanguage(request: IncomingMessage, body: Fields): string {
   const field = body.language;
   return typeof field === 'string' && isLanguageCode(field)
     ? field
@@ -116,58 +108,239 @@ export function parseBody(raw: unknown): Fields {
   return value as Fields;
 }
 
-export const serviceRoutes: FastifyPluginAsync<Services> = async (app, options) => {
-  // Named one by one: the options object Fastify hands over is slow to copy and to read from.
-  const { db, settings, mailer, limiter, clock } = options;
+/** The method a path names ("/Kelvaro.svc/Authenticate?x" → "Authenticate"), decoded as a router would. */
+function methodName(url: string): string | undefined {
+  const query = url.indexOf('?', PREFIX.length);
+  const name = query < 0 ? url.slice(PREFIX.length) : url.slice(PREFIX.length, query);
+  if (!name.includes('%')) return name;
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return undefined;
+  }
+}
 
-  // Errors Fastify raises before a handler runs (a body over the limit, say) still get an envelope.
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    void reply
-      .code(200)
-      .send(
-        failure(
-          ErrorCode.BadRequest,
-          status < 500 && error.message ? error.message : 'Unexpected server error',
-        ),
-      );
-  });
+/** Bodies sent as many small chunks are merged as they come, so that memory follows their size. */
+const MERGE_CHUNKS = 256;
 
-  const answer =
-    (method: string, spec: MethodSpec<unknown>) => async (request: FastifyRequest, reply: FastifyReply) => {
-      const ctx: MethodContext = {
-        db,
-        settings,
-        mailer,
-        limiter,
-        clock,
-        method,
-        body: {},
-        address: request.ip,
-        origin: requestOrigin(request, settings),
-        language: '',
-        log: request.log,
-        now: clock(),
-      };
-      let envelope: Envelope;
-      try {
-        ctx.body = parseBody(request.body);
-        envelope = success(await runMethod(spec, ctx));
-      } catch (error) {
-        if (error instanceof ServiceError)
-          envelope = refusal(error, ctx.language || requestLanguage(request, ctx.body));
-        else {
-          // The body is never logged: it can hold password digests and access keys.
-          request.log.error({ method, err: error }, 'method failed');
-          envelope = failure(ErrorCode.BadRequest, 'Unexpected server error');
-        }
-      }
-      return sent(request, reply, envelope);
+export interface ServiceOptions extends Services {
+  /** The server's log: method failures, slow requests and, when asked for, one line per request. */
+  log: FastifyBaseLogger;
+  /** The id of a request's log lines, from the same sequence as Fastify's. */
+  requestId: () => string;
+}
+
+/** What every call shares: the services, and the settings read once. */
+interface Service extends ServiceOptions {
+  trust: ProxyTrust | undefined;
+  crossOrigin: ((origin: string | undefined) => origin is string) | undefined;
+}
+
+/**
+ * One service call while it runs. Its steps are functions of this module, not closures made per
+ * request: the body's listeners find it on the request.
+ */
+interface Call {
+  service: Service;
+  request: IncomingMessage;
+  response: ServerResponse;
+  name: string;
+  spec: MethodSpec<unknown>;
+  started: number;
+  received: number;
+  /** The body as it arrives: chunks, and the merged runs of many small ones before them. */
+  chunks: Buffer[];
+  merged: Buffer[] | undefined;
+  chunksLength: number;
+  /** The request's own log, made when it has a line to write. */
+  log: FastifyBaseLogger | undefined;
+}
+
+const CALL = Symbol('service call');
+type CallRequest = IncomingMessage & { [CALL]?: Call };
+
+function logOf(call: Call): FastifyBaseLogger {
+  call.log ??= call.service.log.child({ reqId: call.service.requestId() });
+  return call.log;
+}
+
+function stopReading(request: CallRequest): Call {
+  request.off('data', onBodyChunk);
+  request.off('end', onBodyEnd);
+  request.off('error', onAborted);
+  const call = request[CALL]!;
+  request[CALL] = undefined;
+  return call;
+}
+
+function onBodyChunk(this: CallRequest, chunk: Buffer): void {
+  const call = this[CALL]!;
+  call.received += chunk.length;
+  if (call.received > BODY_LIMIT) {
+    stopReading(this);
+    refuseTooLarge(call);
+    return;
+  }
+  call.chunks.push(chunk);
+  call.chunksLength += chunk.length;
+  if (call.chunks.length >= MERGE_CHUNKS) {
+    call.merged ??= [];
+    call.merged.push(Buffer.concat(call.chunks, call.chunksLength));
+    call.chunks = [];
+    call.chunksLength = 0;
+  }
+}
+
+/** The whole body, decoded once, so that a character split across chunks stays whole. */
+function onBodyEnd(this: CallRequest): void {
+  const call = stopReading(this);
+  const parts = call.merged ? [...call.merged, ...call.chunks] : call.chunks;
+  const body =
+    parts.length === 1 ? parts[0]!.toString('utf8') : Buffer.concat(parts, call.received).toString('utf8');
+  answer(call, body).then(
+    (envelope) => finish(call, envelope),
+    (error: unknown) => failed(call, error),
+  );
+}
+
+/** The client went away before the end of its body: there is no one to answer. */
+function onAborted(this: CallRequest): void {
+  stopReading(this);
+}
+
+function refuseTooLarge(call: Call): void {
+  finish(call, failure(ErrorCode.BadRequest, 'Request body is too large'), true);
+}
+
+async function answer(call: Call, body: string): Promise<Envelope> {
+  const { service, request } = call;
+  const { trust } = service;
+  const ctx: MethodContext = {
+    db: service.db,
+    settings: service.settings,
+    mailer: service.mailer,
+    limiter: service.limiter,
+    clock: service.clock,
+    method: call.name,
+    body: {},
+    address: clientAddress(request, trust),
+    origin: requestOrigin(
+      {
+        host: requestHost(request, trust),
+        protocol: requestProtocol(request, trust),
+        socket: request.socket,
+      },
+      service.settings,
+    ),
+    language: '',
+    log: service.log,
+    now: service.clock(),
+  };
+  try {
+    ctx.body = parseBody(body);
+    return success(await runMethod(call.spec, ctx));
+  } catch (error) {
+    if (error instanceof ServiceError)
+      return refusal(error, ctx.language || requestLanguage(request, ctx.body));
+    // The body is never logged: it can hold password digests and access keys.
+    logOf(call).error({ method: call.name, err: error }, 'method failed');
+    return failure(ErrorCode.BadRequest, 'Unexpected server error');
+  }
+}
+
+function failed(call: Call, error: unknown): void {
+  logOf(call).error({ err: error }, 'request failed');
+  try {
+    finish(call, failure(ErrorCode.BadRequest, 'Unexpected server error'));
+  } catch (sendError) {
+    logOf(call).error({ err: sendError }, 'response failed');
+    call.response.destroy();
+  }
+}
+
+/** Writes the envelope as JSON, compressed when it is large and the client takes br or gzip. */
+function send(call: Call, envelope: Envelope, close: boolean): void {
+  const { request, response, service } = call;
+  const text = JSON.stringify(envelope);
+  const size = Buffer.byteLength(text);
+  const headers = ['content-type', 'application/json; charset=utf-8'];
+  let vary = '';
+  if (service.crossOrigin) {
+    vary = 'Origin';
+    const origin = request.headers.origin;
+    if (service.crossOrigin(origin)) headers.push('access-control-allow-origin', origin);
+  }
+  let payload: string | Buffer = text;
+  if (size >= COMPRESS_FROM) {
+    vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (encoding) {
+      headers.push('content-encoding', encoding);
+      payload =
+        encoding === 'br'
+          ? brotliCompressSync(text, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size },
+            })
+          : gzipSync(text);
+    }
+  }
+  if (vary) headers.push('vary', vary);
+  headers.push('content-length', String(typeof payload === 'string' ? size : payload.length));
+  // The client may still be sending a refused body: the connection ends with this answer.
+  if (close) headers.push('connection', 'close');
+  response.writeHead(200, headers);
+  response.end(payload);
+}
+
+/** Sends the answer, and logs the request when it was slow or every request is logged. */
+function finish(call: Call, envelope: Envelope, close = false): void {
+  send(call, envelope, close);
+  const { settings } = call.service;
+  const ms = Math.round(performance.now() - call.started);
+  const slow = ms >= settings.slowRequestMs;
+  if (slow || settings.accessLog) {
+    const line = { method: 'POST', url: loggedUrl(call.request.url ?? ''), status: 200, ms };
+    if (slow) logOf(call).warn(line, 'slow request');
+    else logOf(call).info(line, 'request');
+  }
+}
+
+/** Serves the request when it is a service call and answers true; false leaves it to Fastify. */
+export type ServiceHandler = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+export function serviceHandler(options: ServiceOptions): ServiceHandler {
+  const service: Service = {
+    ...options,
+    trust: proxyTrust(options.settings.trustProxy),
+    crossOrigin: originGrant(options.settings.corsOrigins),
+  };
+  return (request: CallRequest, response) => {
+    const url = request.url ?? '';
+    if (request.method !== 'POST' || !url.startsWith(PREFIX)) return false;
+    const name = methodName(url);
+    const spec = name === undefined ? undefined : METHODS.get(name);
+    if (!spec || name === undefined) return false;
+    const call: Call = {
+      service,
+      request,
+      response,
+      name,
+      spec,
+      started: performance.now(),
+      received: 0,
+      chunks: [],
+      merged: undefined,
+      chunksLength: 0,
+      log: undefined,
     };
-
-  // A route of its own per method: found by the router's fastest path, unknown names answered 404.
-  // Envelopes are compressed here (see `sent`), not by the compression plugin's hooks.
-  for (const [method, spec] of METHODS)
-    app.post(`/Kelvaro.svc/${method}`, { bodyLimit: BODY_LIMIT, compress: false }, answer(method, spec));
-};
+    if (Number(request.headers['content-length']) > BODY_LIMIT) {
+      refuseTooLarge(call);
+      return true;
+    }
+    request[CALL] = call;
+    request.on('data', onBodyChunk);
+    request.on('end', onBodyEnd);
+    request.on('error', onAborted);
+    return true;
+  };
+}

@@ -389,6 +389,17 @@ describe.each(engines)('account methods (%s)', (engine) => {
         availableLanguages: 'de,fr',
         resourceBundlePath: `${t.server.url}/bundles/beta.zip`,
       });
+      // Read with the access check on every call: a later change of the client shows at once.
+      await saveClient(t.server.db, {
+        id: 'beta',
+        name: 'Beta',
+        languages: 'it',
+        texts: '{}',
+        logo: null,
+        logo_small: null,
+      });
+      const changed = await t.server.call('GetWelcomeInfo', { userId: me.userId, accessKey: me.accessKey });
+      expect(changed.data).toMatchObject({ availableLanguages: 'it' });
     });
   });
 

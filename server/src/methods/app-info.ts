@@ -1,6 +1,5 @@
 // Where the app finds its languages and resource archives.
 
-import { findClientSummary } from '../store/clients.ts';
 import { type MethodContext, open, signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalString } from './fields.ts';
@@ -10,15 +9,14 @@ const GetDefaultAppInfo = async ({ settings, origin }: MethodContext) => ({
   resourceBundlePath: `${origin}/bundles/app.zip`,
 });
 
-/** The archive of the user's own client, whatever client id the request names. */
+/** The archive of the user's own client, whatever client id the request names; the access check read it. */
 const GetWelcomeInfo = async (ctx: UserContext) => {
-  const { caller } = ctx;
+  const { user } = ctx.caller;
   optionalString(ctx.body, 'clientId');
-  const client = await findClientSummary(ctx.db, caller.user.client_id);
-  if (!client) throw new ServiceError(ErrorCode.InvalidClientId, 'Invalid clientId');
+  if (user.client_languages === null) throw new ServiceError(ErrorCode.InvalidClientId, 'Invalid clientId');
   return {
-    availableLanguages: client.languages,
-    resourceBundlePath: `${ctx.origin}/bundles/${encodeURIComponent(client.id)}.zip`,
+    availableLanguages: user.client_languages,
+    resourceBundlePath: `${ctx.origin}/bundles/${encodeURIComponent(user.client_id)}.zip`,
   };
 };
 

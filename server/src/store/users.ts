@@ -40,13 +40,28 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
   return (await userById(db, id)).rows[0];
 }
 
-/** What the check of a signed request reads of the user: a few narrow columns, no picture. */
-export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'client_id' | 'points'>;
+/**
+ * What the check of a signed request reads of the user: a few narrow columns, no picture, and the
+ * languages of the user's client (null only if the client row were missing), which the join on its
+ * key adds at no cost.
+ */
+export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'client_id' | 'points'> & {
+  client_languages: string | null;
+};
 
 const callerByKey = prepared((db, id: number, keyHash: string) =>
   db
     .selectFrom('users')
-    .select(['id', 'name', 'active', 'language', 'client_id', 'points'])
+    .leftJoin('clients', 'clients.id', 'users.client_id')
+    .select([
+      'users.id',
+      'users.name',
+      'users.active',
+      'users.language',
+      'users.client_id',
+      'users.points',
+      'clients.languages as client_languages',
+    ])
     .where('users.id', '=', id)
     .where(({ exists, selectFrom }) =>
       exists(
