@@ -39,18 +39,54 @@ export interface RequestAddress {
   socket: { localPort?: number | undefined };
 }
 
-export function requestOrigin(
-  request: RequestAddress,
-  settings: Pick<Settings, 'publicUrl' | 'allowedHosts'>,
-): string {
-  if (settings.publicUrl) return settings.publicUrl;
-  const protocol = request.protocol === 'https' ? 'https' : 'http';
-  const host = splitHost(request.host);
-  if (host && isAllowedHost(host.name, settings.allowedHosts)) {
-    const name = host.name.includes(':') ? `[${host.name}]` : host.name;
-    return `${protocol}://${name}${host.port ? `:${host.port}` : ''}`;
-  }
+type OriginSettings = Pick<Settings, 'publicUrl' | 'allowedHosts'>;
+
+/** The origin the host names, when it is one of ours; undefined for any other. */
+function allowedOrigin(
+  protocol: string,
+  hostHeader: string,
+  allowedHosts: readonly string[],
+): string | undefined {
+  const host = splitHost(hostHeader);
+  if (!host || !isAllowedHost(host.name, allowedHosts)) return undefined;
+  const name = host.name.includes(':') ? `[${host.name}]` : host.name;
+  return `${protocol}://${name}${host.port ? `:${host.port}` : ''}`;
+}
+
+function fallbackOrigin(protocol: string, request: RequestAddress): string {
   return `${protocol}://localhost:${request.socket.localPort ?? ''}`;
+}
+
+const schemeOf = (request: RequestAddress) => (request.protocol === 'https' ? 'https' : 'http');
+
+export function requestOrigin(request: RequestAddress, settings: OriginSettings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const protocol = schemeOf(request);
+  return allowedOrigin(protocol, request.host, settings.allowedHosts) ?? fallbackOrigin(protocol, request);
+}
+
+/** Hosts remembered by `originsOf`: a server is reached under a few names only. */
+const REMEMBERED_HOSTS = 64;
+
+/**
+ * requestOrigin for one server, with the origins of its allowed hosts remembered: the service asks
+ * on every call. Other hosts are worked out each time, so a stranger's Host headers fill nothing.
+ */
+export function originsOf(settings: OriginSettings): (request: RequestAddress) => string {
+  const known = new Map<string, string>();
+  return (request) => {
+    if (settings.publicUrl) return settings.publicUrl;
+    const protocol = schemeOf(request);
+    const key = `${protocol} ${request.host}`;
+    let origin = known.get(key);
+    if (origin === undefined) {
+      origin = allowedOrigin(protocol, request.host, settings.allowedHosts);
+      if (origin === undefined) return fallbackOrigin(protocol, request);
+      if (known.size >= REMEMBERED_HOSTS) known.clear();
+      known.set(key, origin);
+    }
+    return origin;
+  };
 }
 
 /** The addresses a phone on the same network can open (IPv4, not loopback). */

@@ -17,7 +17,7 @@ import { METHODS } from '../methods/index.ts';
 import { originGrant } from './cors.ts';
 import { clientAddress, type ProxyTrust, proxyTrust, requestHost, requestProtocol } from './forwarded.ts';
 import { loggedUrl } from './log.ts';
-import { requestOrigin } from './origin.ts';
+import { originsOf, type RequestAddress } from './origin.ts';
 
 const PREFIX = '/Kelvaro.svc/';
 
@@ -134,6 +134,7 @@ export interface ServiceOptions extends Services {
 interface Service extends ServiceOptions {
   trust: ProxyTrust | undefined;
   crossOrigin: ((origin: string | undefined) => origin is string) | undefined;
+  originOf: (request: RequestAddress) => string;
 }
 
 /**
@@ -147,6 +148,8 @@ interface Call {
   name: string;
   spec: MethodSpec<unknown>;
   started: number;
+  /** The body's length from Content-Length; -1 for a body sent in chunks until it ends. */
+  expected: number;
   received: number;
   /** The body as it arrives: chunks, and the merged runs of many small ones before them. */
   chunks: Buffer[];
@@ -189,14 +192,24 @@ function onBodyChunk(this: CallRequest, chunk: Buffer): void {
     call.chunks = [];
     call.chunksLength = 0;
   }
+  // The whole body is here: no need to wait for the end of the stream, a turn of the loop later.
+  if (call.received === call.expected) bodyRead(this);
+}
+
+function onBodyEnd(this: CallRequest): void {
+  bodyRead(this);
 }
 
 /** The whole body, decoded once, so that a character split across chunks stays whole. */
-function onBodyEnd(this: CallRequest): void {
-  const call = stopReading(this);
+function bodyRead(request: CallRequest): void {
+  const call = stopReading(request);
   const parts = call.merged ? [...call.merged, ...call.chunks] : call.chunks;
   const body =
     parts.length === 1 ? parts[0]!.toString('utf8') : Buffer.concat(parts, call.received).toString('utf8');
+  run(call, body);
+}
+
+function run(call: Call, body: string): void {
   answer(call, body).then(
     (envelope) => finish(call, envelope),
     (error: unknown) => failed(call, error),
@@ -224,14 +237,11 @@ async function answer(call: Call, body: string): Promise<Envelope> {
     method: call.name,
     body: {},
     address: clientAddress(request, trust),
-    origin: requestOrigin(
-      {
-        host: requestHost(request, trust),
-        protocol: requestProtocol(request, trust),
-        socket: request.socket,
-      },
-      service.settings,
-    ),
+    origin: service.originOf({
+      host: requestHost(request, trust),
+      protocol: requestProtocol(request, trust),
+      socket: request.socket,
+    }),
     language: '',
     log: service.log,
     now: service.clock(),
@@ -313,6 +323,7 @@ export function serviceHandler(options: ServiceOptions): ServiceHandler {
     ...options,
     trust: proxyTrust(options.settings.trustProxy),
     crossOrigin: originGrant(options.settings.corsOrigins),
+    originOf: originsOf(options.settings),
   };
   return (request: CallRequest, response) => {
     const url = request.url ?? '';
@@ -320,6 +331,8 @@ export function serviceHandler(options: ServiceOptions): ServiceHandler {
     const name = methodName(url);
     const spec = name === undefined ? undefined : METHODS.get(name);
     if (!spec || name === undefined) return false;
+    // Node's parser has checked the framing: a Content-Length is a number, and never comes with chunks.
+    const length = request.headers['content-length'];
     const call: Call = {
       service,
       request,
@@ -327,20 +340,21 @@ export function serviceHandler(options: ServiceOptions): ServiceHandler {
       name,
       spec,
       started: performance.now(),
+      expected: length !== undefined ? Number(length) : request.headers['transfer-encoding'] ? -1 : 0,
       received: 0,
       chunks: [],
       merged: undefined,
       chunksLength: 0,
       log: undefined,
     };
-    if (Number(request.headers['content-length']) > BODY_LIMIT) {
-      refuseTooLarge(call);
-      return true;
+    if (call.expected > BODY_LIMIT) refuseTooLarge(call);
+    else if (call.expected === 0) run(call, '');
+    else {
+      request[CALL] = call;
+      request.on('data', onBodyChunk);
+      request.on('end', onBodyEnd);
+      request.on('error', onAborted);
     }
-    request[CALL] = call;
-    request.on('data', onBodyChunk);
-    request.on('end', onBodyEnd);
-    request.on('error', onAborted);
     return true;
   };
 }

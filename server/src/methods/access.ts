@@ -7,7 +7,7 @@
 import { secretHash } from '../account/secrets.ts';
 import { loadGame } from '../store/games.ts';
 import { findCallerByKey } from '../store/users.ts';
-import type { Caller, MethodContext, MethodSpec } from './context.ts';
+import type { Caller, GameContext, MethodContext, MethodSpec, UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { requireId } from './fields.ts';
 
@@ -21,15 +21,22 @@ export async function authorize(ctx: MethodContext): Promise<Caller> {
   return { user, accessKey };
 }
 
-/** Checks what the method declares it needs, then runs its handler. */
+/**
+ * Checks what the method declares it needs, then runs its handler. What the checks found is added to
+ * the request's context in place: copying the context (a spread) costs more than a small method.
+ */
 export async function runMethod(spec: MethodSpec<unknown>, ctx: MethodContext): Promise<unknown> {
   if (spec.access === 'none') return spec.handler(ctx);
-  const caller = await authorize(ctx);
-  if (spec.access === 'user') return spec.handler({ ...ctx, caller });
+  const signed = ctx as UserContext;
+  signed.caller = await authorize(ctx);
+  if (spec.access === 'user') return spec.handler(signed);
+  const { user } = signed.caller;
   const gameId = requireId(ctx.body, 'gameId');
   const game = await loadGame(ctx.db, gameId);
-  if (!game || (game.row.challenger_id !== caller.user.id && game.row.challenged_id !== caller.user.id)) {
+  if (!game || (game.row.challenger_id !== user.id && game.row.challenged_id !== user.id)) {
     throw new ServiceError(ErrorCode.InvalidGame, `Game ${gameId} is not a game of this user`);
   }
-  return spec.handler({ ...ctx, caller, game });
+  const played = signed as GameContext;
+  played.game = game;
+  return spec.handler(played);
 }
