@@ -106,4 +106,21 @@ describe.each(engines)('client addresses behind a proxy (%s)', (engine) => {
       ).toBe(REFUSED);
     });
   });
+
+  describe("with the proxy's address trusted", () => {
+    const t = useTestServer(engine, {
+      rateLimitPerAccount: 100,
+      rateLimitPerAddress: 3,
+      trustProxy: ['127.0.0.1'],
+    });
+
+    it('takes the address the proxy added, and only one hop: the entries before it are not trusted', async () => {
+      expect(await fiveGuesses(t.server, 'listed', (i) => `10.0.0.${i}, 192.0.2.9`)).toEqual(
+        LIMITED_AFTER_THREE,
+      );
+      expect(
+        (await signIn(t.server, 'listed9', digestOf('x'), { 'X-Forwarded-For': '192.0.2.10' })).errorMsg,
+      ).toBe(REFUSED);
+    });
+  });
 });

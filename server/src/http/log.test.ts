@@ -37,6 +37,29 @@ describe('the server log', () => {
   });
 });
 
+describe('the access log', () => {
+  const t = useTestServer('sqlite', { accessLog: true });
+
+  it('has one line per service call, with its id and without its body', async () => {
+    expect((await t.server.call('GetDefaultAppInfo', { accessKey: SECRET })).errorCode).toBe(0);
+    const lines = t.server
+      .logs()
+      .split('\n')
+      .filter((line) => line.includes('GetDefaultAppInfo'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines).toEqual([
+      expect.objectContaining({
+        msg: 'request',
+        method: 'POST',
+        url: '/Kelvaro.svc/GetDefaultAppInfo',
+        status: 200,
+        reqId: expect.stringMatching(/^req-/),
+      }),
+    ]);
+    expect(t.server.logs()).not.toContain(SECRET);
+  });
+});
+
 describe('the default log', () => {
   const t = useTestServer('sqlite', { logLevel: 'info' });
 

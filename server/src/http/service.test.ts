@@ -62,6 +62,25 @@ describe.each(engines)('service envelope (%s)', (engine) => {
     },
   );
 
+  it.each([
+    ['POST', '/Kelvaro.svc/GetDefaultAppInfo?cache=1', 200],
+    ['POST', '/Kelvaro.svc/%47etDefaultAppInfo', 200],
+    ['POST', '/Kelvaro.svc/GetDefaultAppInfo/', 404],
+    ['POST', '/kelvaro.svc/GetDefaultAppInfo', 404],
+    ['POST', '/Kelvaro.svc//GetDefaultAppInfo', 404],
+    ['POST', '/Kelvaro.svc/%E0%A4%A', 400],
+    ['GET', '/Kelvaro.svc/GetDefaultAppInfo', 404],
+    ['HEAD', '/Kelvaro.svc/GetDefaultAppInfo', 404],
+    ['PUT', '/Kelvaro.svc/GetDefaultAppInfo', 404],
+  ])('answers %s %s with HTTP %i', async (method, path, status) => {
+    const response = await fetch(`${t.server.url}${path}`, {
+      method,
+      ...(method === 'GET' || method === 'HEAD' ? {} : { body: '{}' }),
+    });
+    expect(response.status).toBe(status);
+    if (status === 200) expect(((await response.json()) as { errorCode: number }).errorCode).toBe(0);
+  });
+
   it('answers an over-long body with code 3 in the envelope', async () => {
     const result = await t.server.post(
       'SetAvatar',
@@ -113,6 +132,123 @@ describe.each(engines)('service envelope (%s)', (engine) => {
     const small = await rawEnvelope('GetDefaultAppInfo', {}, accepted);
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(small.envelope.errorCode).toBe(0);
+  });
+});
+
+/** Sends a body in the given pieces, a moment apart, so that the server reads them one by one. */
+function sendInPieces(
+  url: string,
+  pieces: (string | Buffer)[],
+  { length, abort = false }: { length?: number; abort?: boolean } = {},
+) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>((resolve, reject) => {
+    const sent = request(
+      url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(length === undefined ? {} : { 'Content-Length': String(length) }),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString(),
+          }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    void (async () => {
+      for (const piece of pieces) {
+        sent.write(piece);
+        await new Promise((next) => setTimeout(next, 15));
+      }
+      if (abort) {
+        sent.destroy();
+        resolve({ status: 0, headers: {}, body: '' });
+      } else sent.end();
+    })();
+  });
+}
+
+describe('bodies as they arrive', () => {
+  const t = useTestServer('sqlite');
+  const svc = (method: string) => `${t.server.url}/Kelvaro.svc/${method}`;
+
+  it.each([
+    ['with a Content-Length', true],
+    ['in chunks of unknown length', false],
+  ])('reads a body sent in pieces %s, a character split between two of them', async (_, withLength) => {
+    const body = Buffer.from(
+      JSON.stringify({
+        clientId: '',
+        userName: `pieces${withLength ? 1 : 2}`,
+        firstName: 'Zoë',
+        lastName: 'Ångström',
+        password: digestOf('secret1'),
+        email: `pieces${withLength ? 1 : 2}@example.com`,
+        language: 'en',
+      }),
+    );
+    // Cut inside the two bytes of "ë".
+    const cut = body.indexOf(Buffer.from('ë')) + 1;
+    const pieces = [body.subarray(0, 7), body.subarray(7, cut), body.subarray(cut)];
+    const answer = await sendInPieces(svc('RegisterUser'), pieces, withLength ? { length: body.length } : {});
+    const envelope = JSON.parse(answer.body) as { errorCode: number; data: string };
+    expect(envelope.errorCode).toBe(0);
+    expect(JSON.parse(envelope.data)).toMatchObject({ fname: 'Zoë', lname: 'Ångström' });
+  });
+
+  it.each([
+    ['announced by its Content-Length', true],
+    ['sent in chunks', false],
+  ])('refuses a body over the limit %s, and ends the connection', async (_, withLength) => {
+    const piece = 'A'.repeat(1024 * 1024);
+    const pieces = ['{"avatarData":"', piece, piece, piece, piece];
+    const answer = await sendInPieces(
+      svc('SetAvatar'),
+      pieces,
+      withLength ? { length: 4 * piece.length + 20 } : {},
+    ).catch(() => undefined);
+    // The server may close while the client still sends; if the answer arrives, it is the envelope.
+    if (answer) {
+      expect(JSON.parse(answer.body)).toEqual({
+        data: null,
+        errorCode: 3,
+        errorMsg: 'Request body is too large',
+      });
+      expect(answer.headers.connection).toBe('close');
+    }
+    expect((await t.server.call('GetDefaultAppInfo')).errorCode).toBe(0);
+  });
+
+  it('runs nothing for a request whose client went away before the end of its body', async () => {
+    const body = JSON.stringify({
+      clientId: '',
+      userName: 'halfsent',
+      firstName: 'Half',
+      lastName: 'Sent',
+      password: digestOf('secret1'),
+      email: 'halfsent@example.com',
+      language: 'en',
+    });
+    // A complete JSON object, but the request announced more.
+    await sendInPieces(svc('RegisterUser'), [body], { length: body.length + 10, abort: true });
+    const user = await t.server.db
+      .selectFrom('users')
+      .select('id')
+      .where('name_key', '=', 'halfsent')
+      .executeTakeFirst();
+    expect(user).toBeUndefined();
+    expect((await t.server.call('GetDefaultAppInfo')).errorCode).toBe(0);
+    expect(t.server.logs()).not.toMatch(/"level":50/);
   });
 });
 
@@ -170,6 +306,21 @@ describe('cross-origin requests', () => {
       body: '{}',
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe('https://play.example.com');
+  });
+
+  it('varies a large envelope on both the origin and the encoding', async () => {
+    const users = await Promise.all(Array.from({ length: 8 }, () => registerUser(server)));
+    const answer = await fetch(`${server.url}/Kelvaro.svc/GetUserDetails`, {
+      method: 'POST',
+      headers: { Origin: 'https://play.example.com', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        userId: users[0]!.userId,
+        accessKey: users[0]!.accessKey,
+        userIds: users.map((user) => user.userId),
+      }),
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('https://play.example.com');
+    expect(answer.headers.get('vary')).toBe('Origin, Accept-Encoding');
   });
 
   it('grants nothing to another origin', async () => {
