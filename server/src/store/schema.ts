@@ -121,6 +121,12 @@ export interface OptionTable {
   texts: string;
 }
 
+/** One row (id 1): the bank's revision, raised by every load of questions. */
+export interface QuestionBankTable {
+  id: number;
+  revision: number;
+}
+
 export interface GameTable {
   id: Generated<number>;
   challenger_id: number;
@@ -246,6 +252,7 @@ export interface Database {
   subcategories: SubcategoryTable;
   questions: QuestionTable;
   options: OptionTable;
+  question_bank: QuestionBankTable;
   games: GameTable;
   game_rounds: GameRoundTable;
   round_questions: RoundQuestionTable;
