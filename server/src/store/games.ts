@@ -99,16 +99,8 @@ export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefin
   const { rows } = await gameWithRounds(db, id);
   const [first] = rows;
   if (!first) return undefined;
-  const {
-    r_round: _round,
-    r_offered: _offered,
-    r_category_id: _category,
-    r_challenger_rendered: _challenger,
-    r_challenged_rendered: _challenged,
-    bank_revision: revision,
-    ...row
-  } = first;
-  const bankRevision = Number(revision ?? 0);
+  const row = gameRowOf(first);
+  const bankRevision = Number(first.bank_revision ?? 0);
   const rounds: RoundMeta[] = [];
   const chosen = new Map<number, number>();
   for (const r of rows) {
@@ -137,6 +129,30 @@ export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefin
     rounds,
     questionInfo: play.questionInfo,
     bankRevision,
+  };
+}
+
+/** The game's columns of a joined row, copied one by one: a rest pattern costs several times more. */
+function gameRowOf(r: GameRow): GameRow {
+  return {
+    id: r.id,
+    challenger_id: r.challenger_id,
+    challenged_id: r.challenged_id,
+    opener_id: r.opener_id,
+    status: r.status,
+    moves: r.moves,
+    round: r.round,
+    turn_id: r.turn_id,
+    challenger_score: r.challenger_score,
+    challenged_score: r.challenged_score,
+    loser_id: r.loser_id,
+    open_pair: r.open_pair,
+    created_at: r.created_at,
+    turn_started_at: r.turn_started_at,
+    moved_at: r.moved_at,
+    ended_at: r.ended_at,
+    due_at: r.due_at,
+    lease_until: r.lease_until,
   };
 }
 
