@@ -83,7 +83,8 @@ interface Play {
 // the opener is set once; the right options and categories come from the bank's revision.
 // A play read later than its key (another instance moved meanwhile) is only ever newer than
 // what its key promises, so a reader never gets less than its own read of the row shows.
-const GAMES_CACHED = 20_000;
+// A finished game's play takes about 6 kB.
+const GAMES_CACHED = 5_000;
 const playCaches = new WeakMap<Db, BoundedMap<number, { key: string; play: Play }>>();
 
 function playCacheOf(db: Db): BoundedMap<number, { key: string; play: Play }> {

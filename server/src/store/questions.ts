@@ -59,7 +59,7 @@ export interface CategoryContent {
   readonly icon: string | null;
 }
 
-// About twice the shared bank; a client's own questions come on top.
+// About twice the shared bank, at about 1.2 kB a question; a client's own questions come on top.
 const QUESTIONS_CACHED = 10_000;
 const CATEGORIES_CACHED = 1_000;
 
