@@ -14,7 +14,7 @@ import {
   turnOf,
 } from '../game/rules.ts';
 import { BoundedMap } from './bounded-map.ts';
-import type { Db } from './db.ts';
+import { type Db, engineOf } from './db.ts';
 import { prepared } from './prepared.ts';
 import { questionContents } from './questions.ts';
 import type { GameTable } from './schema.ts';
@@ -50,24 +50,32 @@ export function roundOpener(state: GameState, round: number): number {
   return opener === state.challenger ? state.challenged : state.challenger;
 }
 
-// The game's row with its rounds in one read: a row per round, the game's columns on each, and
-// the question bank's revision, which tells whether the questions' content in memory is current.
-const gameWithRounds = prepared((db, id: number) =>
-  db
+/** A round as read with its game: number, offered categories, category, rendered flags. */
+type RoundTuple = [number, number[], number | null, number, number];
+
+// The game's row with its rounds in one read, and the question bank's revision, which tells
+// whether the questions' content in memory is current. The rounds come as one JSON list: a joined
+// row per round would repeat the game's columns, and building those rows costs more than the JSON.
+const gameWithRounds = prepared((db, id: number) => {
+  const rounds =
+    engineOf(db) === 'postgres'
+      ? sql<
+          string | RoundTuple[]
+        >`(select coalesce(json_agg(json_build_array(round, offered::json, category_id,
+          challenger_rendered, challenged_rendered) order by round), '[]'::json)
+          from game_rounds where game_id = games.id)`
+      : sql<string | RoundTuple[]>`(select json_group_array(json_array(round, json(offered), category_id,
+          challenger_rendered, challenged_rendered) order by round)
+          from game_rounds where game_id = games.id)`;
+  return db
     .selectFrom('games')
-    .leftJoin('game_rounds', 'game_rounds.game_id', 'games.id')
     .selectAll('games')
     .select((eb) => [
-      'game_rounds.round as r_round',
-      'game_rounds.offered as r_offered',
-      'game_rounds.category_id as r_category_id',
-      'game_rounds.challenger_rendered as r_challenger_rendered',
-      'game_rounds.challenged_rendered as r_challenged_rendered',
+      rounds.as('rounds'),
       eb.selectFrom('question_bank').select('revision').where('id', '=', 1).as('bank_revision'),
     ])
-    .where('games.id', '=', id)
-    .orderBy('game_rounds.round'),
-);
+    .where('games.id', '=', id);
+});
 
 /** The questions and answers of a game, as the rules see them. */
 interface Play {
@@ -97,23 +105,25 @@ function playCacheOf(db: Db): BoundedMap<number, { key: string; play: Play }> {
 }
 
 export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefined> {
-  const { rows } = await gameWithRounds(db, id);
-  const [first] = rows;
+  const {
+    rows: [first],
+  } = await gameWithRounds(db, id);
   if (!first) return undefined;
   const row = gameRowOf(first);
   const bankRevision = Number(first.bank_revision ?? 0);
+  // PostgreSQL hands out JSON parsed, SQLite as text.
+  const tuples = (typeof first.rounds === 'string' ? JSON.parse(first.rounds) : first.rounds) as RoundTuple[];
   const rounds: RoundMeta[] = [];
   const chosen = new Map<number, number>();
-  for (const r of rows) {
-    if (r.r_round === null || r.r_offered === null) continue;
+  for (const [round, offered, categoryId, challengerRendered, challengedRendered] of tuples) {
     rounds.push({
-      round: r.r_round,
-      offered: JSON.parse(r.r_offered) as number[],
-      categoryId: r.r_category_id,
-      challengerRendered: r.r_challenger_rendered === 1,
-      challengedRendered: r.r_challenged_rendered === 1,
+      round,
+      offered,
+      categoryId,
+      challengerRendered: challengerRendered === 1,
+      challengedRendered: challengedRendered === 1,
     });
-    if (r.r_category_id !== null) chosen.set(r.r_round, r.r_category_id);
+    if (categoryId !== null) chosen.set(round, categoryId);
   }
   const cache = playCacheOf(db);
   const key = `${row.moves}:${row.opener_id}:${[...chosen.keys()].join(',')}:${bankRevision}`;
