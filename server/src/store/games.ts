@@ -143,7 +143,7 @@ export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefin
   };
 }
 
-/** The game's columns of a joined row, copied one by one: a rest pattern costs several times more. */
+/** The game's own columns of the row read, copied one by one: a rest pattern costs several times more. */
 function gameRowOf(r: GameRow): GameRow {
   return {
     id: r.id,
