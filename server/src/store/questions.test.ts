@@ -1,7 +1,16 @@
-import type { QuestionRecord } from '@kelvaro/protocol';
+import type { AnswerEntry, QuestionRecord } from '@kelvaro/protocol';
 import { describe, expect, it } from 'vitest';
 import { type BankCategory, loadBank, readBank } from '../content/bank.ts';
-import { details, engines, ok, playRound, registerUser, useTestServer } from '../test-support.ts';
+import {
+  answersTo,
+  details,
+  engines,
+  ok,
+  openRound,
+  playRound,
+  registerUser,
+  useTestServer,
+} from '../test-support.ts';
 import { openDb } from './db.ts';
 
 // Each instance keeps the questions' content in memory for the bank revision it last read; a load
@@ -70,5 +79,46 @@ describe.each(engines)('question texts held in memory (%s)', (engine) => {
     );
     const closing = await ok<QuestionRecord[]>(t.server, 'GetAllQuizQuestions', a, { gameId, round: 1 });
     expect(shown(closing.find((q) => q.questionId === asked.questionId))).toEqual(expected);
+  });
+});
+
+describe.each(engines)('answer statistics (%s)', (engine) => {
+  const t = useTestServer(engine);
+
+  it('gives each option its share of all answers to the question, those without an option counted', async () => {
+    const a = await registerUser(t.server);
+    const b = await registerUser(t.server);
+    const { gameId } = await ok<{ gameId: number }>(t.server, 'SendChallenge', a, { opponentId: b.userId });
+    await ok(t.server, 'AcceptChallenge', b, { gameId, accept: true });
+    await playRound(t.server, b, gameId, 3);
+    const { questions } = await openRound(t.server, a, gameId);
+    const [timedOut, wrong, right] = [...questions].sort((x, y) => x.questionNumber - y.questionNumber);
+    const wrongOption = wrong!.options.find((o) => !o.solution)!;
+    const answers: AnswerEntry[] = [
+      { questionId: timedOut!.questionId, answerId: ['0'], timeSpent: 45, timeout: true },
+      {
+        questionId: wrong!.questionId,
+        answerId: [String(wrongOption.optionId)],
+        timeSpent: 9,
+        timeout: false,
+      },
+      ...answersTo([right!], 1),
+    ];
+    await ok(t.server, 'SetAllQuizAnswers', a, { gameId, round: 1, answers });
+
+    const shares = (question: QuestionRecord) =>
+      Object.fromEntries(question.options.map((o) => [o.optionId, o.answerstatistics]));
+    const expected = (question: QuestionRecord, chosen: Record<number, number>) =>
+      Object.fromEntries(question.options.map((o) => [o.optionId, chosen[o.optionId] ?? 0]));
+    const solution = (question: QuestionRecord) => question.options.find((o) => o.solution)!.optionId;
+    const [round] = (await details(t.server, a, gameId)).rounds;
+    const shown = new Map(round!.roundData.map((q) => [q.questionId, q]));
+    expect(shares(shown.get(timedOut!.questionId)!)).toEqual(
+      expected(timedOut!, { [solution(timedOut!)]: 50 }),
+    );
+    expect(shares(shown.get(wrong!.questionId)!)).toEqual(
+      expected(wrong!, { [solution(wrong!)]: 50, [wrongOption.optionId]: 50 }),
+    );
+    expect(shares(shown.get(right!.questionId)!)).toEqual(expected(right!, { [solution(right!)]: 100 }));
   });
 });

@@ -290,10 +290,9 @@ export async function optionsOf(db: Db, questionIds: readonly number[]): Promise
 
 const answerCounts = prepared((db, questionIds: readonly number[]) =>
   db
-    .selectFrom('answers')
-    .select(['question_id', 'option_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('question_id', 'in', questionIds)
-    .groupBy(['question_id', 'option_id']),
+    .selectFrom('answer_counts')
+    .select(['question_id', 'option_id', 'answers'])
+    .where('question_id', 'in', questionIds),
 );
 
 /** Per option, the share in whole per cent of all recorded answers to its question that chose it. */
@@ -302,10 +301,10 @@ export async function answerStatistics(db: Db, questionIds: readonly number[]): 
   if (questionIds.length === 0) return shares;
   const { rows } = await answerCounts(db, questionIds);
   const totals = new Map<number, number>();
-  for (const row of rows) totals.set(row.question_id, (totals.get(row.question_id) ?? 0) + Number(row.n));
+  for (const row of rows) totals.set(row.question_id, (totals.get(row.question_id) ?? 0) + row.answers);
   for (const row of rows) {
-    if (row.option_id === null) continue;
-    shares.set(row.option_id, Math.round((100 * Number(row.n)) / (totals.get(row.question_id) ?? 1)));
+    if (row.option_id === 0) continue;
+    shares.set(row.option_id, Math.round((100 * row.answers) / (totals.get(row.question_id) ?? 1)));
   }
   return shares;
 }

@@ -186,6 +186,13 @@ export interface AnswerTable {
   answered_at: number;
 }
 
+/** Recorded answers per option, kept up by a trigger on answers; option 0 counts those without one. */
+export interface AnswerCountTable {
+  question_id: number;
+  option_id: number;
+  answers: number;
+}
+
 export interface SeenQuestionTable {
   user_id: number;
   question_id: number;
@@ -257,6 +264,7 @@ export interface Database {
   game_rounds: GameRoundTable;
   round_questions: RoundQuestionTable;
   answers: AnswerTable;
+  answer_counts: AnswerCountTable;
   seen_questions: SeenQuestionTable;
   friends: FriendTable;
   notices: NoticeTable;
