@@ -9,9 +9,18 @@ import {
   openRound,
   playRound,
   registerUser,
+  type TestServer,
   useTestServer,
 } from '../test-support.ts';
 import { openDb } from './db.ts';
+
+async function acceptedGame(server: TestServer) {
+  const a = await registerUser(server);
+  const b = await registerUser(server);
+  const { gameId } = await ok<{ gameId: number }>(server, 'SendChallenge', a, { opponentId: b.userId });
+  await ok(server, 'AcceptChallenge', b, { gameId, accept: true });
+  return { a, b, gameId };
+}
 
 // Each instance keeps the questions' content in memory for the bank revision it last read; a load
 // of the bank from another process raises the revision and must show from the next request on.
@@ -19,10 +28,7 @@ describe.each(engines)('question texts held in memory (%s)', (engine) => {
   const t = useTestServer(engine);
 
   it('shows a load of the bank made through another connection', async () => {
-    const a = await registerUser(t.server);
-    const b = await registerUser(t.server);
-    const { gameId } = await ok<{ gameId: number }>(t.server, 'SendChallenge', a, { opponentId: b.userId });
-    await ok(t.server, 'AcceptChallenge', b, { gameId, accept: true });
+    const { a, b, gameId } = await acceptedGame(t.server);
     const { questions } = await playRound(t.server, b, gameId, 2);
     const asked = questions[0]!;
     const { key, category } = await t.server.db
@@ -86,10 +92,7 @@ describe.each(engines)('answer statistics (%s)', (engine) => {
   const t = useTestServer(engine);
 
   it('gives each option its share of all answers to the question, those without an option counted', async () => {
-    const a = await registerUser(t.server);
-    const b = await registerUser(t.server);
-    const { gameId } = await ok<{ gameId: number }>(t.server, 'SendChallenge', a, { opponentId: b.userId });
-    await ok(t.server, 'AcceptChallenge', b, { gameId, accept: true });
+    const { a, b, gameId } = await acceptedGame(t.server);
     await playRound(t.server, b, gameId, 3);
     const { questions } = await openRound(t.server, a, gameId);
     const [timedOut, wrong, right] = [...questions].sort((x, y) => x.questionNumber - y.questionNumber);
