@@ -14,7 +14,7 @@ import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
 import type { GameRow, LoadedGame } from '../store/games.ts';
 import { prepared } from '../store/prepared.ts';
-import { answerStatistics, categoriesByIds, optionsOf, questionsByIds, textIn } from '../store/questions.ts';
+import { answerStatistics, categoryContents, questionContents, textOf } from '../store/questions.ts';
 import { findUsersByIds } from '../store/users.ts';
 import { playerRecords } from './players.ts';
 
@@ -133,16 +133,15 @@ export async function roundRecords(
   const opponentId = otherPlayer(state, me);
   const played = state.rounds.filter((round) => only === undefined || round.number === only);
   const questionIds = played.flatMap((round) => round.questions.map((q) => q.questionId));
-  const [questions, options, stats, categories] = await Promise.all([
-    questionsByIds(db, questionIds),
-    optionsOf(db, questionIds),
+  const [questions, stats, categories] = await Promise.all([
+    questionContents(db, game.bankRevision, questionIds),
     answerStatistics(db, questionIds),
-    categoriesByIds(
+    categoryContents(
       db,
+      game.bankRevision,
       played.map((round) => round.categoryId),
     ),
   ]);
-  const optionById = new Map(options.map((option) => [option.id, option]));
   return [...played]
     .sort((x, y) => x.number - y.number)
     .map((round) => {
@@ -151,22 +150,25 @@ export async function roundRecords(
       const roundData: QuestionRecord[] = round.questions.map((question, index) => {
         const myAnswer = mine?.answers.find((a) => a.questionId === question.questionId);
         const theirAnswer = theirs?.answers.find((a) => a.questionId === question.questionId);
-        const row = questions.get(question.questionId);
-        const optionRecords: OptionRecord[] = question.optionIds.map((optionId) => ({
-          optionId,
-          text: textIn(optionById.get(optionId)?.texts ?? '{}', language),
-          pointOk: 1,
-          pointErr: 0,
-          solution: optionId === question.correctOptionId,
-          answeredbyopponent: theirAnswer?.optionId === optionId,
-          answeredbyuser: myAnswer?.optionId === optionId,
-          answerstatistics: stats.get(optionId) ?? 0,
-        }));
+        const content = questions.get(question.questionId);
+        const optionRecords: OptionRecord[] = question.optionIds.map((optionId) => {
+          const option = content?.options.find((o) => o.id === optionId);
+          return {
+            optionId,
+            text: option ? textOf(option.texts, language) : '',
+            pointOk: 1,
+            pointErr: 0,
+            solution: optionId === question.correctOptionId,
+            answeredbyopponent: theirAnswer?.optionId === optionId,
+            answeredbyuser: myAnswer?.optionId === optionId,
+            answerstatistics: stats.get(optionId) ?? 0,
+          };
+        });
         return {
           questionId: question.questionId,
           questionNumber: index + 1,
-          question: row ? textIn(row.texts, language) : '',
-          image: row?.picture ?? '',
+          question: content ? textOf(content.texts, language) : '',
+          image: content?.picture ?? '',
           usertimeout: myAnswer?.timeout ?? false,
           opponenttimeout: theirAnswer?.timeout ?? false,
           usertimespent: myAnswer?.timeSpent ?? 0,
@@ -177,7 +179,7 @@ export async function roundRecords(
       const category = categories.get(round.categoryId);
       return {
         roundNumber: round.number,
-        categoryTitle: category ? textIn(category.names, language) : '',
+        categoryTitle: category ? textOf(category.names, language) : '',
         myScore: scoreOf(state, me, round.number),
         opponentScore: scoreOf(state, opponentId, round.number),
         roundData,
