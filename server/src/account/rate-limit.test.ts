@@ -92,8 +92,11 @@ describe.each(engines)('client addresses behind a proxy (%s)', (engine) => {
     });
   });
 
-  describe('with one proxy hop trusted', () => {
-    const t = useTestServer(engine, { rateLimitPerAccount: 100, rateLimitPerAddress: 3, trustProxy: 1 });
+  describe.each<[string, number | string[]]>([
+    ['one proxy hop', 1],
+    ["the proxy's address", ['127.0.0.1']],
+  ])('with %s trusted', (_, trustProxy) => {
+    const t = useTestServer(engine, { rateLimitPerAccount: 100, rateLimitPerAddress: 3, trustProxy });
 
     it('takes the address the proxy added, not the ones the client wrote before it', async () => {
       // The client forges the first entries; the proxy appends the address it saw.
@@ -103,23 +106,6 @@ describe.each(engines)('client addresses behind a proxy (%s)', (engine) => {
       // Another address behind the same proxy has its own count.
       expect(
         (await signIn(t.server, 'hop9', digestOf('x'), { 'X-Forwarded-For': '192.0.2.8' })).errorMsg,
-      ).toBe(REFUSED);
-    });
-  });
-
-  describe("with the proxy's address trusted", () => {
-    const t = useTestServer(engine, {
-      rateLimitPerAccount: 100,
-      rateLimitPerAddress: 3,
-      trustProxy: ['127.0.0.1'],
-    });
-
-    it('takes the address the proxy added, and only one hop: the entries before it are not trusted', async () => {
-      expect(await fiveGuesses(t.server, 'listed', (i) => `10.0.0.${i}, 192.0.2.9`)).toEqual(
-        LIMITED_AFTER_THREE,
-      );
-      expect(
-        (await signIn(t.server, 'listed9', digestOf('x'), { 'X-Forwarded-For': '192.0.2.10' })).errorMsg,
       ).toBe(REFUSED);
     });
   });
