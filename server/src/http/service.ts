@@ -210,10 +210,15 @@ function bodyRead(request: CallRequest): void {
 }
 
 function run(call: Call, body: string): void {
-  answer(call, body).then(
-    (envelope) => finish(call, envelope),
-    (error: unknown) => failed(call, error),
-  );
+  answer(call, body)
+    .then(
+      (envelope) => finish(call, envelope),
+      (error: unknown) => failed(call, error),
+    )
+    .catch((error: unknown) => {
+      logOf(call).error({ err: error }, 'response failed');
+      call.response.destroy();
+    });
 }
 
 /** The client went away before the end of its body: there is no one to answer. */
@@ -258,14 +263,10 @@ async function answer(call: Call, body: string): Promise<Envelope> {
   }
 }
 
+/** A failure outside the method (its context, say): logged, and answered like an unexpected error. */
 function failed(call: Call, error: unknown): void {
   logOf(call).error({ err: error }, 'request failed');
-  try {
-    finish(call, failure(ErrorCode.BadRequest, 'Unexpected server error'));
-  } catch (sendError) {
-    logOf(call).error({ err: sendError }, 'response failed');
-    call.response.destroy();
-  }
+  finish(call, failure(ErrorCode.BadRequest, 'Unexpected server error'));
 }
 
 /** Writes the envelope as JSON, compressed when it is large and the client takes br or gzip. */
