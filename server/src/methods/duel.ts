@@ -414,5 +414,9 @@ export async function confirmRound(
   requireTurn(game, player, round);
   if (!roundOf(game.state, round))
     throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);
-  await markRendered(deps.db, game.row.id, round, player === game.state.challenger);
+  const asChallenger = player === game.state.challenger;
+  const meta = game.rounds.find((r) => r.round === round);
+  // A repeated confirmation finds the flag set in the game as loaded and writes nothing.
+  if (asChallenger ? meta?.challengerRendered : meta?.challengedRendered) return;
+  await markRendered(deps.db, game.row.id, round, asChallenger);
 }
