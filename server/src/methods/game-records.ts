@@ -12,10 +12,8 @@ import type {
 } from '@kelvaro/protocol';
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
-import type { GameRow, LoadedGame } from '../store/games.ts';
-import { prepared } from '../store/prepared.ts';
+import type { GameRow, ListedGame, LoadedGame } from '../store/games.ts';
 import { answerStatistics, categoriesByIds, optionsOf, questionsByIds, textIn } from '../store/questions.ts';
-import { findUsersByIds } from '../store/users.ts';
 import { playerRecords } from './players.ts';
 
 /** Time since a moment as a short text: "5m", "3h", "2d". */
@@ -60,48 +58,41 @@ function listRecord(
   };
 }
 
-const renderedFlags = prepared((db, gameIds: readonly number[]) =>
-  db
-    .selectFrom('game_rounds')
-    .select(['game_id', 'round', 'challenger_rendered', 'challenged_rendered'])
-    .where('game_id', 'in', gameIds),
-);
-
 /**
  * List entries for the user's games, each with its opponent's record; `rendered` tells whether the
  * user has been handed the questions of the game's current round.
  */
-async function listRecords(
+async function listRecords<R extends GameRow>(
   db: Db,
   me: number,
-  rows: readonly GameRow[],
+  rows: readonly R[],
   now: number,
-  rendered: (row: GameRow) => boolean,
+  rendered: (row: R) => boolean,
 ): Promise<GameRecord[]> {
-  const opponents = await findUsersByIds(db, [...new Set(rows.map((row) => opponentOf(row, me)))]);
-  const records = await playerRecords(db, me, opponents);
+  const records = await playerRecords(
+    db,
+    me,
+    rows.map((row) => opponentOf(row, me)),
+  );
   return rows.flatMap((row) => {
     const opponent = records.get(opponentOf(row, me));
     return opponent ? [listRecord(row, me, opponent, rendered(row), now)] : [];
   });
 }
 
-export async function gameRecords(
+export function gameRecords(
   db: Db,
   me: number,
-  rows: readonly GameRow[],
+  rows: readonly ListedGame[],
   now: number,
 ): Promise<GameRecord[]> {
-  if (rows.length === 0) return [];
-  const { rows: flags } = await renderedFlags(
+  return listRecords(
     db,
-    rows.map((row) => row.id),
+    me,
+    rows,
+    now,
+    (row) => (row.challenger_id === me ? row.challenger_rendered : row.challenged_rendered) === 1,
   );
-  const currentOf = new Map(flags.map((r) => [`${r.game_id}:${r.round}`, r]));
-  return listRecords(db, me, rows, now, (row) => {
-    const current = currentOf.get(`${row.id}:${row.round}`);
-    return (row.challenger_id === me ? current?.challenger_rendered : current?.challenged_rendered) === 1;
-  });
 }
 
 /** The full game from the user's side: the opponent's answers show only for rounds the opponent has played. */

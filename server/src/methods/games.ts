@@ -8,10 +8,9 @@ import {
   type HistoryRecord,
 } from '@kelvaro/protocol';
 import { newChallenge, newRevenge, resultOf } from '../game/rules.ts';
-import { countGamesOfUser, gamesOfUser } from '../store/games.ts';
+import { dashboardOf, gamesOfUser } from '../store/games.ts';
 import { categoriesByIds, textIn } from '../store/questions.ts';
-import { overallStanding } from '../store/rankings.ts';
-import { findUserById, findUsersByIds, type UserRow } from '../store/users.ts';
+import { findUserById, type UserRow } from '../store/users.ts';
 import { type GameContext, player, signedIn, type UserContext } from './context.ts';
 import {
   acceptGame,
@@ -159,39 +158,24 @@ const SetAllQuizAnswers = player(async (ctx) => {
 
 const GetDashboard = signedIn(async (ctx) => {
   const me = ctx.caller.user;
-  const [standing, counts] = await Promise.all([
-    overallStanding(ctx.db, me.points),
-    countGamesOfUser(ctx.db, me.id),
-  ]);
+  const figures = await dashboardOf(ctx.db, me.id, me.points);
   return {
-    userPosition: standing.position,
+    userPosition: figures.position,
     userPoints: me.points,
-    countInvitations: counts.invitations,
-    countYourTurn: counts.yourTurn,
-    countWaitingFor: counts.waitingFor,
+    countInvitations: figures.invitations,
+    countYourTurn: figures.yourTurn,
+    countWaitingFor: figures.waitingFor,
   };
 });
 
 const GetYourTurn = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  const rows = await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress]);
-  return gameRecords(
-    ctx.db,
-    me,
-    rows.filter((row) => row.turn_id === me),
-    ctx.now,
-  );
+  return gameRecords(ctx.db, me, await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress], 'mine'), ctx.now);
 });
 
 const GetWaitingFor = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  const rows = await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress]);
-  return gameRecords(
-    ctx.db,
-    me,
-    rows.filter((row) => row.turn_id !== me),
-    ctx.now,
-  );
+  return gameRecords(ctx.db, me, await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress], 'theirs'), ctx.now);
 });
 
 const GetInvitations = signedIn(async (ctx) => {
@@ -220,11 +204,11 @@ const GetGameHistory = signedIn(async (ctx) => {
     .limit(HISTORY_PAGE)
     .offset((page - 1) * HISTORY_PAGE)
     .execute();
-  const opponentIds = [
-    ...new Set(rows.map((row) => (row.challenger_id === me ? row.challenged_id : row.challenger_id))),
-  ];
-  const opponents = await findUsersByIds(ctx.db, opponentIds);
-  const records = await playerRecords(ctx.db, me, opponents);
+  const records = await playerRecords(
+    ctx.db,
+    me,
+    rows.map((row) => (row.challenger_id === me ? row.challenged_id : row.challenger_id)),
+  );
   const users = rows.flatMap((row): HistoryRecord[] => {
     const opponent = records.get(row.challenger_id === me ? row.challenged_id : row.challenger_id);
     if (!opponent) return [];

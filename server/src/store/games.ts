@@ -2,7 +2,7 @@
 // update on the move count and status, so of two requests racing for one turn exactly one wins.
 
 import { GAME_STATUS, type GameStatus } from '@kelvaro/protocol';
-import { type Selectable, sql } from 'kysely';
+import { type Expression, type Selectable, type SqlBool, sql } from 'kysely';
 import {
   currentRound,
   type GameState,
@@ -13,6 +13,7 @@ import {
 } from '../game/rules.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
+import { positionOfScore } from './rankings.ts';
 import type { GameRoundTable, GameTable } from './schema.ts';
 
 export type GameRow = Selectable<GameTable>;
@@ -311,67 +312,87 @@ export async function saveGameState(
 /** How many games a list shows at most. */
 const GAMES_LISTED = 200;
 
+/** A game of a list, with the flags of its current round. */
+export type ListedGame = GameRow & {
+  challenger_rendered: number | null;
+  challenged_rendered: number | null;
+};
+
+/** Which of the user's games a list shows: all, those where it is the user's turn, or the opponent's. */
+export type TurnFilter = 'any' | 'mine' | 'theirs';
+
 // The limit is written into the SQL: bound as a parameter, SQLite sorts through a much slower path.
-const gamesOfUserQuery = prepared((db, userId: number, statuses: readonly number[]) =>
-  db
-    .selectFrom('games')
-    .selectAll()
-    .where((eb) => eb.or([eb('challenger_id', '=', userId), eb('challenged_id', '=', userId)]))
-    .where('status', 'in', statuses)
-    .orderBy('moved_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(sql.lit(GAMES_LISTED)),
-);
+const gamesOfUserQuery = (turn: TurnFilter) =>
+  prepared((db, userId: number, statuses: readonly number[]) => {
+    const query = db
+      .selectFrom('games')
+      .leftJoin('game_rounds', (join) =>
+        join.onRef('game_rounds.game_id', '=', 'games.id').onRef('game_rounds.round', '=', 'games.round'),
+      )
+      .selectAll('games')
+      .select(['game_rounds.challenger_rendered', 'game_rounds.challenged_rendered'])
+      .where((eb) => eb.or([eb('games.challenger_id', '=', userId), eb('games.challenged_id', '=', userId)]))
+      .where('games.status', 'in', statuses)
+      .orderBy('games.moved_at', 'desc')
+      .orderBy('games.id', 'desc')
+      .limit(sql.lit(GAMES_LISTED));
+    if (turn === 'mine') return query.where('games.turn_id', '=', userId);
+    if (turn === 'theirs')
+      return query.where((eb) => eb.or([eb('games.turn_id', 'is', null), eb('games.turn_id', '!=', userId)]));
+    return query;
+  });
+const gamesOfUserQueries = {
+  any: gamesOfUserQuery('any'),
+  mine: gamesOfUserQuery('mine'),
+  theirs: gamesOfUserQuery('theirs'),
+};
 
 /** The games of a user in one of the states, newest move first. */
-export async function gamesOfUser(db: Db, userId: number, statuses: readonly number[]): Promise<GameRow[]> {
-  return (await gamesOfUserQuery(db, userId, statuses)).rows;
+export async function gamesOfUser(
+  db: Db,
+  userId: number,
+  statuses: readonly number[],
+  turn: TurnFilter = 'any',
+): Promise<ListedGame[]> {
+  return (await gamesOfUserQueries[turn](db, userId, statuses)).rows;
 }
 
-export interface GameCounts {
+export interface Dashboard {
+  /** The overall position of the user's points. */
+  position: number;
   invitations: number;
   yourTurn: number;
   waitingFor: number;
 }
 
-const openGamesOfUser = prepared((db, userId: number) =>
+// The counts of the user's open games and the position of the points in one read.
+const dashboardQuery = prepared((db, userId: number, points: number) =>
   db
     .selectFrom('games')
-    .select(['status', 'turn_id'])
+    .select((eb) => {
+      const count = (when: Expression<SqlBool>) =>
+        eb.fn.coalesce(eb.fn.sum<number>(eb.case().when(when).then(1).else(0).end()), eb.lit(0));
+      return [
+        count(eb('status', '=', GAME_STATUS.Initiated)).as('invitations'),
+        count(eb.and([eb('status', '=', GAME_STATUS.InProgress), eb('turn_id', '=', userId)])).as('your_turn'),
+        eb.fn.countAll<number>().as('open'),
+        positionOfScore(points).as('position'),
+      ];
+    })
     .where((eb) => eb.or([eb('challenger_id', '=', userId), eb('challenged_id', '=', userId)]))
     .where('status', 'in', [GAME_STATUS.Initiated, GAME_STATUS.InProgress]),
 );
 
-export async function countGamesOfUser(db: Db, userId: number): Promise<GameCounts> {
-  const { rows } = await openGamesOfUser(db, userId);
-  const counts = { invitations: 0, yourTurn: 0, waitingFor: 0 };
-  for (const row of rows) {
-    if (row.status === GAME_STATUS.Initiated) counts.invitations += 1;
-    else if (row.turn_id === userId) counts.yourTurn += 1;
-    else counts.waitingFor += 1;
-  }
-  return counts;
-}
-
-const gamesOfPairs = prepared((db, pairs: readonly string[]) =>
-  db.selectFrom('games').select(['id', 'challenger_id', 'challenged_id']).where('open_pair', 'in', pairs),
-);
-
-/** The open game of each of the given players with the user, by opponent id. */
-export async function openGamesWith(
-  db: Db,
-  userId: number,
-  others: readonly number[],
-): Promise<Map<number, number>> {
-  const found = new Map<number, number>();
-  if (others.length === 0) return found;
-  const { rows } = await gamesOfPairs(
-    db,
-    others.map((other) => openPair(userId, other)),
-  );
-  for (const row of rows)
-    found.set(row.challenger_id === userId ? row.challenged_id : row.challenger_id, row.id);
-  return found;
+export async function dashboardOf(db: Db, userId: number, points: number): Promise<Dashboard> {
+  const { rows } = await dashboardQuery(db, userId, points);
+  const invitations = Number(rows[0]?.invitations ?? 0);
+  const yourTurn = Number(rows[0]?.your_turn ?? 0);
+  return {
+    position: Number(rows[0]?.position ?? 1),
+    invitations,
+    yourTurn,
+    waitingFor: Number(rows[0]?.open ?? 0) - invitations - yourTurn,
+  };
 }
 
 const renderedBy = (side: 'challenger_rendered' | 'challenged_rendered') =>
