@@ -12,9 +12,9 @@ import type {
 } from '@kelvaro/protocol';
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
-import type { GameRow, ListedGame, LoadedGame } from '../store/games.ts';
+import type { GameRow, LISTED_COLUMNS, ListedGame, LoadedGame } from '../store/games.ts';
 import { answerStatistics, categoriesByIds, optionsOf, questionsByIds, textIn } from '../store/questions.ts';
-import { playerRecords } from './players.ts';
+import { playerOf, playerRecordOf } from './players.ts';
 
 /** Time since a moment as a short text: "5m", "3h", "2d". */
 export function elapsedText(since: number, now: number): string {
@@ -34,8 +34,10 @@ function opponentOf(row: GameRow, me: number): number {
   return row.challenger_id === me ? row.challenged_id : row.challenger_id;
 }
 
+type Listed = Pick<GameRow, (typeof LISTED_COLUMNS)[number]>;
+
 function listRecord(
-  row: GameRow,
+  row: Listed,
   me: number,
   opponent: PlayerRecord,
   rendered: boolean,
@@ -58,40 +60,16 @@ function listRecord(
   };
 }
 
-/**
- * List entries for the user's games, each with its opponent's record; `rendered` tells whether the
- * user has been handed the questions of the game's current round.
- */
-async function listRecords<R extends GameRow>(
-  db: Db,
-  me: number,
-  rows: readonly R[],
-  now: number,
-  rendered: (row: R) => boolean,
-): Promise<GameRecord[]> {
-  const records = await playerRecords(
-    db,
-    me,
-    rows.map((row) => opponentOf(row, me)),
-  );
-  return rows.flatMap((row) => {
-    const opponent = records.get(opponentOf(row, me));
-    return opponent ? [listRecord(row, me, opponent, rendered(row), now)] : [];
-  });
-}
-
-export function gameRecords(
-  db: Db,
-  me: number,
-  rows: readonly ListedGame[],
-  now: number,
-): Promise<GameRecord[]> {
-  return listRecords(
-    db,
-    me,
-    rows,
-    now,
-    (row) => (row.challenger_id === me ? row.challenger_rendered : row.challenged_rendered) === 1,
+/** List entries for the user's games as the list query reads them, each with its opponent. */
+export function gameRecords(me: number, rows: readonly ListedGame[], now: number): GameRecord[] {
+  return rows.map((row) =>
+    listRecord(
+      row,
+      me,
+      playerOf(row),
+      (row.challenger_id === me ? row.challenger_rendered : row.challenged_rendered) === 1,
+      now,
+    ),
   );
 }
 
@@ -107,8 +85,9 @@ export async function gameDetails(
   const current = game.rounds.find((round) => round.round === game.row.round);
   const rendered =
     (game.row.challenger_id === me ? current?.challengerRendered : current?.challengedRendered) === true;
-  const [list] = await listRecords(db, me, [game.row], now, () => rendered);
-  if (!list) throw new Error(`opponent of game ${game.row.id} missing`);
+  const opponent = await playerRecordOf(db, me, opponentOf(game.row, me));
+  if (!opponent) throw new Error(`opponent of game ${game.row.id} missing`);
+  const list = listRecord(game.row, me, opponent, rendered, now);
   return { ...list, rounds: await roundRecords(db, me, game, language) };
 }
 

@@ -170,17 +170,17 @@ const GetDashboard = signedIn(async (ctx) => {
 
 const GetYourTurn = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  return gameRecords(ctx.db, me, await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress], 'mine'), ctx.now);
+  return gameRecords(me, await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress], 'mine'), ctx.now);
 });
 
 const GetWaitingFor = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  return gameRecords(ctx.db, me, await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress], 'theirs'), ctx.now);
+  return gameRecords(me, await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress], 'theirs'), ctx.now);
 });
 
 const GetInvitations = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  return gameRecords(ctx.db, me, await gamesOfUser(ctx.db, me, [GAME_STATUS.Initiated]), ctx.now);
+  return gameRecords(me, await gamesOfUser(ctx.db, me, [GAME_STATUS.Initiated]), ctx.now);
 });
 
 const ENDED = [

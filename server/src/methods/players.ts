@@ -1,57 +1,34 @@
 // Player records as the lists show them: with the figures of the overall ranking, and whether
 // the player is the user's friend or has a game running with the user.
 
-import { GAME_STATUS, type PlayerRecord } from '@kelvaro/protocol';
-import { sql } from 'kysely';
+import type { PlayerRecord } from '@kelvaro/protocol';
 import type { Db } from '../store/db.ts';
-import { prepared } from '../store/prepared.ts';
-import { positionOf } from '../store/rankings.ts';
+import { type PlayerColumns, playersByIds } from '../store/players.ts';
 import { playerRecord } from './records.ts';
 
-const OPEN = [GAME_STATUS.Initiated, GAME_STATUS.InProgress];
+type Figures = { score: number; position: number };
 
-// The users with all that their records show, in one read: whether each is a friend of `me`, the
-// open game with `me` (one at most per pair), and the position of their points.
-const playersQuery = prepared((db, me: number, ids: readonly number[]) =>
-  db
-    .selectFrom('users')
-    .leftJoin('pictures', 'pictures.user_id', 'users.id')
-    .select([
-      'users.id',
-      'users.name',
-      'users.first_name',
-      'users.last_name',
-      'users.avatar',
-      'users.confirmed',
-      'users.points',
-      'pictures.small as picture_small',
-    ])
-    .select((eb) => [
-      eb
-        .exists(
-          eb
-            .selectFrom('friends')
-            .select('friends.friend_id')
-            .where('friends.user_id', '=', me)
-            .whereRef('friends.friend_id', '=', 'users.id'),
-        )
-        .as('is_friend'),
-      eb
-        .selectFrom('games')
-        .select('games.id')
-        .where('games.status', 'in', OPEN)
-        .where((g) =>
-          g.or([
-            g.and([g('games.challenger_id', '=', me), g('games.challenged_id', '=', g.ref('users.id'))]),
-            g.and([g('games.challenger_id', '=', g.ref('users.id')), g('games.challenged_id', '=', me)]),
-          ]),
-        )
-        .limit(1)
-        .as('open_game_id'),
-      positionOf(sql.ref('users.points')).as('position'),
-    ])
-    .where('users.id', 'in', ids),
-);
+/** The record of a user read with the player columns; `figures` replaces the overall ones. */
+export function playerOf(row: PlayerColumns, figures?: Figures): PlayerRecord {
+  const gameId = row.player_game_id ?? 0;
+  const { score, position } = figures ?? { score: row.player_points, position: Number(row.player_position) };
+  return {
+    ...playerRecord({
+      id: row.player_id,
+      name: row.player_name,
+      first_name: row.player_first_name,
+      last_name: row.player_last_name,
+      avatar: row.player_avatar,
+      picture_small: row.player_picture_small,
+      confirmed: row.player_confirmed,
+    }),
+    score,
+    position,
+    isFriend: Boolean(row.player_is_friend),
+    isInChallenge: gameId !== 0,
+    gameId,
+  };
+}
 
 /**
  * The records of the given users as seen by `me`, keyed by user id in the order given; `scores`
@@ -61,26 +38,14 @@ export async function playerRecords(
   db: Db,
   me: number,
   ids: readonly number[],
-  scores?: ReadonlyMap<number, { score: number; position: number }>,
+  scores?: ReadonlyMap<number, Figures>,
 ): Promise<Map<number, PlayerRecord>> {
-  const records = new Map<number, PlayerRecord>();
-  if (ids.length === 0) return records;
   const distinct = [...new Set(ids)];
-  const { rows } = await playersQuery(db, me, distinct);
-  const byId = new Map(rows.map((row) => [row.id, row]));
+  const rows = new Map((await playersByIds(db, me, distinct)).map((row) => [row.player_id, row]));
+  const records = new Map<number, PlayerRecord>();
   for (const id of distinct) {
-    const row = byId.get(id);
-    if (!row) continue;
-    const gameId = row.open_game_id ?? 0;
-    const figures = scores?.get(id) ?? { score: row.points, position: Number(row.position) };
-    records.set(id, {
-      ...playerRecord(row),
-      score: figures.score,
-      position: figures.position,
-      isFriend: Boolean(row.is_friend),
-      isInChallenge: gameId !== 0,
-      gameId,
-    });
+    const row = rows.get(id);
+    if (row) records.set(id, playerOf(row, scores?.get(id)));
   }
   return records;
 }

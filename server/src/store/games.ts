@@ -12,6 +12,7 @@ import {
   turnOf,
 } from '../game/rules.ts';
 import type { Db } from './db.ts';
+import { playerColumns } from './players.ts';
 import { prepared } from './prepared.ts';
 import { positionOfScore } from './rankings.ts';
 import type { GameRoundTable, GameTable } from './schema.ts';
@@ -312,25 +313,51 @@ export async function saveGameState(
 /** How many games a list shows at most. */
 const GAMES_LISTED = 200;
 
-/** A game of a list, with the flags of its current round. */
-export type ListedGame = GameRow & {
-  challenger_rendered: number | null;
-  challenged_rendered: number | null;
-};
+/** What a list entry shows of a game. */
+export const LISTED_COLUMNS = [
+  'id',
+  'challenger_id',
+  'challenged_id',
+  'opener_id',
+  'status',
+  'moves',
+  'round',
+  'turn_id',
+  'challenger_score',
+  'challenged_score',
+  'moved_at',
+] as const;
 
 /** Which of the user's games a list shows: all, those where it is the user's turn, or the opponent's. */
 export type TurnFilter = 'any' | 'mine' | 'theirs';
 
-// The limit is written into the SQL: bound as a parameter, SQLite sorts through a much slower path.
+// A row per game with the flags of its current round and the opponent's player columns. The
+// limit is written into the SQL: bound as a parameter, SQLite sorts through a much slower path.
 const gamesOfUserQuery = (turn: TurnFilter) =>
   prepared((db, userId: number, statuses: readonly number[]) => {
     const query = db
       .selectFrom('games')
+      .innerJoin('users', (join) =>
+        join.on((eb) =>
+          eb(
+            'users.id',
+            '=',
+            eb
+              .case()
+              .when('games.challenger_id', '=', userId)
+              .then(eb.ref('games.challenged_id'))
+              .else(eb.ref('games.challenger_id'))
+              .end(),
+          ),
+        ),
+      )
+      .leftJoin('pictures', 'pictures.user_id', 'users.id')
       .leftJoin('game_rounds', (join) =>
         join.onRef('game_rounds.game_id', '=', 'games.id').onRef('game_rounds.round', '=', 'games.round'),
       )
-      .selectAll('games')
+      .select(LISTED_COLUMNS.map((column) => `games.${column}` as const))
       .select(['game_rounds.challenger_rendered', 'game_rounds.challenged_rendered'])
+      .select((eb) => playerColumns(eb, userId))
       .where((eb) => eb.or([eb('games.challenger_id', '=', userId), eb('games.challenged_id', '=', userId)]))
       .where('games.status', 'in', statuses)
       .orderBy('games.moved_at', 'desc')
@@ -346,6 +373,9 @@ const gamesOfUserQueries = {
   mine: gamesOfUserQuery('mine'),
   theirs: gamesOfUserQuery('theirs'),
 };
+
+/** A game of a list, with the flags of its current round and the opponent. */
+export type ListedGame = Awaited<ReturnType<ReturnType<typeof gamesOfUserQuery>>>['rows'][number];
 
 /** The games of a user in one of the states, newest move first. */
 export async function gamesOfUser(
@@ -374,7 +404,9 @@ const dashboardQuery = prepared((db, userId: number, points: number) =>
         eb.fn.coalesce(eb.fn.sum<number>(eb.case().when(when).then(1).else(0).end()), eb.lit(0));
       return [
         count(eb('status', '=', GAME_STATUS.Initiated)).as('invitations'),
-        count(eb.and([eb('status', '=', GAME_STATUS.InProgress), eb('turn_id', '=', userId)])).as('your_turn'),
+        count(eb.and([eb('status', '=', GAME_STATUS.InProgress), eb('turn_id', '=', userId)])).as(
+          'your_turn',
+        ),
         eb.fn.countAll<number>().as('open'),
         positionOfScore(points).as('position'),
       ];

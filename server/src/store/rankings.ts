@@ -4,7 +4,7 @@
 // buckets are also summed by blocks of SCORE_BLOCK scores, so a position adds up the blocks
 // above and the scores above within its own block.
 
-import { type RawBuilder, sql } from 'kysely';
+import { type Expression, type RawBuilder, sql } from 'kysely';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
 
@@ -110,7 +110,7 @@ export interface Standing {
  * above it within its block (`blockEnd` is the first score of the next block).
  */
 function playersAbove(
-  score: RawBuilder<number>,
+  score: Expression<number>,
   block: RawBuilder<unknown>,
   blockEnd: RawBuilder<unknown>,
 ): RawBuilder<number> {
@@ -120,7 +120,7 @@ function playersAbove(
 }
 
 /** The overall position of the points in an integer expression (standard competition ranking). */
-export function positionOf(points: RawBuilder<number>): RawBuilder<number> {
+export function positionOf(points: Expression<number>): RawBuilder<number> {
   const block = sql`${points} / ${sql.lit(SCORE_BLOCK)}`;
   return sql<number>`1 + ${playersAbove(points, block, sql`(${block} + 1) * ${sql.lit(SCORE_BLOCK)}`)}`;
 }

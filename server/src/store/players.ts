@@ -1,0 +1,64 @@
+// What a player record shows of a user, as columns any query over `users` joined with `pictures`
+// can select: the user's own columns, whether the user is a friend of the viewer, the open game
+// with the viewer (one at most per pair) and the overall position of the user's points.
+
+import { GAME_STATUS } from '@kelvaro/protocol';
+import type { ExpressionBuilder } from 'kysely';
+import type { Db } from './db.ts';
+import { prepared } from './prepared.ts';
+import { positionOf } from './rankings.ts';
+import type { Database } from './schema.ts';
+
+const OPEN = [GAME_STATUS.Initiated, GAME_STATUS.InProgress];
+
+/** The player columns of the user in `users`, as seen by `viewer`, each named `player_…`. */
+export function playerColumns(eb: ExpressionBuilder<Database, 'users' | 'pictures'>, viewer: number) {
+  return [
+    eb.ref('users.id').as('player_id'),
+    eb.ref('users.name').as('player_name'),
+    eb.ref('users.first_name').as('player_first_name'),
+    eb.ref('users.last_name').as('player_last_name'),
+    eb.ref('users.avatar').as('player_avatar'),
+    eb.ref('users.confirmed').as('player_confirmed'),
+    eb.ref('users.points').as('player_points'),
+    eb.ref('pictures.small').as('player_picture_small'),
+    eb
+      .exists(
+        eb
+          .selectFrom('friends')
+          .select('friends.friend_id')
+          .where('friends.user_id', '=', viewer)
+          .whereRef('friends.friend_id', '=', 'users.id'),
+      )
+      .as('player_is_friend'),
+    eb
+      .selectFrom('games')
+      .select('games.id')
+      .where('games.status', 'in', OPEN)
+      .where((g) =>
+        g.or([
+          g.and([g('games.challenger_id', '=', viewer), g('games.challenged_id', '=', g.ref('users.id'))]),
+          g.and([g('games.challenger_id', '=', g.ref('users.id')), g('games.challenged_id', '=', viewer)]),
+        ]),
+      )
+      .limit(1)
+      .as('player_game_id'),
+    positionOf(eb.ref('users.points')).as('player_position'),
+  ] as const;
+}
+
+const playersQuery = prepared((db, viewer: number, ids: readonly number[]) =>
+  db
+    .selectFrom('users')
+    .leftJoin('pictures', 'pictures.user_id', 'users.id')
+    .select((eb) => playerColumns(eb, viewer))
+    .where('users.id', 'in', ids),
+);
+
+export type PlayerColumns = Awaited<ReturnType<typeof playersQuery>>['rows'][number];
+
+/** The player columns of the given users as seen by `viewer`, in no particular order. */
+export async function playersByIds(db: Db, viewer: number, ids: readonly number[]): Promise<PlayerColumns[]> {
+  if (ids.length === 0) return [];
+  return (await playersQuery(db, viewer, ids)).rows;
+}
