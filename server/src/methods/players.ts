@@ -10,7 +10,7 @@ type Figures = { score: number; position: number };
 
 /** The record of a user read with the player columns; `figures` replaces the overall ones. */
 export function playerOf(row: PlayerColumns, figures?: Figures): PlayerRecord {
-  const gameId = row.player_game_id ?? 0;
+  const gameId = row.player_game_id;
   const { score, position } = figures ?? { score: row.player_points, position: Number(row.player_position) };
   return {
     ...playerRecord({

@@ -357,7 +357,8 @@ const gamesOfUserQuery = (turn: TurnFilter) =>
       )
       .select(LISTED_COLUMNS.map((column) => `games.${column}` as const))
       .select(['game_rounds.challenger_rendered', 'game_rounds.challenged_rendered'])
-      .select((eb) => playerColumns(eb, userId))
+      // An open game is the one open game of its pair.
+      .select((eb) => playerColumns(eb, userId, eb.ref('games.id')))
       .where((eb) => eb.or([eb('games.challenger_id', '=', userId), eb('games.challenged_id', '=', userId)]))
       .where('games.status', 'in', statuses)
       .orderBy('games.moved_at', 'desc')
@@ -377,11 +378,13 @@ const gamesOfUserQueries = {
 /** A game of a list, with the flags of its current round and the opponent. */
 export type ListedGame = Awaited<ReturnType<ReturnType<typeof gamesOfUserQuery>>>['rows'][number];
 
-/** The games of a user in one of the states, newest move first. */
+type OpenStatus = typeof GAME_STATUS.Initiated | typeof GAME_STATUS.InProgress;
+
+/** The open games of a user in one of the states, newest move first. */
 export async function gamesOfUser(
   db: Db,
   userId: number,
-  statuses: readonly number[],
+  statuses: readonly OpenStatus[],
   turn: TurnFilter = 'any',
 ): Promise<ListedGame[]> {
   return (await gamesOfUserQueries[turn](db, userId, statuses)).rows;

@@ -3,7 +3,7 @@
 // with the viewer (one at most per pair) and the overall position of the user's points.
 
 import { GAME_STATUS } from '@kelvaro/protocol';
-import type { ExpressionBuilder } from 'kysely';
+import type { Expression, ExpressionBuilder } from 'kysely';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
 import { positionOf } from './rankings.ts';
@@ -11,8 +11,15 @@ import type { Database } from './schema.ts';
 
 const OPEN = [GAME_STATUS.Initiated, GAME_STATUS.InProgress];
 
-/** The player columns of the user in `users`, as seen by `viewer`, each named `player_…`. */
-export function playerColumns(eb: ExpressionBuilder<Database, 'users' | 'pictures'>, viewer: number) {
+/**
+ * The player columns of the user in `users`, as seen by `viewer`, each named `player_…`;
+ * `openGame` is the open game of the two when the query already holds it.
+ */
+export function playerColumns(
+  eb: ExpressionBuilder<Database, 'users' | 'pictures'>,
+  viewer: number,
+  openGame?: Expression<number>,
+) {
   return [
     eb.ref('users.id').as('player_id'),
     eb.ref('users.name').as('player_name'),
@@ -31,20 +38,23 @@ export function playerColumns(eb: ExpressionBuilder<Database, 'users' | 'picture
           .whereRef('friends.friend_id', '=', 'users.id'),
       )
       .as('player_is_friend'),
-    eb
-      .selectFrom('games')
-      .select('games.id')
-      .where('games.status', 'in', OPEN)
-      .where((g) =>
-        g.or([
-          g.and([g('games.challenger_id', '=', viewer), g('games.challenged_id', '=', g.ref('users.id'))]),
-          g.and([g('games.challenger_id', '=', g.ref('users.id')), g('games.challenged_id', '=', viewer)]),
-        ]),
-      )
-      .limit(1)
-      .as('player_game_id'),
+    eb.fn.coalesce(openGame ?? openGameWith(eb, viewer), eb.lit(0)).as('player_game_id'),
     positionOf(eb.ref('users.points')).as('player_position'),
   ] as const;
+}
+
+function openGameWith(eb: ExpressionBuilder<Database, 'users'>, viewer: number) {
+  return eb
+    .selectFrom('games')
+    .select('games.id')
+    .where('games.status', 'in', OPEN)
+    .where((g) =>
+      g.or([
+        g.and([g('games.challenger_id', '=', viewer), g('games.challenged_id', '=', g.ref('users.id'))]),
+        g.and([g('games.challenger_id', '=', g.ref('users.id')), g('games.challenged_id', '=', viewer)]),
+      ]),
+    )
+    .limit(1);
 }
 
 const playersQuery = prepared((db, viewer: number, ids: readonly number[]) =>
