@@ -41,7 +41,7 @@ export async function playerRecords(
   scores?: ReadonlyMap<number, Figures>,
 ): Promise<Map<number, PlayerRecord>> {
   const distinct = [...new Set(ids)];
-  const rows = new Map((await playersByIds(db, me, distinct)).map((row) => [row.player_id, row]));
+  const rows = new Map((await playersByIds(db, me, distinct, !scores)).map((row) => [row.player_id, row]));
   const records = new Map<number, PlayerRecord>();
   for (const id of distinct) {
     const row = rows.get(id);

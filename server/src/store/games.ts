@@ -358,7 +358,7 @@ const gamesOfUserQuery = (turn: TurnFilter) =>
       .select(LISTED_COLUMNS.map((column) => `games.${column}` as const))
       .select(['game_rounds.challenger_rendered', 'game_rounds.challenged_rendered'])
       // An open game is the one open game of its pair.
-      .select((eb) => playerColumns(eb, userId, eb.ref('games.id')))
+      .select((eb) => playerColumns(eb, userId, { openGame: eb.ref('games.id') }))
       .where((eb) => eb.or([eb('games.challenger_id', '=', userId), eb('games.challenged_id', '=', userId)]))
       .where('games.status', 'in', statuses)
       .orderBy('games.moved_at', 'desc')

@@ -3,7 +3,7 @@
 // with the viewer (one at most per pair) and the overall position of the user's points.
 
 import { GAME_STATUS } from '@kelvaro/protocol';
-import type { Expression, ExpressionBuilder } from 'kysely';
+import { type Expression, type ExpressionBuilder, sql } from 'kysely';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
 import { positionOf } from './rankings.ts';
@@ -11,14 +11,18 @@ import type { Database } from './schema.ts';
 
 const OPEN = [GAME_STATUS.Initiated, GAME_STATUS.InProgress];
 
-/**
- * The player columns of the user in `users`, as seen by `viewer`, each named `player_…`;
- * `openGame` is the open game of the two when the query already holds it.
- */
+interface Known {
+  /** The open game of the two, when the query holds it. */
+  openGame?: Expression<number>;
+  /** False when the position comes from a ranking of its own: 0 is read instead. */
+  position?: boolean;
+}
+
+/** The player columns of the user in `users`, as seen by `viewer`, each named `player_…`. */
 export function playerColumns(
   eb: ExpressionBuilder<Database, 'users' | 'pictures'>,
   viewer: number,
-  openGame?: Expression<number>,
+  known: Known = {},
 ) {
   return [
     eb.ref('users.id').as('player_id'),
@@ -38,8 +42,8 @@ export function playerColumns(
           .whereRef('friends.friend_id', '=', 'users.id'),
       )
       .as('player_is_friend'),
-    eb.fn.coalesce(openGame ?? openGameWith(eb, viewer), eb.lit(0)).as('player_game_id'),
-    positionOf(eb.ref('users.points')).as('player_position'),
+    eb.fn.coalesce(known.openGame ?? openGameWith(eb, viewer), eb.lit(0)).as('player_game_id'),
+    (known.position === false ? sql<number>`0` : positionOf(eb.ref('users.points'))).as('player_position'),
   ] as const;
 }
 
@@ -57,18 +61,26 @@ function openGameWith(eb: ExpressionBuilder<Database, 'users'>, viewer: number) 
     .limit(1);
 }
 
-const playersQuery = prepared((db, viewer: number, ids: readonly number[]) =>
-  db
-    .selectFrom('users')
-    .leftJoin('pictures', 'pictures.user_id', 'users.id')
-    .select((eb) => playerColumns(eb, viewer))
-    .where('users.id', 'in', ids),
-);
+const playersQuery = (position: boolean) =>
+  prepared((db, viewer: number, ids: readonly number[]) =>
+    db
+      .selectFrom('users')
+      .leftJoin('pictures', 'pictures.user_id', 'users.id')
+      .select((eb) => playerColumns(eb, viewer, { position }))
+      .where('users.id', 'in', ids),
+  );
+const withPositions = playersQuery(true);
+const withoutPositions = playersQuery(false);
 
-export type PlayerColumns = Awaited<ReturnType<typeof playersQuery>>['rows'][number];
+export type PlayerColumns = Awaited<ReturnType<typeof withPositions>>['rows'][number];
 
 /** The player columns of the given users as seen by `viewer`, in no particular order. */
-export async function playersByIds(db: Db, viewer: number, ids: readonly number[]): Promise<PlayerColumns[]> {
+export async function playersByIds(
+  db: Db,
+  viewer: number,
+  ids: readonly number[],
+  position = true,
+): Promise<PlayerColumns[]> {
   if (ids.length === 0) return [];
-  return (await playersQuery(db, viewer, ids)).rows;
+  return (await (position ? withPositions : withoutPositions)(db, viewer, ids)).rows;
 }
