@@ -8,7 +8,7 @@ import {
   type HistoryRecord,
 } from '@kelvaro/protocol';
 import { newChallenge, newRevenge, resultOf } from '../game/rules.ts';
-import { dashboardOf, gamesOfUser } from '../store/games.ts';
+import { dashboardOf, gamesOfUser, historyOfUser } from '../store/games.ts';
 import { categoriesByIds, textIn } from '../store/questions.ts';
 import { findUserById, type UserRow } from '../store/users.ts';
 import { type GameContext, player, signedIn, type UserContext } from './context.ts';
@@ -26,9 +26,7 @@ import {
 import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalInt, parseId, requireBool, requireId, requireInt } from './fields.ts';
 import { dateText, gameDetails, gameRecords, roundRecords } from './game-records.ts';
-import { playerRecords } from './players.ts';
-
-const HISTORY_PAGE = 50;
+import { playerOf } from './players.ts';
 
 function depsOf(ctx: UserContext): Deps {
   return { db: ctx.db, settings: ctx.settings, now: ctx.now };
@@ -183,52 +181,26 @@ const GetInvitations = signedIn(async (ctx) => {
   return gameRecords(me, await gamesOfUser(ctx.db, me, [GAME_STATUS.Initiated]), ctx.now);
 });
 
-const ENDED = [
-  GAME_STATUS.Denied,
-  GAME_STATUS.Forfeited,
-  GAME_STATUS.Completed,
-  GAME_STATUS.Cancelled,
-  GAME_STATUS.Timeout,
-];
-
 const GetGameHistory = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
   const page = Math.max(1, optionalInt(ctx.body, 'page', 1));
-  const rows = await ctx.db
-    .selectFrom('games')
-    .selectAll()
-    .where((eb) => eb.or([eb('challenger_id', '=', me), eb('challenged_id', '=', me)]))
-    .where('status', 'in', ENDED)
-    .orderBy('ended_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(HISTORY_PAGE)
-    .offset((page - 1) * HISTORY_PAGE)
-    .execute();
-  const records = await playerRecords(
-    ctx.db,
-    me,
-    rows.map((row) => (row.challenger_id === me ? row.challenged_id : row.challenger_id)),
-  );
-  const users = rows.flatMap((row): HistoryRecord[] => {
-    const opponent = records.get(row.challenger_id === me ? row.challenged_id : row.challenger_id);
-    if (!opponent) return [];
+  const users = (await historyOfUser(ctx.db, me, page)).map((row): HistoryRecord => {
+    const opponent = playerOf(row);
     const mine = row.challenger_id === me ? row.challenger_score : row.challenged_score;
     const theirs = row.challenger_id === me ? row.challenged_score : row.challenger_score;
-    return [
-      {
-        gameId: row.id,
-        gameDate: dateText(row.ended_at ?? row.moved_at),
-        userId: opponent.userId,
-        name: opponent.name,
-        fname: opponent.fname,
-        lname: opponent.lname,
-        avatar: opponent.avatar,
-        isFriend: opponent.isFriend,
-        gameStatus: row.status as GameStatus,
-        isInChallenge: opponent.isInChallenge,
-        gameResult: resultOf(row.status as GameStatus, row.loser_id, me, mine, theirs),
-      },
-    ];
+    return {
+      gameId: row.id,
+      gameDate: dateText(row.ended_at ?? row.moved_at),
+      userId: opponent.userId,
+      name: opponent.name,
+      fname: opponent.fname,
+      lname: opponent.lname,
+      avatar: opponent.avatar,
+      isFriend: opponent.isFriend,
+      gameStatus: row.status as GameStatus,
+      isInChallenge: opponent.isInChallenge,
+      gameResult: resultOf(row.status as GameStatus, row.loser_id, me, mine, theirs),
+    };
   });
   return { users };
 });

@@ -331,27 +331,33 @@ export const LISTED_COLUMNS = [
 /** Which of the user's games a list shows: all, those where it is the user's turn, or the opponent's. */
 export type TurnFilter = 'any' | 'mine' | 'theirs';
 
+/** The user's games, each joined with the opponent's row. */
+function gamesWithOpponent(db: Db, userId: number) {
+  return db
+    .selectFrom('games')
+    .innerJoin('users', (join) =>
+      join.on((eb) =>
+        eb(
+          'users.id',
+          '=',
+          eb
+            .case()
+            .when('games.challenger_id', '=', userId)
+            .then(eb.ref('games.challenged_id'))
+            .else(eb.ref('games.challenger_id'))
+            .end(),
+        ),
+      ),
+    )
+    .leftJoin('pictures', 'pictures.user_id', 'users.id')
+    .where((eb) => eb.or([eb('games.challenger_id', '=', userId), eb('games.challenged_id', '=', userId)]));
+}
+
 // A row per game with the flags of its current round and the opponent's player columns. The
 // limit is written into the SQL: bound as a parameter, SQLite sorts through a much slower path.
 const gamesOfUserQuery = (turn: TurnFilter) =>
   prepared((db, userId: number, statuses: readonly number[]) => {
-    const query = db
-      .selectFrom('games')
-      .innerJoin('users', (join) =>
-        join.on((eb) =>
-          eb(
-            'users.id',
-            '=',
-            eb
-              .case()
-              .when('games.challenger_id', '=', userId)
-              .then(eb.ref('games.challenged_id'))
-              .else(eb.ref('games.challenger_id'))
-              .end(),
-          ),
-        ),
-      )
-      .leftJoin('pictures', 'pictures.user_id', 'users.id')
+    const query = gamesWithOpponent(db, userId)
       .leftJoin('game_rounds', (join) =>
         join.onRef('game_rounds.game_id', '=', 'games.id').onRef('game_rounds.round', '=', 'games.round'),
       )
@@ -359,7 +365,6 @@ const gamesOfUserQuery = (turn: TurnFilter) =>
       .select(['game_rounds.challenger_rendered', 'game_rounds.challenged_rendered'])
       // An open game is the one open game of its pair.
       .select((eb) => playerColumns(eb, userId, { openGame: eb.ref('games.id') }))
-      .where((eb) => eb.or([eb('games.challenger_id', '=', userId), eb('games.challenged_id', '=', userId)]))
       .where('games.status', 'in', statuses)
       .orderBy('games.moved_at', 'desc')
       .orderBy('games.id', 'desc')
@@ -388,6 +393,45 @@ export async function gamesOfUser(
   turn: TurnFilter = 'any',
 ): Promise<ListedGame[]> {
   return (await gamesOfUserQueries[turn](db, userId, statuses)).rows;
+}
+
+const ENDED = [
+  GAME_STATUS.Denied,
+  GAME_STATUS.Forfeited,
+  GAME_STATUS.Completed,
+  GAME_STATUS.Cancelled,
+  GAME_STATUS.Timeout,
+];
+
+/** How many ended games a page of the history shows. */
+const HISTORY_PAGE = 50;
+
+// The history shows no positions.
+const historyQuery = prepared((db, userId: number, offset: number) =>
+  gamesWithOpponent(db, userId)
+    .select([
+      'games.id',
+      'games.challenger_id',
+      'games.status',
+      'games.loser_id',
+      'games.challenger_score',
+      'games.challenged_score',
+      'games.moved_at',
+      'games.ended_at',
+    ])
+    .select((eb) => playerColumns(eb, userId, { position: false }))
+    .where('games.status', 'in', ENDED)
+    .orderBy('games.ended_at', 'desc')
+    .orderBy('games.id', 'desc')
+    .limit(sql.lit(HISTORY_PAGE))
+    .offset(offset),
+);
+
+export type EndedGame = Awaited<ReturnType<typeof historyQuery>>['rows'][number];
+
+/** A page of the user's ended games (from 1), last ended first, each with the opponent. */
+export async function historyOfUser(db: Db, userId: number, page: number): Promise<EndedGame[]> {
+  return (await historyQuery(db, userId, (page - 1) * HISTORY_PAGE)).rows;
 }
 
 export interface Dashboard {
