@@ -58,6 +58,8 @@ export interface TestServer {
    * second instance), with some settings changed.
    */
   restart: (overrides?: Partial<Settings>) => Promise<TestServer>;
+  /** Starts a second instance beside this one on the same data folder and database. */
+  twin: () => Promise<TestServer>;
 }
 
 function withDatabase(url: string, database: string): string {
@@ -163,6 +165,8 @@ async function launch(settings: Settings, remove: () => Promise<void>): Promise<
       await app.close();
       return launch({ ...settings, ...changes }, remove);
     },
+    // The first instance removes the data when it closes.
+    twin: () => launch(settings, async () => {}),
   };
 }
 

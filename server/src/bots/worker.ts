@@ -21,7 +21,7 @@ import {
 } from '../methods/duel.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
-import { claimDueGames, type LoadedGame, loadGame, loadGameOf, releaseGame } from '../store/games.ts';
+import { claimDueGames, type LoadedGame, loadGame, releaseGame } from '../store/games.ts';
 import { findUserById } from '../store/users.ts';
 
 const LEASE_MS = 60_000;
@@ -122,8 +122,8 @@ export function startWorker(deps: WorkerDeps): Worker {
     for (const row of claimed) {
       const context: Deps = { db: deps.db, settings: deps.settings, now };
       try {
-        const game = await loadGameOf(deps.db, row);
-        if (await work(context, game, random, deps.log)) moved += 1;
+        const game = await loadGame(deps.db, row.id);
+        if (game && (await work(context, game, random, deps.log))) moved += 1;
       } catch (error) {
         // A refused move means a person moved first; anything else is logged and retried later.
         deps.log.warn({ gameId: row.id, err: error }, 'background move not made');

@@ -4,6 +4,7 @@
 // may have been played) but their questions are no longer asked.
 
 import type { Db } from '../store/db.ts';
+import { raiseBankRevision } from '../store/questions.ts';
 
 /** Texts by language code ("en", "de", "fr", "it"); a missing language leaves the row out of it. */
 export type Texts = Partial<Record<string, string>>;
@@ -172,6 +173,8 @@ export async function loadBank(
       counts.added += part.length;
     }
     if (options.retireMissing) counts.retired = await retireMissing(trx, new Set(keys), clientId);
+    // Servers keep question texts in memory for the revision they read with a game.
+    await raiseBankRevision(trx);
   });
   return counts;
 }

@@ -13,7 +13,7 @@ import type {
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
 import type { GameRow, LISTED_COLUMNS, ListedGame, LoadedGame } from '../store/games.ts';
-import { answerStatistics, categoriesByIds, optionsOf, questionsByIds, textIn } from '../store/questions.ts';
+import { answerStatistics, categoryContents, questionContents, textOf } from '../store/questions.ts';
 import { playerOf, playerRecordOf } from './players.ts';
 
 /** Time since a moment as a short text: "5m", "3h", "2d". */
@@ -103,16 +103,15 @@ export async function roundRecords(
   const opponentId = otherPlayer(state, me);
   const played = state.rounds.filter((round) => only === undefined || round.number === only);
   const questionIds = played.flatMap((round) => round.questions.map((q) => q.questionId));
-  const [questions, options, stats, categories] = await Promise.all([
-    questionsByIds(db, questionIds),
-    optionsOf(db, questionIds),
+  const [questions, stats, categories] = await Promise.all([
+    questionContents(db, game.bankRevision, questionIds),
     answerStatistics(db, questionIds),
-    categoriesByIds(
+    categoryContents(
       db,
+      game.bankRevision,
       played.map((round) => round.categoryId),
     ),
   ]);
-  const optionById = new Map(options.map((option) => [option.id, option]));
   return [...played]
     .sort((x, y) => x.number - y.number)
     .map((round) => {
@@ -121,22 +120,25 @@ export async function roundRecords(
       const roundData: QuestionRecord[] = round.questions.map((question, index) => {
         const myAnswer = mine?.answers.find((a) => a.questionId === question.questionId);
         const theirAnswer = theirs?.answers.find((a) => a.questionId === question.questionId);
-        const row = questions.get(question.questionId);
-        const optionRecords: OptionRecord[] = question.optionIds.map((optionId) => ({
-          optionId,
-          text: textIn(optionById.get(optionId)?.texts ?? '{}', language),
-          pointOk: 1,
-          pointErr: 0,
-          solution: optionId === question.correctOptionId,
-          answeredbyopponent: theirAnswer?.optionId === optionId,
-          answeredbyuser: myAnswer?.optionId === optionId,
-          answerstatistics: stats.get(optionId) ?? 0,
-        }));
+        const content = questions.get(question.questionId);
+        const optionRecords: OptionRecord[] = question.optionIds.map((optionId) => {
+          const option = content?.options.find((o) => o.id === optionId);
+          return {
+            optionId,
+            text: option ? textOf(option.texts, language) : '',
+            pointOk: 1,
+            pointErr: 0,
+            solution: optionId === question.correctOptionId,
+            answeredbyopponent: theirAnswer?.optionId === optionId,
+            answeredbyuser: myAnswer?.optionId === optionId,
+            answerstatistics: stats.get(optionId) ?? 0,
+          };
+        });
         return {
           questionId: question.questionId,
           questionNumber: index + 1,
-          question: row ? textIn(row.texts, language) : '',
-          image: row?.picture ?? '',
+          question: content ? textOf(content.texts, language) : '',
+          image: content?.picture ?? '',
           usertimeout: myAnswer?.timeout ?? false,
           opponenttimeout: theirAnswer?.timeout ?? false,
           usertimespent: myAnswer?.timeSpent ?? 0,
@@ -147,7 +149,7 @@ export async function roundRecords(
       const category = categories.get(round.categoryId);
       return {
         roundNumber: round.number,
-        categoryTitle: category ? textIn(category.names, language) : '',
+        categoryTitle: category ? textOf(category.names, language) : '',
         myScore: scoreOf(state, me, round.number),
         opponentScore: scoreOf(state, opponentId, round.number),
         roundData,

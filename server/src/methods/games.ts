@@ -9,7 +9,7 @@ import {
 } from '@kelvaro/protocol';
 import { newChallenge, newRevenge, resultOf } from '../game/rules.ts';
 import { dashboardOf, gamesOfUser, historyOfUser } from '../store/games.ts';
-import { categoriesByIds, textIn } from '../store/questions.ts';
+import { categoryContents, textOf } from '../store/questions.ts';
 import { findUserById, type UserRow } from '../store/users.ts';
 import { type GameContext, player, signedIn, type UserContext } from './context.ts';
 import {
@@ -92,12 +92,12 @@ const GetGameDetails = player(async (ctx) => {
 
 const GetCategories = player(async (ctx) => {
   const ids = await roundCategories(depsOf(ctx), ctx.game, ctx.caller.user.id);
-  const categories = await categoriesByIds(ctx.db, ids);
+  const categories = await categoryContents(ctx.db, ctx.game.bankRevision, ids);
   const language = languageOf(ctx.caller.user);
   return ids.flatMap((id): CategoryRecord[] => {
     const category = categories.get(id);
     return category
-      ? [{ id, name: textIn(category.names, language), categoryImage: category.icon ?? '' }]
+      ? [{ id, name: textOf(category.names, language), categoryImage: category.icon ?? '' }]
       : [];
   });
 });

@@ -1,21 +1,25 @@
 // Games as stored: loading a game's state for the rules, and saving a move as a conditional
 // update on the move count and status, so of two requests racing for one turn exactly one wins.
 
-import { GAME_STATUS, type GameStatus } from '@kelvaro/protocol';
+import { GAME_STATUS, type GameStatus, ROUNDS_PER_GAME } from '@kelvaro/protocol';
 import { type Expression, type Selectable, type SqlBool, sql } from 'kysely';
 import {
   currentRound,
   type GameState,
   isOpen,
+  type RoundQuestion,
   type RoundState,
+  type ScoredAnswer,
   type Submission,
   turnOf,
 } from '../game/rules.ts';
-import type { Db } from './db.ts';
+import { BoundedMap } from './bounded-map.ts';
+import { type Db, engineOf } from './db.ts';
 import { playerColumns } from './players.ts';
 import { prepared } from './prepared.ts';
+import { questionContents } from './questions.ts';
 import { positionOfScore } from './rankings.ts';
-import type { GameRoundTable, GameTable } from './schema.ts';
+import type { GameTable } from './schema.ts';
 
 export type GameRow = Selectable<GameTable>;
 
@@ -32,7 +36,9 @@ export interface LoadedGame {
   state: GameState;
   rounds: RoundMeta[];
   /** Category and sub-category of each question played in this game. */
-  questionInfo: Map<number, { categoryId: number; subcategoryId: number }>;
+  questionInfo: ReadonlyMap<number, { categoryId: number; subcategoryId: number }>;
+  /** The question bank's revision, read with the game's row. */
+  bankRevision: number;
 }
 
 export function openPair(a: number, b: number): string {
@@ -46,66 +52,150 @@ export function roundOpener(state: GameState, round: number): number {
   return opener === state.challenger ? state.challenged : state.challenger;
 }
 
-// The game's row with its rounds in one read: a row per round, the game's columns on each.
-const gameWithRounds = prepared((db, id: number) =>
-  db
-    .selectFrom('games')
-    .leftJoin('game_rounds', 'game_rounds.game_id', 'games.id')
-    .selectAll('games')
-    .select([
-      'game_rounds.round as r_round',
-      'game_rounds.offered as r_offered',
-      'game_rounds.category_id as r_category_id',
-      'game_rounds.challenger_rendered as r_challenger_rendered',
-      'game_rounds.challenged_rendered as r_challenged_rendered',
-    ])
-    .where('games.id', '=', id)
-    .orderBy('game_rounds.round'),
-);
+/** A round as read with its game: number, offered categories, category, rendered flags. */
+type RoundTuple = [number, number[], number | null, number, number];
 
-export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefined> {
-  const { rows } = await gameWithRounds(db, id);
-  const [first] = rows;
-  if (!first) return undefined;
-  const {
-    r_round: _round,
-    r_offered: _offered,
-    r_category_id: _category,
-    r_challenger_rendered: _challenger,
-    r_challenged_rendered: _challenged,
-    ...row
-  } = first;
-  const rounds: RoundRow[] = [];
-  for (const r of rows) {
-    if (r.r_round === null || r.r_offered === null) continue;
-    rounds.push({
-      game_id: row.id,
-      round: r.r_round,
-      offered: r.r_offered,
-      category_id: r.r_category_id,
-      challenger_rendered: r.r_challenger_rendered ?? 0,
-      challenged_rendered: r.r_challenged_rendered ?? 0,
-    });
-  }
-  return assembled(db, row, rounds);
+// The game's row with its rounds in one read, and the question bank's revision, which tells
+// whether the questions' content in memory is current. The rounds come as one JSON list: a joined
+// row per round would repeat the game's columns, and building those rows costs more than the JSON.
+const gameWithRounds = prepared((db, id: number) => {
+  const rounds =
+    engineOf(db) === 'postgres'
+      ? sql<
+          string | RoundTuple[]
+        >`(select coalesce(json_agg(json_build_array(round, offered::json, category_id,
+          challenger_rendered, challenged_rendered) order by round), '[]'::json)
+          from game_rounds where game_id = games.id)`
+      : sql<string | RoundTuple[]>`(select json_group_array(json_array(round, json(offered), category_id,
+          challenger_rendered, challenged_rendered) order by round)
+          from game_rounds where game_id = games.id)`;
+  return db
+    .selectFrom('games')
+    .selectAll('games')
+    .select((eb) => [
+      rounds.as('rounds'),
+      eb.selectFrom('question_bank').select('revision').where('id', '=', 1).as('bank_revision'),
+    ])
+    .where('games.id', '=', id);
+});
+
+/** The questions and answers of a game, as the rules see them. */
+interface Play {
+  rounds: RoundState[];
+  submissions: Submission[];
+  questionInfo: ReadonlyMap<number, { categoryId: number; subcategoryId: number }>;
 }
 
-type RoundRow = Selectable<GameRoundTable>;
+// The play of recently loaded games, per database, each for the key it was read at. The key
+// changes with every write to the parts read: answers are recorded only with a move, in the
+// transaction that raises the game's move count; a round's questions are recorded only with
+// its category, in the transaction that sets it (in game_rounds, read with the row each time);
+// the opener is set once; the right options and categories come from the bank's revision.
+// A play read later than its key (another instance moved meanwhile) is only ever newer than
+// what its key promises, so a reader never gets less than its own read of the row shows.
+// A finished game's play takes about 6 kB.
+const GAMES_CACHED = 5_000;
+const playCaches = new WeakMap<Db, BoundedMap<number, { key: string; play: Play }>>();
 
-const roundsOfGame = prepared((db, gameId: number) =>
-  db.selectFrom('game_rounds').selectAll().where('game_id', '=', gameId).orderBy('round'),
-);
+function playCacheOf(db: Db): BoundedMap<number, { key: string; play: Play }> {
+  let cache = playCaches.get(db);
+  if (!cache) {
+    cache = new BoundedMap(GAMES_CACHED);
+    playCaches.set(db, cache);
+  }
+  return cache;
+}
+
+export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefined> {
+  const {
+    rows: [first],
+  } = await gameWithRounds(db, id);
+  if (!first) return undefined;
+  const row = gameRowOf(first);
+  const bankRevision = Number(first.bank_revision ?? 0);
+  // PostgreSQL hands out JSON parsed, SQLite as text.
+  const tuples = (typeof first.rounds === 'string' ? JSON.parse(first.rounds) : first.rounds) as RoundTuple[];
+  const rounds: RoundMeta[] = [];
+  const chosen = new Map<number, number>();
+  for (const [round, offered, categoryId, challengerRendered, challengedRendered] of tuples) {
+    rounds.push({
+      round,
+      offered,
+      categoryId,
+      challengerRendered: challengerRendered === 1,
+      challengedRendered: challengedRendered === 1,
+    });
+    if (categoryId !== null) chosen.set(round, categoryId);
+  }
+  const cache = playCacheOf(db);
+  const key = `${row.moves}:${row.opener_id}:${[...chosen.keys()].join(',')}:${bankRevision}`;
+  const cached = cache.get(row.id);
+  let play: Play;
+  if (cached?.key === key) play = cached.play;
+  else {
+    play = frozen(await readPlay(db, row, chosen, bankRevision));
+    cache.set(row.id, { key, play });
+  }
+  return {
+    row,
+    state: { ...baseState(row), rounds: play.rounds, submissions: play.submissions },
+    rounds,
+    questionInfo: play.questionInfo,
+    bankRevision,
+  };
+}
+
+/** The game's own columns of the row read, copied one by one: a rest pattern costs several times more. */
+function gameRowOf(r: GameRow): GameRow {
+  return {
+    id: r.id,
+    challenger_id: r.challenger_id,
+    challenged_id: r.challenged_id,
+    opener_id: r.opener_id,
+    status: r.status,
+    moves: r.moves,
+    round: r.round,
+    turn_id: r.turn_id,
+    challenger_score: r.challenger_score,
+    challenged_score: r.challenged_score,
+    loser_id: r.loser_id,
+    open_pair: r.open_pair,
+    created_at: r.created_at,
+    turn_started_at: r.turn_started_at,
+    moved_at: r.moved_at,
+    ended_at: r.ended_at,
+    due_at: r.due_at,
+    lease_until: r.lease_until,
+  };
+}
+
+function baseState(row: GameRow): GameState {
+  return {
+    status: row.status as GameStatus,
+    challenger: row.challenger_id,
+    challenged: row.challenged_id,
+    opener: row.opener_id,
+    rounds: [],
+    submissions: [],
+    createdAt: row.created_at,
+    turnStartedAt: row.turn_started_at,
+    loser: row.loser_id,
+  };
+}
+
+/** Freezes a cached value all the way down, so that no reader can change it for the others. */
+function frozen<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value) || value instanceof Map)
+    return value;
+  for (const item of Object.values(value)) frozen(item);
+  return Object.freeze(value);
+}
 
 // The questions of the game's rounds, each with the answers recorded for it: a row per answer,
 // or one with empty answer columns for a question nobody has answered yet.
 const questionsOfGame = prepared((db, gameId: number) =>
   db
     .selectFrom('round_questions')
-    .innerJoin('questions', 'questions.id', 'round_questions.question_id')
-    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
-    .leftJoin('options', (join) =>
-      join.onRef('options.question_id', '=', 'round_questions.question_id').on('options.correct', '=', 1),
-    )
     .leftJoin('answers', (join) =>
       join
         .onRef('answers.game_id', '=', 'round_questions.game_id')
@@ -113,13 +203,10 @@ const questionsOfGame = prepared((db, gameId: number) =>
         .onRef('answers.question_id', '=', 'round_questions.question_id'),
     )
     .select([
-      'options.id as correct_option_id',
       'round_questions.round',
       'round_questions.number',
       'round_questions.question_id',
       'round_questions.option_order',
-      'questions.subcategory_id',
-      'subcategories.category_id',
       'answers.user_id as a_user_id',
       'answers.option_id as a_option_id',
       'answers.time_spent as a_time_spent',
@@ -131,115 +218,60 @@ const questionsOfGame = prepared((db, gameId: number) =>
     .orderBy('round_questions.number'),
 );
 
-interface AnswerOfGame {
-  round: number;
-  user_id: number;
-  question_id: number;
-  option_id: number | null;
-  time_spent: number;
-  timeout: number;
-  correct: number;
-}
-
-export async function loadGameOf(db: Db, row: GameRow): Promise<LoadedGame> {
-  return assembled(db, row, (await roundsOfGame(db, row.id)).rows);
-}
-
-/** The game's state from its row and rounds, with its questions and answers read. */
-async function assembled(db: Db, row: GameRow, roundRows: readonly RoundRow[]): Promise<LoadedGame> {
+/** The rounds with their questions and the submissions, from the game's rows and the bank. */
+async function readPlay(
+  db: Db,
+  row: GameRow,
+  chosen: ReadonlyMap<number, number>,
+  bankRevision: number,
+): Promise<Play> {
   const { rows } = await questionsOfGame(db, row.id);
-  const questionRows: typeof rows = [];
-  const answerRows: AnswerOfGame[] = [];
-  const seen = new Set<string>();
+  const contents = await questionContents(db, bankRevision, [...new Set(rows.map((q) => q.question_id))]);
+  const questionInfo = new Map<number, { categoryId: number; subcategoryId: number }>();
+  for (const [id, content] of contents)
+    questionInfo.set(id, { categoryId: content.categoryId, subcategoryId: content.subcategoryId });
+
+  const questions = new Map<number, RoundQuestion[]>();
+  // Answers per round and player, in the order of the round's questions.
+  const answers = new Map<string, ScoredAnswer[]>();
+  let previous: (typeof rows)[number] | undefined;
   for (const q of rows) {
-    const question = `q${q.round}:${q.number}:${q.correct_option_id}`;
-    if (!seen.has(question)) {
-      seen.add(question);
-      questionRows.push(q);
+    if (previous?.round !== q.round || previous.number !== q.number) {
+      const list = questions.get(q.round) ?? [];
+      list.push({
+        questionId: q.question_id,
+        optionIds: JSON.parse(q.option_order) as number[],
+        correctOptionId: contents.get(q.question_id)?.correctOptionId ?? 0,
+      });
+      questions.set(q.round, list);
     }
+    previous = q;
     if (q.a_user_id === null) continue;
-    const answer = `a${q.round}:${q.a_user_id}:${q.question_id}`;
-    if (seen.has(answer)) continue;
-    seen.add(answer);
-    answerRows.push({
-      round: q.round,
-      user_id: q.a_user_id,
-      question_id: q.question_id,
-      option_id: q.a_option_id,
-      time_spent: q.a_time_spent ?? 0,
-      timeout: q.a_timeout ?? 0,
-      correct: q.a_correct ?? 0,
+    const of = `${q.round}:${q.a_user_id}`;
+    const list = answers.get(of) ?? [];
+    list.push({
+      questionId: q.question_id,
+      optionId: q.a_option_id,
+      timeSpent: q.a_time_spent ?? 0,
+      timeout: q.a_timeout === 1,
+      correct: q.a_correct === 1,
     });
+    answers.set(of, list);
   }
-  const questionInfo = new Map(
-    questionRows.map((q) => [q.question_id, { categoryId: q.category_id, subcategoryId: q.subcategory_id }]),
-  );
 
   const rounds: RoundState[] = [];
-  for (const meta of roundRows) {
-    if (meta.category_id === null) continue;
-    rounds.push({
-      number: meta.round,
-      categoryId: meta.category_id,
-      questions: questionRows
-        .filter((q) => q.round === meta.round)
-        .map((q) => ({
-          questionId: q.question_id,
-          optionIds: JSON.parse(q.option_order) as number[],
-          correctOptionId: q.correct_option_id ?? 0,
-        })),
-    });
-  }
-
-  const base: GameState = {
-    status: row.status as GameStatus,
-    challenger: row.challenger_id,
-    challenged: row.challenged_id,
-    opener: row.opener_id,
-    rounds,
-    submissions: [],
-    createdAt: row.created_at,
-    turnStartedAt: row.turn_started_at,
-    loser: row.loser_id,
-  };
-  const numberOf = new Map(questionRows.map((q) => [`${q.round}:${q.question_id}`, q.number]));
+  for (const [number, categoryId] of chosen)
+    rounds.push({ number, categoryId, questions: questions.get(number) ?? [] });
+  const base = baseState(row);
   const submissions: Submission[] = [];
-  for (let round = 1; round <= 4; round += 1) {
+  for (let round = 1; round <= ROUNDS_PER_GAME; round += 1) {
     const first = roundOpener(base, round);
     for (const player of [first, first === base.challenger ? base.challenged : base.challenger]) {
-      const answers = answerRows
-        .filter((a) => a.round === round && a.user_id === player)
-        .sort(
-          (x, y) =>
-            (numberOf.get(`${round}:${x.question_id}`) ?? 0) -
-            (numberOf.get(`${round}:${y.question_id}`) ?? 0),
-        );
-      if (answers.length === 0) continue;
-      submissions.push({
-        round,
-        player,
-        answers: answers.map((a) => ({
-          questionId: a.question_id,
-          optionId: a.option_id,
-          timeSpent: a.time_spent,
-          timeout: a.timeout === 1,
-          correct: a.correct === 1,
-        })),
-      });
+      const given = answers.get(`${round}:${player}`);
+      if (given) submissions.push({ round, player, answers: given });
     }
   }
-  return {
-    row,
-    state: { ...base, submissions },
-    rounds: roundRows.map((r) => ({
-      round: r.round,
-      offered: JSON.parse(r.offered) as number[],
-      categoryId: r.category_id,
-      challengerRendered: r.challenger_rendered === 1,
-      challengedRendered: r.challenged_rendered === 1,
-    })),
-    questionInfo,
-  };
+  return { rounds, submissions, questionInfo };
 }
 
 /** The columns that follow from a state. */

@@ -1,16 +1,194 @@
 // The question bank as games use it: which categories can be offered, which questions a round
 // gets, their texts in a player's language, and the answer statistics.
+//
+// The content of questions and categories is kept in memory per database, parsed once, for the
+// bank revision it was read at. Every load of the bank raises the revision in its own
+// transaction, and the game methods read the revision with the game's row, so a request never
+// sees content older than the bank it found: there is no window of staleness.
 
 import { sql } from 'kysely';
+import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
 
 export const QUESTIONS_NEEDED = 3;
 
+/** Translated texts by language code. */
+export type Texts = Readonly<Record<string, string | undefined>>;
+
 /** A translated text in the language asked for, else English, else any. */
-export function textIn(json: string, language: string): string {
-  const texts = JSON.parse(json) as Record<string, string | undefined>;
+export function textOf(texts: Texts, language: string): string {
   return texts[language] || texts.en || Object.values(texts).find((text) => text) || '';
+}
+
+/** The same from the texts as stored (a JSON object). */
+export function textIn(json: string, language: string): string {
+  return textOf(JSON.parse(json) as Texts, language);
+}
+
+/** Raises the bank's revision; run in the transaction that changes questions or categories. */
+export async function raiseBankRevision(trx: Db): Promise<void> {
+  await trx
+    .updateTable('question_bank')
+    .set((eb) => ({ revision: eb('revision', '+', 1) }))
+    .where('id', '=', 1)
+    .execute();
+}
+
+export interface OptionContent {
+  readonly id: number;
+  readonly correct: boolean;
+  readonly texts: Texts;
+}
+
+export interface QuestionContent {
+  readonly id: number;
+  readonly subcategoryId: number;
+  readonly categoryId: number;
+  readonly picture: string | null;
+  readonly texts: Texts;
+  /** The options offered, in written order (one dropped by a later load of the bank is not). */
+  readonly options: readonly OptionContent[];
+  /** 0 when the question has no right option. */
+  readonly correctOptionId: number;
+}
+
+export interface CategoryContent {
+  readonly id: number;
+  readonly names: Texts;
+  readonly icon: string | null;
+}
+
+// About twice the shared bank, at about 1.2 kB a question; a client's own questions come on top.
+const QUESTIONS_CACHED = 10_000;
+const CATEGORIES_CACHED = 1_000;
+
+interface BankCache {
+  revision: number;
+  questions: BoundedMap<number, QuestionContent>;
+  categories: BoundedMap<number, CategoryContent>;
+}
+
+const bankCaches = new WeakMap<Db, BankCache>();
+
+/**
+ * The cache for a revision. Revisions only rise; a request that read an older one (its snapshot
+ * taken before a load committed) may be given newer content, as a read of its own would be.
+ * A cache replaced while a read was in flight takes nothing from that read.
+ */
+function bankCacheAt(db: Db, revision: number): BankCache {
+  let cache = bankCaches.get(db);
+  if (!cache || cache.revision < revision) {
+    cache = {
+      revision,
+      questions: new BoundedMap(QUESTIONS_CACHED),
+      categories: new BoundedMap(CATEGORIES_CACHED),
+    };
+    bankCaches.set(db, cache);
+  }
+  return cache;
+}
+
+/** The items of `ids` from the cache, those missing read by `load` and kept. */
+async function readThrough<T extends { readonly id: number }>(
+  cache: BoundedMap<number, T>,
+  ids: readonly number[],
+  load: (missing: readonly number[]) => Promise<T[]>,
+): Promise<Map<number, T>> {
+  const found = new Map<number, T>();
+  const missing = new Set<number>();
+  for (const id of ids) {
+    const hit = cache.get(id);
+    if (hit) found.set(id, hit);
+    else missing.add(id);
+  }
+  if (missing.size === 0) return found;
+  for (const item of await load([...missing])) {
+    cache.set(item.id, item);
+    found.set(item.id, item);
+  }
+  return found;
+}
+
+// A row per option offered, or one with empty option columns for a question without options.
+const questionRows = prepared((db, ids: readonly number[]) =>
+  db
+    .selectFrom('questions')
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .leftJoin('options', (join) =>
+      // Options dropped from a question by a later load keep their row (answers name them) at -1.
+      join.onRef('options.question_id', '=', 'questions.id').on('options.position', '>=', 0),
+    )
+    .select([
+      'questions.id',
+      'questions.subcategory_id',
+      'subcategories.category_id',
+      'questions.picture',
+      'questions.texts',
+      'options.id as option_id',
+      'options.correct',
+      'options.texts as option_texts',
+    ])
+    .where('questions.id', 'in', ids)
+    .orderBy('questions.id')
+    .orderBy('options.position'),
+);
+
+async function readQuestions(db: Db, ids: readonly number[]): Promise<QuestionContent[]> {
+  const { rows } = await questionRows(db, ids);
+  const read: QuestionContent[] = [];
+  let options: OptionContent[] = [];
+  rows.forEach((row, index) => {
+    if (row.option_id !== null && row.option_texts !== null)
+      options.push(
+        Object.freeze({
+          id: row.option_id,
+          correct: row.correct === 1,
+          texts: Object.freeze(JSON.parse(row.option_texts) as Texts),
+        }),
+      );
+    if (rows[index + 1]?.id === row.id) return;
+    read.push(
+      Object.freeze({
+        id: row.id,
+        subcategoryId: row.subcategory_id,
+        categoryId: row.category_id,
+        picture: row.picture,
+        texts: Object.freeze(JSON.parse(row.texts) as Texts),
+        options: Object.freeze(options),
+        correctOptionId: options.find((option) => option.correct)?.id ?? 0,
+      }),
+    );
+    options = [];
+  });
+  return read;
+}
+
+/** The content of questions as of the bank revision given, by id; unknown ids are left out. */
+export function questionContents(
+  db: Db,
+  revision: number,
+  ids: readonly number[],
+): Promise<Map<number, QuestionContent>> {
+  return readThrough(bankCacheAt(db, revision).questions, ids, (missing) => readQuestions(db, missing));
+}
+
+const categoryRows = prepared((db, ids: readonly number[]) =>
+  db.selectFrom('categories').select(['id', 'names', 'icon']).where('id', 'in', ids),
+);
+
+/** Categories as of the bank revision given, by id; unknown ids are left out. */
+export function categoryContents(
+  db: Db,
+  revision: number,
+  ids: readonly number[],
+): Promise<Map<number, CategoryContent>> {
+  return readThrough(bankCacheAt(db, revision).categories, ids, async (missing) => {
+    const { rows } = await categoryRows(db, missing);
+    return rows.map((row) =>
+      Object.freeze({ id: row.id, names: Object.freeze(JSON.parse(row.names) as Texts), icon: row.icon }),
+    );
+  });
 }
 
 export interface CategoryRow {
@@ -35,16 +213,6 @@ export async function playableCategories(db: Db, clientIds: readonly string[]): 
     .orderBy('categories.sort')
     .orderBy('categories.id')
     .execute();
-}
-
-const categoriesQuery = prepared((db, ids: readonly number[]) =>
-  db.selectFrom('categories').select(['id', 'names', 'icon']).where('id', 'in', ids),
-);
-
-export async function categoriesByIds(db: Db, ids: readonly number[]): Promise<Map<number, CategoryRow>> {
-  if (ids.length === 0) return new Map();
-  const { rows } = await categoriesQuery(db, ids);
-  return new Map(rows.map((row) => [row.id, row]));
 }
 
 /**
@@ -120,28 +288,11 @@ export async function optionsOf(db: Db, questionIds: readonly number[]): Promise
   return (await optionsQuery(db, questionIds)).rows;
 }
 
-export interface QuestionRow {
-  id: number;
-  texts: string;
-  picture: string | null;
-}
-
-const questionsQuery = prepared((db, ids: readonly number[]) =>
-  db.selectFrom('questions').select(['id', 'texts', 'picture']).where('id', 'in', ids),
-);
-
-export async function questionsByIds(db: Db, ids: readonly number[]): Promise<Map<number, QuestionRow>> {
-  if (ids.length === 0) return new Map();
-  const { rows } = await questionsQuery(db, ids);
-  return new Map(rows.map((row) => [row.id, row]));
-}
-
 const answerCounts = prepared((db, questionIds: readonly number[]) =>
   db
-    .selectFrom('answers')
-    .select(['question_id', 'option_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('question_id', 'in', questionIds)
-    .groupBy(['question_id', 'option_id']),
+    .selectFrom('answer_counts')
+    .select(['question_id', 'option_id', 'answers'])
+    .where('question_id', 'in', questionIds),
 );
 
 /** Per option, the share in whole per cent of all recorded answers to its question that chose it. */
@@ -150,10 +301,10 @@ export async function answerStatistics(db: Db, questionIds: readonly number[]): 
   if (questionIds.length === 0) return shares;
   const { rows } = await answerCounts(db, questionIds);
   const totals = new Map<number, number>();
-  for (const row of rows) totals.set(row.question_id, (totals.get(row.question_id) ?? 0) + Number(row.n));
+  for (const row of rows) totals.set(row.question_id, (totals.get(row.question_id) ?? 0) + row.answers);
   for (const row of rows) {
-    if (row.option_id === null) continue;
-    shares.set(row.option_id, Math.round((100 * Number(row.n)) / (totals.get(row.question_id) ?? 1)));
+    if (row.option_id === 0) continue;
+    shares.set(row.option_id, Math.round((100 * row.answers) / (totals.get(row.question_id) ?? 1)));
   }
   return shares;
 }

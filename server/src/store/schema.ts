@@ -121,6 +121,12 @@ export interface OptionTable {
   texts: string;
 }
 
+/** One row (id 1): the bank's revision, raised by every load of questions. */
+export interface QuestionBankTable {
+  id: number;
+  revision: number;
+}
+
 export interface GameTable {
   id: Generated<number>;
   challenger_id: number;
@@ -178,6 +184,13 @@ export interface AnswerTable {
   category_id: number;
   subcategory_id: number;
   answered_at: number;
+}
+
+/** Recorded answers per option, kept up by a trigger on answers; option 0 counts those without one. */
+export interface AnswerCountTable {
+  question_id: number;
+  option_id: number;
+  answers: number;
 }
 
 export interface SeenQuestionTable {
@@ -246,10 +259,12 @@ export interface Database {
   subcategories: SubcategoryTable;
   questions: QuestionTable;
   options: OptionTable;
+  question_bank: QuestionBankTable;
   games: GameTable;
   game_rounds: GameRoundTable;
   round_questions: RoundQuestionTable;
   answers: AnswerTable;
+  answer_counts: AnswerCountTable;
   seen_questions: SeenQuestionTable;
   friends: FriendTable;
   notices: NoticeTable;

@@ -9,6 +9,8 @@ import { games } from './0004_games.ts';
 import { social } from './0005_social.ts';
 import { rankings } from './0006_rankings.ts';
 import { push } from './0008_push.ts';
+import { bankRevision } from './0009_bank_revision.ts';
+import { answerCounts } from './0010_answer_counts.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -21,5 +23,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0005_social': social(t),
     '0006_rankings': rankings(t),
     '0008_push': push(engine),
+    '0009_bank_revision': bankRevision(),
+    '0010_answer_counts': answerCounts(engine),
   };
 }
