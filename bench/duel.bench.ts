@@ -119,7 +119,8 @@ for (let i = 0; i < PREPARED; i += 1) {
   const a = ids[2 * i]!;
   const b = ids[2 * i + 1]!;
   const gameId = await startGame(deps, newChallenge(a, b, deps.now));
-  let game = (await acceptGame(deps, (await loadGame(app.db, gameId))!, b, true)).game;
+  await acceptGame(deps, (await loadGame(app.db, gameId))!, b, true);
+  let game = (await loadGame(app.db, gameId))!;
   const [categoryId] = await roundCategories(deps, game, b);
   game = await selectCategory(deps, game, b, categoryId!);
   const round = game.state.rounds[0]!;

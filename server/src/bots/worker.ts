@@ -73,7 +73,7 @@ async function playBotTurn(
       timeout: false,
     };
   });
-  return (await submitRound(deps, current, bot, round, answers)).applied;
+  return submitRound(deps, current, bot, round, answers);
 }
 
 /** Works one claimed game: a timeout first, else a bot's move; returns true when the game moved. */
@@ -86,14 +86,14 @@ async function work(
   const { state } = game;
   const expired = expire(state, deps.now, limitsOf(deps.settings));
   if (expired.ok && expired.changed) {
-    if (!(await expireGame(deps, game)).applied) return false;
+    if (!(await expireGame(deps, game))) return false;
     log.info({ gameId: game.row.id, status: expired.state.status }, 'game timed out');
     return true;
   }
   if (state.status === GAME_STATUS.Initiated) {
     const challenged = await findUserById(deps.db, state.challenged);
     if (!challenged?.bot_skill) return false;
-    if (!(await acceptGame(deps, game, challenged.id, true)).applied) return false;
+    if (!(await acceptGame(deps, game, challenged.id, true))) return false;
     log.info({ gameId: game.row.id, bot: challenged.id }, 'bot accepted a challenge');
     return true;
   }

@@ -222,19 +222,16 @@ async function reload(deps: Deps, id: number): Promise<LoadedGame> {
   return game;
 }
 
-export interface Moved {
-  game: LoadedGame;
-  /** False when the move changed nothing (a resent round) or another request made it first. */
-  applied: boolean;
-}
-
-/** Applies a move; when another move won the race, the move is judged again on the new state. */
-async function move(deps: Deps, game: LoadedGame, rule: (state: GameState) => Outcome): Promise<Moved> {
+/**
+ * Applies a move; when another move won the race, the move is judged again on the new state.
+ * False when it changes nothing: a resent round, or a move another request made first.
+ */
+async function move(deps: Deps, game: LoadedGame, rule: (state: GameState) => Outcome): Promise<boolean> {
   let current = game;
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const { state, changed } = unwrap(rule(current.state));
-    if (!changed) return { game: current, applied: false };
-    if (await commit(deps, current, state)) return { game: await reload(deps, game.row.id), applied: true };
+    if (!changed) return false;
+    if (await commit(deps, current, state)) return true;
     current = await reload(deps, game.row.id);
   }
   throw lostRace();
@@ -259,15 +256,15 @@ export async function startGame(deps: Deps, state: GameState): Promise<number> {
   }
 }
 
-export function acceptGame(deps: Deps, game: LoadedGame, player: number, accept: boolean): Promise<Moved> {
+export function acceptGame(deps: Deps, game: LoadedGame, player: number, accept: boolean): Promise<boolean> {
   return move(deps, game, (state) => answerChallenge(state, player, accept, deps.now));
 }
 
-export function forfeitGame(deps: Deps, game: LoadedGame, player: number): Promise<Moved> {
+export function forfeitGame(deps: Deps, game: LoadedGame, player: number): Promise<boolean> {
   return move(deps, game, (state) => forfeit(state, player));
 }
 
-export function expireGame(deps: Deps, game: LoadedGame): Promise<Moved> {
+export function expireGame(deps: Deps, game: LoadedGame): Promise<boolean> {
   return move(deps, game, (state) => expire(state, deps.now, limitsOf(deps.settings)));
 }
 
@@ -277,7 +274,7 @@ export function submitRound(
   player: number,
   round: number,
   answers: readonly AnswerInput[],
-): Promise<Moved> {
+): Promise<boolean> {
   return move(deps, game, (state) => submitAnswers(state, player, round, answers, deps.now));
 }
 
@@ -414,5 +411,9 @@ export async function confirmRound(
   requireTurn(game, player, round);
   if (!roundOf(game.state, round))
     throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);
-  await markRendered(deps.db, game.row.id, round, player === game.state.challenger);
+  const asChallenger = player === game.state.challenger;
+  const meta = game.rounds.find((r) => r.round === round);
+  // A repeated confirmation finds the flag set in the game as loaded and writes nothing.
+  if (asChallenger ? meta?.challengerRendered : meta?.challengedRendered) return;
+  await markRendered(deps.db, game.row.id, round, asChallenger);
 }

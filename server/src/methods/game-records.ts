@@ -12,11 +12,9 @@ import type {
 } from '@kelvaro/protocol';
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
-import type { GameRow, LoadedGame } from '../store/games.ts';
-import { prepared } from '../store/prepared.ts';
+import type { GameRow, LISTED_COLUMNS, ListedGame, LoadedGame } from '../store/games.ts';
 import { answerStatistics, categoryContents, questionContents, textOf } from '../store/questions.ts';
-import { findUsersByIds } from '../store/users.ts';
-import { playerRecords } from './players.ts';
+import { playerOf, playerRecordOf } from './players.ts';
 
 /** Time since a moment as a short text: "5m", "3h", "2d". */
 export function elapsedText(since: number, now: number): string {
@@ -36,8 +34,10 @@ function opponentOf(row: GameRow, me: number): number {
   return row.challenger_id === me ? row.challenged_id : row.challenger_id;
 }
 
+type Listed = Pick<GameRow, (typeof LISTED_COLUMNS)[number]>;
+
 function listRecord(
-  row: GameRow,
+  row: Listed,
   me: number,
   opponent: PlayerRecord,
   rendered: boolean,
@@ -60,48 +60,17 @@ function listRecord(
   };
 }
 
-const renderedFlags = prepared((db, gameIds: readonly number[]) =>
-  db
-    .selectFrom('game_rounds')
-    .select(['game_id', 'round', 'challenger_rendered', 'challenged_rendered'])
-    .where('game_id', 'in', gameIds),
-);
-
-/**
- * List entries for the user's games, each with its opponent's record; `rendered` tells whether the
- * user has been handed the questions of the game's current round.
- */
-async function listRecords(
-  db: Db,
-  me: number,
-  rows: readonly GameRow[],
-  now: number,
-  rendered: (row: GameRow) => boolean,
-): Promise<GameRecord[]> {
-  const opponents = await findUsersByIds(db, [...new Set(rows.map((row) => opponentOf(row, me)))]);
-  const records = await playerRecords(db, me, opponents);
-  return rows.flatMap((row) => {
-    const opponent = records.get(opponentOf(row, me));
-    return opponent ? [listRecord(row, me, opponent, rendered(row), now)] : [];
-  });
-}
-
-export async function gameRecords(
-  db: Db,
-  me: number,
-  rows: readonly GameRow[],
-  now: number,
-): Promise<GameRecord[]> {
-  if (rows.length === 0) return [];
-  const { rows: flags } = await renderedFlags(
-    db,
-    rows.map((row) => row.id),
+/** List entries for the user's games as the list query reads them, each with its opponent. */
+export function gameRecords(me: number, rows: readonly ListedGame[], now: number): GameRecord[] {
+  return rows.map((row) =>
+    listRecord(
+      row,
+      me,
+      playerOf(row),
+      (row.challenger_id === me ? row.challenger_rendered : row.challenged_rendered) === 1,
+      now,
+    ),
   );
-  const currentOf = new Map(flags.map((r) => [`${r.game_id}:${r.round}`, r]));
-  return listRecords(db, me, rows, now, (row) => {
-    const current = currentOf.get(`${row.id}:${row.round}`);
-    return (row.challenger_id === me ? current?.challenger_rendered : current?.challenged_rendered) === 1;
-  });
 }
 
 /** The full game from the user's side: the opponent's answers show only for rounds the opponent has played. */
@@ -116,8 +85,9 @@ export async function gameDetails(
   const current = game.rounds.find((round) => round.round === game.row.round);
   const rendered =
     (game.row.challenger_id === me ? current?.challengerRendered : current?.challengedRendered) === true;
-  const [list] = await listRecords(db, me, [game.row], now, () => rendered);
-  if (!list) throw new Error(`opponent of game ${game.row.id} missing`);
+  const opponent = await playerRecordOf(db, me, opponentOf(game.row, me));
+  if (!opponent) throw new Error(`opponent of game ${game.row.id} missing`);
+  const list = listRecord(game.row, me, opponent, rendered, now);
   return { ...list, rounds: await roundRecords(db, me, game, language) };
 }
 

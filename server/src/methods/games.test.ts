@@ -7,6 +7,7 @@ import {
   type QuestionRecord,
 } from '@kelvaro/protocol';
 import { describe, expect, it } from 'vitest';
+import { addPoints } from '../store/rankings.ts';
 import {
   answersTo,
   as,
@@ -306,6 +307,67 @@ describe.each(engines)('duel methods (%s)', (engine) => {
       expect(shares).toBeLessThanOrEqual(102);
     }
     expect((await as(server, 'GetAllQuizQuestions', b, { gameId, round: 1 })).errorCode).toBe(18);
+  });
+
+  it('lists each open game once, in the right list, with its opponent as every player list shows them', async () => {
+    const server = t.server;
+    const [me, mine, theirs, invited, past] = await Promise.all(
+      [1, 2, 3, 4, 5].map(() => registerUser(server)),
+    );
+    const myTurn = await challenge(server, mine!, me!);
+    await ok(server, 'AcceptChallenge', me!, { gameId: myTurn, accept: true });
+    const theirTurn = await challenge(server, me!, theirs!);
+    await ok(server, 'AcceptChallenge', theirs!, { gameId: theirTurn, accept: true });
+    const invitation = await challenge(server, me!, invited!);
+    const declined = await challenge(server, me!, past!);
+    await ok(server, 'AcceptChallenge', past!, { gameId: declined, accept: false });
+    const again = await challenge(server, past!, me!);
+    await ok(server, 'AddFriends', me!, { friends: [mine!.userId, past!.userId] });
+    // The opponents' points differ, so their positions do.
+    const category = await server.db.selectFrom('categories').select('id').executeTakeFirstOrThrow();
+    await addPoints(server.db, mine!.userId, new Map([[category.id, 5]]));
+    await addPoints(server.db, past!.userId, new Map([[category.id, 2]]));
+
+    const position = async (user: TestUser) =>
+      (await ok<{ userPosition: number }>(server, 'GetDashboard', user)).userPosition;
+    const lists: [string, TestUser, number, boolean, number][] = [
+      ['GetYourTurn', mine!, myTurn, true, myTurn],
+      ['GetWaitingFor', theirs!, theirTurn, false, theirTurn],
+      ['GetInvitations', invited!, invitation, false, invitation],
+      ['GetInvitations', past!, again, true, again],
+    ];
+    const listed = new Map<string, GameRecord[]>();
+    for (const method of new Set(lists.map(([method]) => method)))
+      listed.set(method, await ok<GameRecord[]>(server, method as 'GetYourTurn', me!));
+    expect([...listed].map(([method, games]) => [method, games.length])).toEqual([
+      ['GetYourTurn', 1],
+      ['GetWaitingFor', 1],
+      ['GetInvitations', 2],
+    ]);
+    for (const [method, opponent, gameId, isFriend, openGame] of lists) {
+      const game = listed.get(method)!.find((g) => g.gameId === gameId);
+      expect([method, game?.opponent]).toEqual([
+        method,
+        expect.objectContaining({
+          userId: opponent.userId,
+          isFriend,
+          isInChallenge: true,
+          gameId: openGame,
+          position: await position(opponent),
+        }),
+      ]);
+      expectGame(game!);
+    }
+    expect(await ok(server, 'GetDashboard', me!)).toMatchObject({
+      countYourTurn: 1,
+      countWaitingFor: 1,
+      countInvitations: 2,
+    });
+    // An ended game shows the pair's open game, if any.
+    const { users: history } = await ok<{ users: HistoryRecord[] }>(server, 'GetGameHistory', me!);
+    expect(history.map((h) => [h.gameId, h.userId, h.isFriend, h.isInChallenge])).toEqual([
+      [declined, past!.userId, true, true],
+    ]);
   });
 
   it('accepts exactly one of two submissions racing for the same turn', async () => {

@@ -8,10 +8,9 @@ import {
   type HistoryRecord,
 } from '@kelvaro/protocol';
 import { newChallenge, newRevenge, resultOf } from '../game/rules.ts';
-import { countGamesOfUser, gamesOfUser } from '../store/games.ts';
+import { dashboardOf, gamesOfUser, historyOfUser } from '../store/games.ts';
 import { categoryContents, textOf } from '../store/questions.ts';
-import { overallStanding } from '../store/rankings.ts';
-import { findUserById, findUsersByIds, type UserRow } from '../store/users.ts';
+import { findUserById, type UserRow } from '../store/users.ts';
 import { type GameContext, player, signedIn, type UserContext } from './context.ts';
 import {
   acceptGame,
@@ -27,9 +26,7 @@ import {
 import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalInt, parseId, requireBool, requireId, requireInt } from './fields.ts';
 import { dateText, gameDetails, gameRecords, roundRecords } from './game-records.ts';
-import { playerRecords } from './players.ts';
-
-const HISTORY_PAGE = 50;
+import { playerOf } from './players.ts';
 
 function depsOf(ctx: UserContext): Deps {
   return { db: ctx.db, settings: ctx.settings, now: ctx.now };
@@ -159,92 +156,51 @@ const SetAllQuizAnswers = player(async (ctx) => {
 
 const GetDashboard = signedIn(async (ctx) => {
   const me = ctx.caller.user;
-  const [standing, counts] = await Promise.all([
-    overallStanding(ctx.db, me.points),
-    countGamesOfUser(ctx.db, me.id),
-  ]);
+  const figures = await dashboardOf(ctx.db, me.id, me.points);
   return {
-    userPosition: standing.position,
+    userPosition: figures.position,
     userPoints: me.points,
-    countInvitations: counts.invitations,
-    countYourTurn: counts.yourTurn,
-    countWaitingFor: counts.waitingFor,
+    countInvitations: figures.invitations,
+    countYourTurn: figures.yourTurn,
+    countWaitingFor: figures.waitingFor,
   };
 });
 
 const GetYourTurn = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  const rows = await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress]);
-  return gameRecords(
-    ctx.db,
-    me,
-    rows.filter((row) => row.turn_id === me),
-    ctx.now,
-  );
+  return gameRecords(me, await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress], 'mine'), ctx.now);
 });
 
 const GetWaitingFor = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  const rows = await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress]);
-  return gameRecords(
-    ctx.db,
-    me,
-    rows.filter((row) => row.turn_id !== me),
-    ctx.now,
-  );
+  return gameRecords(me, await gamesOfUser(ctx.db, me, [GAME_STATUS.InProgress], 'theirs'), ctx.now);
 });
 
 const GetInvitations = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  return gameRecords(ctx.db, me, await gamesOfUser(ctx.db, me, [GAME_STATUS.Initiated]), ctx.now);
+  return gameRecords(me, await gamesOfUser(ctx.db, me, [GAME_STATUS.Initiated]), ctx.now);
 });
-
-const ENDED = [
-  GAME_STATUS.Denied,
-  GAME_STATUS.Forfeited,
-  GAME_STATUS.Completed,
-  GAME_STATUS.Cancelled,
-  GAME_STATUS.Timeout,
-];
 
 const GetGameHistory = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
   const page = Math.max(1, optionalInt(ctx.body, 'page', 1));
-  const rows = await ctx.db
-    .selectFrom('games')
-    .selectAll()
-    .where((eb) => eb.or([eb('challenger_id', '=', me), eb('challenged_id', '=', me)]))
-    .where('status', 'in', ENDED)
-    .orderBy('ended_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(HISTORY_PAGE)
-    .offset((page - 1) * HISTORY_PAGE)
-    .execute();
-  const opponentIds = [
-    ...new Set(rows.map((row) => (row.challenger_id === me ? row.challenged_id : row.challenger_id))),
-  ];
-  const opponents = await findUsersByIds(ctx.db, opponentIds);
-  const records = await playerRecords(ctx.db, me, opponents);
-  const users = rows.flatMap((row): HistoryRecord[] => {
-    const opponent = records.get(row.challenger_id === me ? row.challenged_id : row.challenger_id);
-    if (!opponent) return [];
+  const users = (await historyOfUser(ctx.db, me, page)).map((row): HistoryRecord => {
+    const opponent = playerOf(row);
     const mine = row.challenger_id === me ? row.challenger_score : row.challenged_score;
     const theirs = row.challenger_id === me ? row.challenged_score : row.challenger_score;
-    return [
-      {
-        gameId: row.id,
-        gameDate: dateText(row.ended_at ?? row.moved_at),
-        userId: opponent.userId,
-        name: opponent.name,
-        fname: opponent.fname,
-        lname: opponent.lname,
-        avatar: opponent.avatar,
-        isFriend: opponent.isFriend,
-        gameStatus: row.status as GameStatus,
-        isInChallenge: opponent.isInChallenge,
-        gameResult: resultOf(row.status as GameStatus, row.loser_id, me, mine, theirs),
-      },
-    ];
+    return {
+      gameId: row.id,
+      gameDate: dateText(row.ended_at ?? row.moved_at),
+      userId: opponent.userId,
+      name: opponent.name,
+      fname: opponent.fname,
+      lname: opponent.lname,
+      avatar: opponent.avatar,
+      isFriend: opponent.isFriend,
+      gameStatus: row.status as GameStatus,
+      isInChallenge: opponent.isInChallenge,
+      gameResult: resultOf(row.status as GameStatus, row.loser_id, me, mine, theirs),
+    };
   });
   return { users };
 });

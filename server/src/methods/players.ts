@@ -3,65 +3,53 @@
 
 import type { PlayerRecord } from '@kelvaro/protocol';
 import type { Db } from '../store/db.ts';
-import { openGamesWith } from '../store/games.ts';
-import { prepared } from '../store/prepared.ts';
-import { overallPositions } from '../store/rankings.ts';
-import type { UserRow } from '../store/users.ts';
+import { type PlayerColumns, playersByIds } from '../store/players.ts';
 import { playerRecord } from './records.ts';
 
-const friendsQuery = prepared((db, userId: number) =>
-  db.selectFrom('friends').select('friend_id').where('user_id', '=', userId),
-);
+type Figures = { score: number; position: number };
 
-const friendsAmongQuery = prepared((db, userId: number, among: readonly number[]) =>
-  db.selectFrom('friends').select('friend_id').where('user_id', '=', userId).where('friend_id', 'in', among),
-);
-
-export async function friendIdsOf(db: Db, userId: number, among?: readonly number[]): Promise<Set<number>> {
-  if (among && among.length === 0) return new Set();
-  const { rows } = await (among ? friendsAmongQuery(db, userId, among) : friendsQuery(db, userId));
-  return new Set(rows.map((row) => row.friend_id));
+/** The record of a user read with the player columns; `figures` replaces the overall ones. */
+export function playerOf(row: PlayerColumns, figures?: Figures): PlayerRecord {
+  const gameId = row.player_game_id;
+  const { score, position } = figures ?? { score: row.player_points, position: Number(row.player_position) };
+  return {
+    ...playerRecord({
+      id: row.player_id,
+      name: row.player_name,
+      first_name: row.player_first_name,
+      last_name: row.player_last_name,
+      avatar: row.player_avatar,
+      picture_small: row.player_picture_small,
+      confirmed: row.player_confirmed,
+    }),
+    score,
+    position,
+    isFriend: Boolean(row.player_is_friend),
+    isInChallenge: gameId !== 0,
+    gameId,
+  };
 }
 
-/** The records of the given users as seen by `me`, keyed by user id. */
+/**
+ * The records of the given users as seen by `me`, keyed by user id in the order given; `scores`
+ * replaces the overall figures for rankings of their own.
+ */
 export async function playerRecords(
   db: Db,
   me: number,
-  users: readonly UserRow[],
-  scores?: ReadonlyMap<number, { score: number; position: number }>,
+  ids: readonly number[],
+  scores?: ReadonlyMap<number, Figures>,
 ): Promise<Map<number, PlayerRecord>> {
-  const ids = users.map((user) => user.id);
-  const [friends, games, positions] = await Promise.all([
-    friendIdsOf(db, me, ids),
-    openGamesWith(
-      db,
-      me,
-      ids.filter((id) => id !== me),
-    ),
-    scores
-      ? Promise.resolve(new Map<number, number>())
-      : overallPositions(
-          db,
-          users.map((user) => user.points),
-        ),
-  ]);
+  const distinct = [...new Set(ids)];
+  const rows = new Map((await playersByIds(db, me, distinct, !scores)).map((row) => [row.player_id, row]));
   const records = new Map<number, PlayerRecord>();
-  for (const user of users) {
-    const gameId = games.get(user.id) ?? 0;
-    const figures = scores?.get(user.id) ?? { score: user.points, position: positions.get(user.points) ?? 0 };
-    records.set(user.id, {
-      ...playerRecord(user),
-      score: figures.score,
-      position: figures.position,
-      isFriend: friends.has(user.id),
-      isInChallenge: gameId !== 0,
-      gameId,
-    });
+  for (const id of distinct) {
+    const row = rows.get(id);
+    if (row) records.set(id, playerOf(row, scores?.get(id)));
   }
   return records;
 }
 
-export async function playerRecordOf(db: Db, me: number, user: UserRow): Promise<PlayerRecord> {
-  const records = await playerRecords(db, me, [user]);
-  return records.get(user.id)!;
+export async function playerRecordOf(db: Db, me: number, id: number): Promise<PlayerRecord | undefined> {
+  return (await playerRecords(db, me, [id])).get(id);
 }

@@ -36,7 +36,9 @@ export function accountRecord(user: UserRow, accessKey: string): AccountRecord {
 }
 
 /** Another player as lists show them; the game figures are filled in by the methods that know them. */
-export function playerRecord(user: UserRow): PlayerRecord {
+export function playerRecord(
+  user: Pick<UserRow, 'id' | 'name' | 'first_name' | 'last_name' | 'avatar' | 'picture_small' | 'confirmed'>,
+): PlayerRecord {
   return {
     userId: user.id,
     name: user.name,

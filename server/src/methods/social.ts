@@ -54,11 +54,11 @@ const DeleteFriends = signedIn(async (ctx) => {
 const GetFriends = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
   const rows = await ctx.db.selectFrom('friends').select('friend_id').where('user_id', '=', me).execute();
-  const friends = await findUsersByIds(
+  const records = await playerRecords(
     ctx.db,
+    me,
     rows.map((row) => row.friend_id),
   );
-  const records = await playerRecords(ctx.db, me, friends);
   return [...records.values()].sort((a, b) => a.userId - b.userId);
 });
 
@@ -92,11 +92,11 @@ const SearchOpponent = signedIn(async (ctx) => {
     );
   }
   const rows = await query.orderBy('name_key').limit(SEARCH_RESULTS).execute();
-  const users = await findUsersByIds(
+  const records = await playerRecords(
     ctx.db,
+    ctx.caller.user.id,
     rows.map((row) => row.id),
   );
-  const records = await playerRecords(ctx.db, ctx.caller.user.id, users);
   return [...records.values()];
 });
 
@@ -146,9 +146,9 @@ const getRandomOpponent = signedIn(async (ctx) => {
   const person = best[Math.floor(Math.random() * best.length)];
   const found = person ?? (await free(true).orderBy(sql`random()`).limit(1).executeTakeFirst());
   if (!found) throw new ServiceError(ErrorCode.NoRecords, 'Nobody is free for a game right now');
-  const [user] = await findUsersByIds(ctx.db, [found.id]);
-  if (!user) throw new ServiceError(ErrorCode.NoRecords, 'Nobody is free for a game right now');
-  return playerRecordOf(ctx.db, me.id, user);
+  const record = await playerRecordOf(ctx.db, me.id, found.id);
+  if (!record) throw new ServiceError(ErrorCode.NoRecords, 'Nobody is free for a game right now');
+  return record;
 });
 
 export const socialMethods = { AddFriends, DeleteFriends, GetFriends, SearchOpponent, getRandomOpponent };

@@ -34,7 +34,7 @@ async function ranked(
   const records = await playerRecords(
     db,
     me,
-    ordered.map((entry) => entry.user),
+    ordered.map((entry) => entry.user.id),
     scores,
   );
   return ordered.flatMap((entry) => records.get(entry.user.id) ?? []);

@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { engines, registerUser, useTestServer } from '../test-support.ts';
-import { addPoints, competitionRanks, overallPositions, overallStanding, SCORE_BLOCK } from './rankings.ts';
+import { addPoints, competitionRanks, overallStanding, positionOf, SCORE_BLOCK } from './rankings.ts';
 
 describe('competitionRanks', () => {
   it.each([
@@ -34,19 +35,29 @@ describe.each(engines)('positions from the score counts (%s)', (engine) => {
     }
     // Everyone else (the bots and the players without points) holds 0.
     const others = (await overallStanding(db, 0)).total - points.length;
-    const positions = await overallPositions(db, [...points, 2 * SCORE_BLOCK + 10, 0]);
-    expect([...positions.entries()]).toEqual([
+    expect(others).toBeGreaterThanOrEqual(3);
+    const expected: [number, number][] = [
       [2 * SCORE_BLOCK + 50, 1],
       [SCORE_BLOCK + 20, 3],
       [SCORE_BLOCK - 1, 4],
       [3, 5],
       [2 * SCORE_BLOCK + 10, 3],
       [0, 6],
-    ]);
-    expect(others).toBeGreaterThanOrEqual(3);
-    expect(await overallStanding(db, SCORE_BLOCK + 20)).toEqual({
-      position: 3,
-      total: points.length + others,
-    });
+    ];
+    for (const [score, position] of expected) {
+      expect([score, await overallStanding(db, score)]).toEqual([
+        score,
+        { position, total: points.length + others },
+      ]);
+    }
+    // The same positions computed over a column, as the player lists read them.
+    const rows = await db
+      .selectFrom('users')
+      .select(['points', positionOf(sql.ref('users.points')).as('position')])
+      .where('points', '>', 0)
+      .execute();
+    expect(new Map(rows.map((row) => [row.points, Number(row.position)]))).toEqual(
+      new Map(expected.filter(([score]) => points.includes(score))),
+    );
   });
 });

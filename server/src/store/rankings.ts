@@ -4,7 +4,7 @@
 // buckets are also summed by blocks of SCORE_BLOCK scores, so a position adds up the blocks
 // above and the scores above within its own block.
 
-import { sql } from 'kysely';
+import { type Expression, type RawBuilder, sql } from 'kysely';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
 
@@ -105,46 +105,42 @@ export interface Standing {
   total: number;
 }
 
-const playersInBlocksAbove = prepared((db, block: number) =>
-  db
-    .selectFrom('score_blocks')
-    .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
-    .where('block', '>', block),
-);
-
-const playersAboveWithin = prepared((db, score: number, blockEnd: number) =>
-  db
-    .selectFrom('score_counts')
-    .select(sql<number>`coalesce(sum(players), 0)`.as('n'))
-    .where('score', '>', score)
-    .where('score', '<', blockEnd),
-);
-
-const rankedPlayers = prepared((db) =>
-  db.selectFrom('score_blocks').select(sql<number>`coalesce(sum(players), 0)`.as('n')),
-);
-
-/** Ranked players with a score above the given one. */
-async function playersAbove(db: Db, score: number): Promise<number> {
-  const block = Math.floor(score / SCORE_BLOCK);
-  const [blocks, within] = await Promise.all([
-    playersInBlocksAbove(db, block),
-    playersAboveWithin(db, score, (block + 1) * SCORE_BLOCK),
-  ]);
-  return Number(blocks.rows[0]?.n ?? 0) + Number(within.rows[0]?.n ?? 0);
+/**
+ * Ranked players with a score above `score`: those in the blocks above its block, then those
+ * above it within its block (`blockEnd` is the first score of the next block).
+ */
+function playersAbove(
+  score: Expression<number>,
+  block: RawBuilder<unknown>,
+  blockEnd: RawBuilder<unknown>,
+): RawBuilder<number> {
+  return sql<number>`(select coalesce(sum(score_blocks.players), 0) from score_blocks where score_blocks.block > ${block})
+    + (select coalesce(sum(score_counts.players), 0) from score_counts
+       where score_counts.score > ${score} and score_counts.score < ${blockEnd})`;
 }
+
+/** The overall position of the points in an integer expression (standard competition ranking). */
+export function positionOf(points: Expression<number>): RawBuilder<number> {
+  const block = sql`${points} / ${sql.lit(SCORE_BLOCK)}`;
+  return sql<number>`1 + ${playersAbove(points, block, sql`(${block} + 1) * ${sql.lit(SCORE_BLOCK)}`)}`;
+}
+
+/** The same for a score passed in, bound as a real number by SQLite and so cast for the division. */
+export function positionOfScore(score: unknown): RawBuilder<number> {
+  return positionOf(sql<number>`cast(${score} as integer)`);
+}
+
+const standingQuery = prepared((db, score: number) =>
+  db.selectNoFrom([
+    positionOfScore(score).as('position'),
+    sql<number>`(select coalesce(sum(score_blocks.players), 0) from score_blocks)`.as('total'),
+  ]),
+);
 
 /** Position of a score among ranked players (standard competition ranking), and how many are ranked. */
 export async function overallStanding(db: Db, score: number): Promise<Standing> {
-  const [above, total] = await Promise.all([playersAbove(db, score), rankedPlayers(db)]);
-  return { position: above + 1, total: Number(total.rows[0]?.n ?? 0) };
-}
-
-/** Positions for several scores. */
-export async function overallPositions(db: Db, scores: readonly number[]): Promise<Map<number, number>> {
-  const distinct = [...new Set(scores)];
-  const above = await Promise.all(distinct.map((score) => playersAbove(db, score)));
-  return new Map(distinct.map((score, index) => [score, above[index]! + 1]));
+  const { rows } = await standingQuery(db, score);
+  return { position: Number(rows[0]?.position ?? 1), total: Number(rows[0]?.total ?? 0) };
 }
 
 export async function categoryStandings(
