@@ -45,8 +45,20 @@ export function openDb(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db 
 
 export interface SqliteFile {
   prepare(sql: string): SQLite.Statement;
+  /** The compiled statement for `sql` as the prepared queries run it (see `FileStatement`). */
+  statement(sql: string): FileStatement;
   readonly inTransaction: boolean;
 }
+
+/**
+ * A compiled statement; a reader's rows come as arrays, which `toRow` turns into the object
+ * better-sqlite3 would build: that costs SQLite's binding several µs a statement more than filling
+ * an object literal of one fixed shape here. Column names as better-sqlite3 keys them: a name given
+ * twice keeps its first place and its last value.
+ */
+export type FileStatement =
+  | { reader: true; statement: SQLite.Statement<unknown[], unknown[]>; toRow: (values: unknown[]) => object }
+  | { reader: false; statement: SQLite.Statement };
 
 const sqliteFiles = new WeakMap<Db, SqliteFile>();
 
@@ -63,24 +75,43 @@ const STATEMENT_CACHE = 500;
 /**
  * better-sqlite3 compiles a statement on every prepare, which costs more than running most of our
  * queries; the queries are few and fixed in shape, so each compiled statement is kept for reuse.
+ * Kysely's statements return objects, the prepared queries' return arrays: each kind has its own.
  */
 function withStatementCache(file: SQLite.Database): SqliteDatabase & SqliteFile {
-  const statements = new Map<string, SQLite.Statement>();
+  const cached = <T>(compile: (sql: string) => T) => {
+    const compiled = new Map<string, T>();
+    return (sql: string) => {
+      let entry = compiled.get(sql);
+      if (!entry) {
+        if (compiled.size >= STATEMENT_CACHE) compiled.clear();
+        entry = compile(sql);
+        compiled.set(sql, entry);
+      }
+      return entry;
+    };
+  };
   return {
     close: () => file.close(),
     get inTransaction() {
       return file.inTransaction;
     },
-    prepare: (sql: string) => {
-      let statement = statements.get(sql);
-      if (!statement) {
-        if (statements.size >= STATEMENT_CACHE) statements.clear();
-        statement = file.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
+    prepare: cached((sql) => file.prepare(sql)),
+    statement: cached((sql): FileStatement => {
+      const statement = file.prepare(sql);
+      if (!statement.reader) return { reader: false, statement };
+      const names = statement.columns().map((column) => column.name);
+      const rows = statement.raw(true) as SQLite.Statement<unknown[], unknown[]>;
+      return { reader: true, statement: rows, toRow: rowOf(names) };
+    }),
   };
+}
+
+/** An object literal of the columns' names, compiled once: every row gets one hidden class. */
+function rowOf(names: readonly string[]): (values: unknown[]) => object {
+  const last = new Map<string, number>();
+  for (const [index, name] of names.entries()) last.set(name, index);
+  const fields = [...last].map(([name, index]) => `${JSON.stringify(name)}: values[${index}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (values: unknown[]) => object;
 }
 
 export function engineOf(db: Db): Engine {

@@ -64,8 +64,13 @@ export function prepared<A extends readonly unknown[], O>(
 
 /** The same result as Kysely's SQLite driver gives, in one synchronous call. */
 function runOnFile<O>(file: SqliteFile, sql: string, values: unknown[]): QueryResult<O> {
-  const statement = file.prepare(sql);
-  if (statement.reader) return { rows: statement.all(values) as O[] };
-  const { changes, lastInsertRowid } = statement.run(values);
+  const compiled = file.statement(sql);
+  if (compiled.reader) {
+    const { statement, toRow } = compiled;
+    const rows: unknown[] = statement.all(values);
+    for (let index = 0; index < rows.length; index++) rows[index] = toRow(rows[index] as unknown[]);
+    return { rows: rows as O[] };
+  }
+  const { changes, lastInsertRowid } = compiled.statement.run(values);
   return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
 }
