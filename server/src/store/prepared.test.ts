@@ -59,3 +59,45 @@ describe.each(engines)('prepared queries (%s)', (engine) => {
     expect(Number((await rename(db, -1, 0)).numAffectedRows)).toBe(0);
   });
 });
+
+describe('prepared queries on the SQLite file', () => {
+  const t = useTestServer('sqlite');
+
+  // Kysely's own run of the same SQL, whose rows better-sqlite3 builds, is the reference.
+  it.each([
+    ['a name given twice', 'select 1 as a, 2 as b, 3 as a', [{ a: 3, b: 2 }], ['a', 'b']],
+    [
+      'null, blob, JSON text, real and a wide integer',
+      `select null as n, x'00ff' as bytes, '{"k":[1,null]}' as json, 1.5 as r, 9007199254740993 as wide`,
+      [{ n: null, bytes: Buffer.from([0, 255]), json: '{"k":[1,null]}', r: 1.5, wide: 9007199254740992 }],
+      ['n', 'bytes', 'json', 'r', 'wide'],
+    ],
+    [
+      'names with quotes, a backslash and a line break',
+      `select 1 as "it's ""q""", 2 as "a\\b", 3 as "x
+y"`,
+      [{ 'it\'s "q"': 1, 'a\\b': 2, 'x\ny': 3 }],
+      ['it\'s "q"', 'a\\b', 'x\ny'],
+    ],
+    [
+      'rows whose types differ by row',
+      `select 1 as v, 'one' as w union all select null, 2 union all select 'three', x'01'`,
+      [
+        { v: 1, w: 'one' },
+        { v: null, w: 2 },
+        { v: 'three', w: Buffer.from([1]) },
+      ],
+      ['v', 'w'],
+    ],
+    ['no rows', 'select 1 as a where 0', [], []],
+  ])('%s', async (_, text, expected, keys) => {
+    const db = t.server.db;
+    const query = prepared((db) => ({ compile: () => sql.raw<Record<string, unknown>>(text).compile(db) }));
+    const { rows } = await query(db);
+    expect(rows).toEqual(expected);
+    expect(Object.keys(rows[0] ?? {})).toEqual(keys);
+    const reference = (await sql.raw<Record<string, unknown>>(text).execute(db)).rows;
+    expect(rows).toEqual(reference);
+    expect(rows.map((row) => Object.keys(row))).toEqual(reference.map((row) => Object.keys(row)));
+  });
+});
