@@ -55,10 +55,11 @@ export function roundOpener(state: GameState, round: number): number {
 /** A round as read with its game: number, offered categories, category, rendered flags. */
 type RoundTuple = [number, number[], number | null, number, number];
 
-// The game's row with its rounds in one read, and the question bank's revision, which tells
+// What a read of a game adds to its row: its rounds, and the question bank's revision, which tells
 // whether the questions' content in memory is current. The rounds come as one JSON list: a joined
 // row per round would repeat the game's columns, and building those rows costs more than the JSON.
-const gameWithRounds = prepared((db, id: number) => {
+// Any query that selects all of `games` can add these.
+export function roundsAndBankRevision(db: Db) {
   const rounds =
     engineOf(db) === 'postgres'
       ? sql<
@@ -69,15 +70,18 @@ const gameWithRounds = prepared((db, id: number) => {
       : sql<string | RoundTuple[]>`(select json_group_array(json_array(round, json(offered), category_id,
           challenger_rendered, challenged_rendered) order by round)
           from game_rounds where game_id = games.id)`;
-  return db
-    .selectFrom('games')
-    .selectAll('games')
-    .select((eb) => [
-      rounds.as('rounds'),
-      eb.selectFrom('question_bank').select('revision').where('id', '=', 1).as('bank_revision'),
-    ])
-    .where('games.id', '=', id);
-});
+  return [
+    rounds.as('rounds'),
+    db.selectFrom('question_bank').select('revision').where('id', '=', 1).as('bank_revision'),
+  ] as const;
+}
+
+/** A game's row as read with its rounds and the bank's revision. */
+export type GameRead = GameRow & { rounds: string | RoundTuple[]; bank_revision: number | null };
+
+const gameWithRounds = prepared((db, id: number) =>
+  db.selectFrom('games').selectAll('games').select(roundsAndBankRevision(db)).where('games.id', '=', id),
+);
 
 /** The questions and answers of a game, as the rules see them. */
 interface Play {
@@ -110,7 +114,11 @@ export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefin
   const {
     rows: [first],
   } = await gameWithRounds(db, id);
-  if (!first) return undefined;
+  return first && assembleGame(db, first);
+}
+
+/** The game from its row as read, its play from the cache when the row shows nothing new. */
+export async function assembleGame(db: Db, first: GameRead): Promise<LoadedGame> {
   const row = gameRowOf(first);
   const bankRevision = Number(first.bank_revision ?? 0);
   // PostgreSQL hands out JSON parsed, SQLite as text.
