@@ -58,6 +58,7 @@ type RoundTuple = [number, number[], number | null, number, number];
 // What a read of a game adds to its row: its rounds, and the question bank's revision, which tells
 // whether the questions' content in memory is current. The rounds come as one JSON list: a joined
 // row per round would repeat the game's columns, and building those rows costs more than the JSON.
+// They are put in order here: an ordered aggregate costs SQLite a sort of its own.
 // Any query that selects all of `games` can add these.
 export function roundsAndBankRevision(db: Db) {
   const rounds =
@@ -65,10 +66,10 @@ export function roundsAndBankRevision(db: Db) {
       ? sql<
           string | RoundTuple[]
         >`(select coalesce(json_agg(json_build_array(round, offered::json, category_id,
-          challenger_rendered, challenged_rendered) order by round), '[]'::json)
+          challenger_rendered, challenged_rendered)), '[]'::json)
           from game_rounds where game_id = games.id)`
       : sql<string | RoundTuple[]>`(select json_group_array(json_array(round, json(offered), category_id,
-          challenger_rendered, challenged_rendered) order by round)
+          challenger_rendered, challenged_rendered))
           from game_rounds where game_id = games.id)`;
   return [
     rounds.as('rounds'),
@@ -123,6 +124,7 @@ export async function assembleGame(db: Db, first: GameRead): Promise<LoadedGame>
   const bankRevision = Number(first.bank_revision ?? 0);
   // PostgreSQL hands out JSON parsed, SQLite as text.
   const tuples = (typeof first.rounds === 'string' ? JSON.parse(first.rounds) : first.rounds) as RoundTuple[];
+  tuples.sort((a, b) => a[0] - b[0]);
   const rounds: RoundMeta[] = [];
   const chosen = new Map<number, number>();
   for (const [round, offered, categoryId, challengerRendered, challengedRendered] of tuples) {
