@@ -50,12 +50,20 @@ export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'c
   client_languages: string | null;
 };
 
-/** The user with the given id, when a key with the given hash is one of theirs, joined with the client. */
+function asBigint(id: number) {
+  return sql<number>`cast(${id} as bigint)`;
+}
+
+/**
+ * The user with the given id, when a key with the given hash is one of theirs, joined with the
+ * client. Ids from requests are compared as 64-bit: one beyond PostgreSQL's integer columns then
+ * finds nobody rather than failing the query.
+ */
 function userByKey(db: Db, id: number, keyHash: string) {
   return db
     .selectFrom('users')
     .leftJoin('clients', 'clients.id', 'users.client_id')
-    .where('users.id', '=', id)
+    .where('users.id', '=', asBigint(id))
     .where(({ exists, selectFrom }) =>
       exists(
         selectFrom('access_keys')
@@ -86,13 +94,12 @@ export async function findCallerByKey(db: Db, id: number, keyHash: string): Prom
 }
 
 // The check of a request on a game and the game's read in one query: the game is joined only when
-// the user plays it. The id is cast so that one beyond PostgreSQL's integer finds no game rather
-// than failing the query.
+// the user plays it.
 const callerWithGame = prepared((db, id: number, keyHash: string, gameId: number) =>
   userByKey(db, id, keyHash)
     .leftJoin('games', (join) =>
       join
-        .on('games.id', '=', sql<number>`cast(${gameId} as bigint)`)
+        .on('games.id', '=', asBigint(gameId))
         .on((eb) =>
           eb.or([
             eb('games.challenger_id', '=', eb.ref('users.id')),
