@@ -4,8 +4,9 @@
 //   GetDefaultAppInfo / bare     target at least 0.5
 //   GetWelcomeInfo / bare        target at least 0.5
 //   Authenticate / (cores ÷ hash time)   target at least 0.8
-// and how much eight avatar uploads in a row slow other requests (their latency during the uploads
-// over their latency alone): pictures are decoded off the main thread, so this stays near 1.
+// and how much eight avatar uploads at once slow other requests (their latency during the uploads
+// less their latency alone): pictures are decoded off the main thread, so this stays well under a
+// millisecond.
 // Everything runs on 127.0.0.1 only.
 
 import { spawn } from 'node:child_process';
@@ -145,7 +146,7 @@ async function main(): Promise<void> {
       `GetWelcomeInfo / bare: ${(welcome / bareRate).toFixed(2)} (target 0.5; ${welcome.toFixed(0)} req/s)`,
     );
     console.log(
-      `GetDefaultAppInfo latency during 8 uploads / alone: ${(duringUploads / alone).toFixed(2)} (${alone.toFixed(2)} ms alone, ${duringUploads.toFixed(2)} ms during)`,
+      `GetDefaultAppInfo latency added by 8 uploads at once: ${(duringUploads - alone).toFixed(2)} ms (${alone.toFixed(2)} ms alone, ${duringUploads.toFixed(2)} ms during)`,
     );
     console.log(
       `Authenticate / (cores ÷ hash time): ${(signIn / possible).toFixed(2)} (target 0.8; ${signIn.toFixed(0)} req/s, ${cores} cores, ${hashMs.toFixed(1)} ms a hash)`,
