@@ -58,7 +58,7 @@ type RoundTuple = [number, number[], number | null, number, number];
 // What a read of a game adds to its row: its rounds, and the question bank's revision, which tells
 // whether the questions' content in memory is current. The rounds come as one JSON list: a joined
 // row per round would repeat the game's columns, and building those rows costs more than the JSON.
-// They are put in order here: an ordered aggregate costs SQLite a sort of its own.
+// They are put in round order once assembled: an ordered aggregate costs SQLite a sort of its own.
 // Any query that selects all of `games` can add these.
 export function roundsAndBankRevision(db: Db) {
   const rounds =
