@@ -70,6 +70,28 @@ describe.each(engines)('declared access (%s)', (engine) => {
     },
   );
 
+  it('checks the caller before the game, whichever game is named', async () => {
+    const notTheirs = (id: number) => [19, `Game ${id} is not a game of this user`];
+    const cases: [Record<string, unknown>, (number | string)[]][] = [
+      [{ userId: stranger.userId, accessKey: owner.accessKey, gameId }, [4, 'Invalid access key']],
+      [{ userId: owner.userId, accessKey: stranger.accessKey, gameId: 'x' }, [4, 'Invalid access key']],
+      [{ userId: owner.userId }, [4, 'Invalid access key']],
+      [{ userId: 2 ** 40, accessKey: owner.accessKey, gameId }, [4, 'Invalid access key']],
+      [{ ...signed(inactive), gameId }, [10, 'Inactive user']],
+      [{ ...signed(inactive), gameId: 99999999 }, [10, 'Inactive user']],
+      [{ ...signed(stranger), gameId }, notTheirs(gameId)],
+      [{ ...signed(owner), gameId: 99999999 }, notTheirs(99999999)],
+      // Beyond a 32-bit id column: nobody and no such game, not a failed query.
+      [{ ...signed(owner), gameId: 2 ** 40 }, notTheirs(2 ** 40)],
+    ];
+    for (const [body, refusal] of cases) {
+      const result = await t.server.call('GetGameDetails', body);
+      expect([body, result.errorCode, result.errorMsg]).toEqual([body, ...refusal]);
+    }
+    const own = await t.server.call('GetGameDetails', { ...signed(owner), gameId });
+    expect(own.errorCode).toBe(0);
+  });
+
   it.each(methods.filter((m) => m.access === 'none'))('$name needs no user', async ({ name }) => {
     const result = await t.server.call(name, {});
     expect(ACCESS_CODES).not.toContain(result.errorCode);

@@ -55,29 +55,34 @@ export function roundOpener(state: GameState, round: number): number {
 /** A round as read with its game: number, offered categories, category, rendered flags. */
 type RoundTuple = [number, number[], number | null, number, number];
 
-// The game's row with its rounds in one read, and the question bank's revision, which tells
+// What a read of a game adds to its row: its rounds, and the question bank's revision, which tells
 // whether the questions' content in memory is current. The rounds come as one JSON list: a joined
 // row per round would repeat the game's columns, and building those rows costs more than the JSON.
-const gameWithRounds = prepared((db, id: number) => {
+// They are put in round order once assembled: an ordered aggregate costs SQLite a sort of its own.
+// Any query that selects all of `games` can add these.
+export function roundsAndBankRevision(db: Db) {
   const rounds =
     engineOf(db) === 'postgres'
       ? sql<
           string | RoundTuple[]
         >`(select coalesce(json_agg(json_build_array(round, offered::json, category_id,
-          challenger_rendered, challenged_rendered) order by round), '[]'::json)
+          challenger_rendered, challenged_rendered)), '[]'::json)
           from game_rounds where game_id = games.id)`
       : sql<string | RoundTuple[]>`(select json_group_array(json_array(round, json(offered), category_id,
-          challenger_rendered, challenged_rendered) order by round)
+          challenger_rendered, challenged_rendered))
           from game_rounds where game_id = games.id)`;
-  return db
-    .selectFrom('games')
-    .selectAll('games')
-    .select((eb) => [
-      rounds.as('rounds'),
-      eb.selectFrom('question_bank').select('revision').where('id', '=', 1).as('bank_revision'),
-    ])
-    .where('games.id', '=', id);
-});
+  return [
+    rounds.as('rounds'),
+    db.selectFrom('question_bank').select('revision').where('id', '=', 1).as('bank_revision'),
+  ] as const;
+}
+
+/** A game's row as read with its rounds and the bank's revision. */
+export type GameRead = GameRow & { rounds: string | RoundTuple[]; bank_revision: number | null };
+
+const gameWithRounds = prepared((db, id: number) =>
+  db.selectFrom('games').selectAll('games').select(roundsAndBankRevision(db)).where('games.id', '=', id),
+);
 
 /** The questions and answers of a game, as the rules see them. */
 interface Play {
@@ -110,11 +115,16 @@ export async function loadGame(db: Db, id: number): Promise<LoadedGame | undefin
   const {
     rows: [first],
   } = await gameWithRounds(db, id);
-  if (!first) return undefined;
+  return first && assembleGame(db, first);
+}
+
+/** The game from its row as read, its play from the cache when the row shows nothing new. */
+export async function assembleGame(db: Db, first: GameRead): Promise<LoadedGame> {
   const row = gameRowOf(first);
   const bankRevision = Number(first.bank_revision ?? 0);
   // PostgreSQL hands out JSON parsed, SQLite as text.
   const tuples = (typeof first.rounds === 'string' ? JSON.parse(first.rounds) : first.rounds) as RoundTuple[];
+  tuples.sort((a, b) => a[0] - b[0]);
   const rounds: RoundMeta[] = [];
   const chosen = new Map<number, number>();
   for (const [round, offered, categoryId, challengerRendered, challengedRendered] of tuples) {

@@ -1,7 +1,8 @@
 // Player accounts.
 
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import { type Insertable, type Selectable, sql, type Updateable } from 'kysely';
 import { type Db, toBuffer } from './db.ts';
+import { assembleGame, type GameRead, type LoadedGame, roundsAndBankRevision } from './games.ts';
 import { prepared } from './prepared.ts';
 import { rankNewUser } from './rankings.ts';
 import type { UserTable } from './schema.ts';
@@ -49,20 +50,20 @@ export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'c
   client_languages: string | null;
 };
 
-const callerByKey = prepared((db, id: number, keyHash: string) =>
-  db
+function asBigint(id: number) {
+  return sql<number>`cast(${id} as bigint)`;
+}
+
+/**
+ * The user with the given id, when a key with the given hash is one of theirs, joined with the
+ * client. Ids from requests are compared as 64-bit: one beyond PostgreSQL's integer columns then
+ * finds nobody rather than failing the query.
+ */
+function userByKey(db: Db, id: number, keyHash: string) {
+  return db
     .selectFrom('users')
     .leftJoin('clients', 'clients.id', 'users.client_id')
-    .select([
-      'users.id',
-      'users.name',
-      'users.active',
-      'users.language',
-      'users.client_id',
-      'users.points',
-      'clients.languages as client_languages',
-    ])
-    .where('users.id', '=', id)
+    .where('users.id', '=', asBigint(id))
     .where(({ exists, selectFrom }) =>
       exists(
         selectFrom('access_keys')
@@ -70,12 +71,71 @@ const callerByKey = prepared((db, id: number, keyHash: string) =>
           .whereRef('access_keys.user_id', '=', 'users.id')
           .where('access_keys.key_hash', '=', keyHash),
       ),
-    ),
+    );
+}
+
+/** The caller's columns but the id, which the game's id would shadow where both are read. */
+const CALLER_COLUMNS = [
+  'users.name',
+  'users.active',
+  'users.language',
+  'users.client_id',
+  'users.points',
+  'clients.languages as client_languages',
+] as const;
+
+const callerByKey = prepared((db, id: number, keyHash: string) =>
+  userByKey(db, id, keyHash).select('users.id').select(CALLER_COLUMNS),
 );
 
 /** The user, when the access key (by its hash) is one of theirs: the check of every signed request in one query. */
 export async function findCallerByKey(db: Db, id: number, keyHash: string): Promise<CallerRow | undefined> {
   return (await callerByKey(db, id, keyHash)).rows[0];
+}
+
+// The check of a request on a game and the game's read in one query: the game is joined only when
+// the user plays it.
+const callerWithGame = prepared((db, id: number, keyHash: string, gameId: number) =>
+  userByKey(db, id, keyHash)
+    .leftJoin('games', (join) =>
+      join
+        .on('games.id', '=', asBigint(gameId))
+        .on((eb) =>
+          eb.or([
+            eb('games.challenger_id', '=', eb.ref('users.id')),
+            eb('games.challenged_id', '=', eb.ref('users.id')),
+          ]),
+        ),
+    )
+    .select(CALLER_COLUMNS)
+    .selectAll('games')
+    .select(roundsAndBankRevision(db)),
+);
+
+/**
+ * The user, when the access key (by its hash) is one of theirs, with the game when the user plays
+ * it (none for a game of others or no such game).
+ */
+export async function findCallerWithGame(
+  db: Db,
+  id: number,
+  keyHash: string,
+  gameId: number,
+): Promise<{ user: CallerRow; game: LoadedGame | undefined } | undefined> {
+  const {
+    rows: [row],
+  } = await callerWithGame(db, id, keyHash, gameId);
+  if (!row) return undefined;
+  const user: CallerRow = {
+    id,
+    name: row.name,
+    active: row.active,
+    language: row.language,
+    client_id: row.client_id,
+    points: row.points,
+    client_languages: row.client_languages,
+  };
+  return { user, game: row.id === null ? undefined : await assembleGame(db, row as GameRead) };
 }
 
 export async function findUserByName(db: Db, name: string): Promise<UserRow | undefined> {
