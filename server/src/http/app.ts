@@ -18,7 +18,7 @@ import { accountPages } from './account-pages.ts';
 import { guardedServer } from './connections.ts';
 import { allowOrigins } from './cors.ts';
 import { proxyTrust } from './forwarded.ts';
-import { loggedUrl, requestId, textLog } from './log.ts';
+import { logFinished, loggedUrl, requestId, textLog } from './log.ts';
 import { pictureRoutes } from './pictures.ts';
 import { questionPictureRoutes } from './question-pictures.ts';
 import { type ServiceHandler, serviceHandler } from './service.ts';
@@ -70,13 +70,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   app.addHook('onResponse', (request, reply, done) => {
-    const ms = Math.round(reply.elapsedTime);
-    const slow = ms >= settings.slowRequestMs;
-    if (slow || settings.accessLog) {
-      const line = { method: request.method, url: loggedUrl(request.url), status: reply.statusCode, ms };
-      if (slow) request.log.warn(line, 'slow request');
-      else request.log.info(line, 'request');
-    }
+    const log = () => request.log;
+    logFinished(settings, log, request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
     done();
   });
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,6 +1,8 @@
 // What the log may hold of a request, and the short readable lines a terminal shows.
 
 import { Writable } from 'node:stream';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Settings } from '../settings.ts';
 
 /** Query keys whose values are secrets: link tokens, keys, passwords, push registrations. */
 const SECRET_KEY = /token|key|password|secret|digest|registration/i;
@@ -17,6 +19,22 @@ export function loggedUrl(url: string): string {
     kept.append(key, SECRET_KEY.test(key) ? '[redacted]' : value);
   }
   return `${url.slice(0, mark)}?${kept.toString().replaceAll('%5Bredacted%5D', '[redacted]')}`;
+}
+
+/** A finished request: its line always when it was slow, otherwise only with the access log on. */
+export function logFinished(
+  settings: Pick<Settings, 'slowRequestMs' | 'accessLog'>,
+  log: () => FastifyBaseLogger,
+  method: string,
+  url: string,
+  status: number,
+  ms: number,
+): void {
+  const slow = ms >= settings.slowRequestMs;
+  if (!slow && !settings.accessLog) return;
+  const line = { method, url: loggedUrl(url), status, ms };
+  if (slow) log().warn(line, 'slow request');
+  else log().info(line, 'request');
 }
 
 /** The largest small integer: the ids start again from 1 after it rather than slow down. */

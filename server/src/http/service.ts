@@ -16,7 +16,7 @@ import { ErrorCode, ServiceError } from '../methods/errors.ts';
 import { METHODS } from '../methods/index.ts';
 import { originGrant } from './cors.ts';
 import { clientAddress, type ProxyTrust, proxyTrust, requestHost, requestProtocol } from './forwarded.ts';
-import { loggedUrl } from './log.ts';
+import { logFinished } from './log.ts';
 import { originsOf, type RequestAddress } from './origin.ts';
 
 const PREFIX = '/Kelvaro.svc/';
@@ -306,14 +306,8 @@ function send(call: Call, envelope: Envelope, close: boolean): void {
 /** Sends the answer, and logs the request when it was slow or every request is logged. */
 function finish(call: Call, envelope: Envelope, close = false): void {
   send(call, envelope, close);
-  const { settings } = call.service;
   const ms = Math.round(performance.now() - call.started);
-  const slow = ms >= settings.slowRequestMs;
-  if (slow || settings.accessLog) {
-    const line = { method: 'POST', url: loggedUrl(call.request.url ?? ''), status: 200, ms };
-    if (slow) logOf(call).warn(line, 'slow request');
-    else logOf(call).info(line, 'request');
-  }
+  logFinished(call.service.settings, () => logOf(call), 'POST', call.request.url ?? '', 200, ms);
 }
 
 /** Serves the request when it is a service call and answers true; false leaves it to Fastify. */
