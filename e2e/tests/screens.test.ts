@@ -1,5 +1,5 @@
-// Screenshots of the ranking, statistics, history, invitation and notice screens in English and
-// German, kept with the test's results for a look at the finished screens.
+// Screenshots of the ranking, statistics, history, invitation and notice screens in each of the
+// four languages, kept with the test's results for a look at the finished screens.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
@@ -16,7 +16,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-for (const language of ['en', 'de']) {
+for (const language of ['en', 'de', 'fr', 'it']) {
   test(`screens in ${language}`, async ({ page, request, server }, testInfo) => {
     const { ann, cy } = await threePlayers(request, server, language);
     await signedInOnDashboard(page, ann);
