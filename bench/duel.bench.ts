@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type autocannon from 'autocannon';
+import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
 import { secretHash } from '../server/src/account/secrets.ts';
 import { newChallenge } from '../server/src/game/rules.ts';
@@ -200,6 +200,32 @@ const mixRequest = ([method, body]: [string, () => object]) => ({
   headers: { 'content-type': 'application/json; charset=utf-8' },
   setupRequest: (request: autocannon.Request) => ({ ...request, body: JSON.stringify(body()) }),
 });
+
+// The same under full load, every envelope read: requests answered together must each still get
+// their own answer. Not measured (reading each body slows the load generator).
+{
+  const refused = new Map<string, number>();
+  let answered = 0;
+  await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: 2,
+    requests: MIX.map((entry) => ({
+      ...mixRequest(entry),
+      onResponse: (_status: number, text: string) => {
+        answered += 1;
+        const { errorCode, errorMsg } = JSON.parse(text) as { errorCode: number; errorMsg: string };
+        if (errorCode !== 0) {
+          const what = `${entry[0]}: ${errorCode} ${errorMsg}`;
+          refused.set(what, (refused.get(what) ?? 0) + 1);
+        }
+      },
+    })),
+  });
+  if (refused.size > 0 || answered === 0)
+    throw new Error(`under load, of ${answered} answers refused: ${JSON.stringify([...refused])}`);
+  console.log(`turn mix under load: ${answered} answers read, none refused`);
+}
 
 // BENCH_EACH=1: each method of the mix alone under the same load (BENCH_ONLY=<method> for one),
 // to see where the mix spends its time; no ratios.

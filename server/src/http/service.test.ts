@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get, type IncomingHttpHeaders, request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -12,6 +13,7 @@ import {
   registerUser,
   startTestServer,
   type TestServer,
+  type TestUser,
   useTestServer,
 } from '../test-support.ts';
 
@@ -249,6 +251,79 @@ describe('bodies as they arrive', () => {
     expect(user).toBeUndefined();
     expect((await t.server.call('GetDefaultAppInfo')).errorCode).toBe(0);
     expect(t.server.logs()).not.toMatch(/"level":50/);
+  });
+});
+
+/**
+ * Sends the calls on one connection in a single write, so that the server reads them in one turn
+ * and they start together; answers the envelopes in the order they came back.
+ */
+function pipelined(url: string, calls: [method: string, body: string][]) {
+  const { hostname, port } = new URL(url);
+  const requests = calls.map(([method, body]) =>
+    [
+      `POST /Kelvaro.svc/${method} HTTP/1.1`,
+      `Host: ${hostname}:${port}`,
+      'Content-Type: application/json',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      '',
+      body,
+    ].join('\r\n'),
+  );
+  type Answer = { errorCode: number; errorMsg: string; data: string | null };
+  return new Promise<Answer[]>((resolve, reject) => {
+    // Not half-closed: a client that ends its side leaves no one to answer.
+    const socket = connect(Number(port), hostname, () => socket.write(requests.join('')));
+    const envelopes: Answer[] = [];
+    let received = Buffer.alloc(0);
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      for (;;) {
+        const end = received.indexOf('\r\n\r\n');
+        if (end < 0) break;
+        const length = Number(/content-length: (\d+)/i.exec(received.subarray(0, end).toString())?.[1]);
+        if (received.length < end + 4 + length) break;
+        envelopes.push(JSON.parse(received.subarray(end + 4, end + 4 + length).toString()) as Answer);
+        received = received.subarray(end + 4 + length);
+      }
+      if (envelopes.length === calls.length) {
+        socket.destroy();
+        resolve(envelopes);
+      }
+    });
+    socket.on('error', reject);
+  });
+}
+
+describe.each(engines)('calls that arrive together (%s)', (engine) => {
+  const t = useTestServer(engine);
+
+  it('answers each with its own result, in order, a refused or failing one among them', async () => {
+    const users = await Promise.all(Array.from({ length: 6 }, () => registerUser(t.server)));
+    const own = (user: TestUser) =>
+      JSON.stringify({ userId: user.userId, accessKey: user.accessKey, userIds: [user.userId] });
+    const calls: [string, string][] = [
+      ...users.map((user): [string, string] => ['GetUserDetails', own(user)]),
+      ['GetUserDetails', JSON.stringify({ userId: users[0]!.userId, accessKey: 'wrong', userIds: [] })],
+      ['GetUserDetails', '{"userId":'],
+      ['GetDefaultAppInfo', '{}'],
+    ];
+    // Two connections at once, each with all the calls, users reversed on the second.
+    const [first, second] = await Promise.all([
+      pipelined(t.server.url, calls),
+      pipelined(t.server.url, [...calls.slice(0, users.length).reverse(), ...calls.slice(users.length)]),
+    ]);
+    for (const [envelopes, order] of [
+      [first!, users],
+      [second!, [...users].reverse()],
+    ] as const) {
+      expect(envelopes).toHaveLength(calls.length);
+      expect(envelopes.slice(0, users.length).map((e) => JSON.parse(e.data ?? 'null')[0]?.name)).toEqual(
+        order.map((user) => user.name),
+      );
+      expect(envelopes.slice(users.length).map((e) => e.errorCode)).toEqual([4, 3, 0]);
+      expect(envelopes[users.length + 1]!.errorMsg).toBe('Request body is not valid JSON');
+    }
   });
 });
 
