@@ -241,6 +241,8 @@ if (process.env.BENCH_EACH || process.env.BENCH_ONLY) {
     );
   }
   await server.stop();
+  file.close();
+  await rm(dataDir, { recursive: true, force: true });
   process.exit(0);
 }
 
