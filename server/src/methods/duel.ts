@@ -327,7 +327,7 @@ export async function roundCategories(deps: Deps, game: LoadedGame, player: numb
   const players = await playersOf(deps.db, game.state);
   const clients = [...new Set([...players.values()].map((user) => user.client_id))];
   const played = new Set(game.state.rounds.map((r) => r.categoryId));
-  const playable = await playableCategories(deps.db, clients);
+  const playable = await playableCategories(deps.db, clients, game.bankRevision);
   const fresh = playable.filter((category) => !played.has(category.id));
   const offered = shuffled(fresh.length > 0 ? fresh : playable)
     .slice(0, CATEGORIES_OFFERED)
