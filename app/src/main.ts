@@ -6,10 +6,11 @@ import './push/push.ts';
 import { installServiceHooks } from './net/service.ts';
 import { initPages } from './platform/pages.ts';
 import { SCREENS, type ScreenId } from './screens/table.ts';
-import { init_launch, serviceHooks, shellReady } from './shell/launch.ts';
+import { fileStoreFailed, init_launch, serviceHooks, shellReady } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
 import { registerScreen, registerScreenCode } from './shell/registry.ts';
 import { localDb } from './storage/localDb.ts';
+import { setFileStoreAlert } from './storage/resourceBundles.ts';
 
 /**
  * The module each screen runs, loaded on the screen's first show so that the launch loads only
@@ -69,6 +70,7 @@ function start(): void {
   registerScreen(SCREENS.INDEX, init_launch);
   installPageHandlers();
   installServiceHooks(serviceHooks);
+  setFileStoreAlert(fileStoreFailed);
   keepBodyStill();
   // Load the SQLite engine while the launch screen shows, so that Start works when the network is
   // gone by then; should this load fail, Start shows the offline alert and loads it again.
