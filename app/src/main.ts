@@ -4,11 +4,13 @@ import './styles/main.css';
 import './account/startPaths.ts';
 import './push/push.ts';
 import { installServiceHooks } from './net/service.ts';
-import { initPages } from './platform/pages.ts';
+import { initPages, isBusy } from './platform/pages.ts';
+import { registerWorker } from './platform/worker.ts';
 import { SCREENS, type ScreenId } from './screens/table.ts';
 import { fileStoreFailed, init_launch, serviceHooks, shellReady } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
 import { registerScreen, registerScreenCode } from './shell/registry.ts';
+import { nav } from './state/nav.ts';
 import { localDb } from './storage/localDb.ts';
 import { setFileStoreAlert } from './storage/resourceBundles.ts';
 
@@ -79,6 +81,7 @@ function start(): void {
   // The launch screen is shown before the device is ready; its set-up waits for device ready.
   onBeforeShow(SCREENS.INDEX, '');
   onShow(SCREENS.INDEX);
+  if (import.meta.env.PROD) void registerWorker(() => nav.curScreen === SCREENS.INDEX && !isBusy());
 }
 
 start();
