@@ -26,7 +26,8 @@ const { user } = await import('../state/user.ts');
 const { localDb } = await import('../storage/localDb.ts');
 const { strings } = await import('../storage/strings.ts');
 const h = await import('../testing/harness.ts');
-const { init_launch, onResume } = await import('./launch.ts');
+const { setFileStoreAlert } = await import('../storage/resourceBundles.ts');
+const { fileStoreFailed, init_launch, onResume } = await import('./launch.ts');
 
 let server: FakeServer;
 
@@ -158,6 +159,8 @@ describe('start paths', () => {
 
   it('a file store that cannot be opened: the error alert at launch and at Start, never a silent stop', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // As main.ts wires it.
+    setFileStoreAlert(fileStoreFailed);
     rootRefused = new DOMException('storage blocked', 'SecurityError');
     init_launch();
     await vi.waitFor(() =>

@@ -8,7 +8,7 @@ import { activePageId, changePage, initPages, pageElement } from '../platform/pa
 import { resetDatabases, setSqlFileStore, setSqlJsLoader } from '../platform/sqldb.ts';
 import type { ScreenId } from '../screens/table.ts';
 import { control } from '../shell/controls.ts';
-import { fileStoreFailed, serviceHooks } from '../shell/launch.ts';
+import { serviceHooks } from '../shell/launch.ts';
 import { installPageHandlers } from '../shell/nav.ts';
 import { overlay } from '../shell/overlays.ts';
 import { setImagePath } from '../state/launch.ts';
@@ -17,7 +17,6 @@ import { setDeviceId } from '../state/push.ts';
 import { account, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { RES_BASE } from '../storage/resBase.ts';
-import { setFileStoreAlert } from '../storage/resourceBundles.ts';
 import { strings } from '../storage/strings.ts';
 import type { StringTable } from '../storage/stringTable.ts';
 import { definePages } from './pages.ts';
@@ -40,7 +39,6 @@ export function startApp(): void {
   definePages();
   installPageHandlers();
   installServiceHooks(serviceHooks);
-  setFileStoreAlert(fileStoreFailed);
   Object.assign(nav, {
     curScreen: 'scrLaunch',
     prevScreen: '',
