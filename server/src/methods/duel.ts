@@ -25,6 +25,7 @@ import {
   turnOf,
 } from '../game/rules.ts';
 import { type NoticeKind, noticeTexts } from '../push/texts.ts';
+import { queueWebPushes } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
 import { type Db, isUniqueViolation } from '../store/db.ts';
 import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
@@ -137,11 +138,12 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
 
 async function recordNotices(
   db: Db,
+  deps: Deps,
   gameId: number,
   notices: readonly Notice[],
   players: ReadonlyMap<number, UserRow>,
-  now: number,
 ) {
+  const { now } = deps;
   const rows = notices.flatMap((notice) => {
     const recipient = players.get(notice.to);
     if (!recipient || recipient.bot_skill > 0) return [];
@@ -157,7 +159,20 @@ async function recordNotices(
       },
     ];
   });
-  if (rows.length > 0) await db.insertInto('notices').values(rows).execute();
+  if (rows.length === 0) return;
+  await db.insertInto('notices').values(rows).execute();
+  await queueWebPushes(
+    db,
+    rows.map((row) => ({
+      userId: row.user_id,
+      kind: row.kind,
+      gameId,
+      message: row.message,
+      language: players.get(row.user_id)?.language ?? '',
+    })),
+    deps.settings,
+    now,
+  );
 }
 
 /** Points of each player per category, once the game is over. */
@@ -211,7 +226,7 @@ async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<bo
       for (const player of [next.challenger, next.challenged])
         await addPoints(trx, player, pointsByCategory(next, player));
     }
-    await recordNotices(trx, game.row.id, noticesOf(game.state, next), players, deps.now);
+    await recordNotices(trx, deps, game.row.id, noticesOf(game.state, next), players);
     return true;
   });
 }
@@ -243,7 +258,7 @@ export async function startGame(deps: Deps, state: GameState): Promise<number> {
   try {
     return await deps.db.transaction().execute(async (trx) => {
       const id = await insertGame(trx, state, deps.now, dueAt(state, botsOf(players), deps));
-      await recordNotices(trx, id, noticesOf(null, state), players, deps.now);
+      await recordNotices(trx, deps, id, noticesOf(null, state), players);
       return id;
     });
   } catch (error) {
