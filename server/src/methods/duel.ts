@@ -88,7 +88,7 @@ interface Notice {
   message: (texts: ReturnType<typeof noticeTexts>, opponentName: string) => string;
 }
 
-/** What each player should hear of a change from `before` to `after`. */
+/** What each player should hear of a change from `before` to `after`: the mover hears nothing. */
 function noticesOf(before: GameState | null, after: GameState): Notice[] {
   const a = after.challenger;
   const b = after.challenged;
@@ -117,8 +117,11 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
       ),
   });
   switch (after.status) {
-    case GAME_STATUS.Completed:
-      return [over(a), over(b)];
+    case GAME_STATUS.Completed: {
+      // The player whose round ended the game sees the result on their own screen.
+      const mover = after.submissions.at(-1)?.player;
+      return [a, b].filter((player) => player !== mover).map(over);
+    }
     case GAME_STATUS.Forfeited:
       return [over(otherPlayer(after, after.loser ?? a))];
     case GAME_STATUS.Timeout:
