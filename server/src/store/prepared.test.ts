@@ -64,7 +64,9 @@ describe.skipIf(!engines.includes('postgres'))('prepared queries on PostgreSQL',
   const t = useTestServer('postgres');
 
   it('run as a statement the connection parsed once and keeps', async () => {
-    const named = prepared((db, id: number) => db.selectFrom('categories').select('id').where('sort', '=', id));
+    const named = prepared((db, id: number) =>
+      db.selectFrom('categories').select('id').where('sort', '=', id),
+    );
     const kept = await t.server.db.connection().execute(async (connection) => {
       await named(connection, 1);
       await named(connection, 2);
