@@ -101,7 +101,8 @@ export function updateDeviceId(successcb: Done): void {
   );
 }
 
-export function getUserData(successcb: Done, resultErrorcb: Failed): void {
+/** The user's record from the server; `unreachable` runs after the offline alert when there is none. */
+export function getUserData(successcb: Done, resultErrorcb: Failed, unreachable: Done = nullRefCallback): void {
   const params = {
     userId: user.userId,
     accessKey: user.accessKey,
@@ -135,7 +136,7 @@ export function getUserData(successcb: Done, resultErrorcb: Failed): void {
       return;
     }
     finish();
-  });
+  }, unreachable);
 }
 
 export function authenticateUser(name: string, digest: string, successcb: Done, resultErrorcb: Failed): void {
