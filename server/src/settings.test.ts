@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadSettings, REPO_ROOT } from './settings.ts';
 
@@ -74,7 +74,16 @@ describe('loadSettings', () => {
     ['SECRET_KEY', 'short'],
     ['MAX_CONNECTIONS', '0'],
     ['LANGUAGES', ' , '],
+    ['HTTPS_CERT', 'cert.pem'],
+    ['HTTPS_KEY', 'key.pem'],
   ])('refuses %s=%o, naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('reads HTTPS_CERT and HTTPS_KEY as paths from the repository root; neither: plain HTTP', () => {
+    expect(loadSettings({})).toMatchObject({ httpsCert: '', httpsKey: '' });
+    const tls = loadSettings({ HTTPS_CERT: 'certs/cert.pem', HTTPS_KEY: '/etc/kelvaro/key.pem' });
+    expect(isAbsolute(tls.httpsCert) && tls.httpsCert.endsWith(join('certs', 'cert.pem'))).toBe(true);
+    expect(tls.httpsKey).toBe('/etc/kelvaro/key.pem');
   });
 });

@@ -61,6 +61,9 @@ export interface Settings {
   rateLimitPerAddress: number;
   /** How often each instance looks for new notices on SQLite; PostgreSQL announces them. */
   pushPollMs: number;
+  /** PEM files of the certificate (with its chain) and key: the server speaks HTTPS; empty: HTTP. */
+  httpsCert: string;
+  httpsKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -141,6 +144,16 @@ function logLevel(env: Env): string {
   return value;
 }
 
+/** HTTPS_CERT and HTTPS_KEY come together, as paths. */
+function tlsFiles(env: Env): Pick<Settings, 'httpsCert' | 'httpsKey'> {
+  const cert = text(env, 'HTTPS_CERT', '');
+  const key = text(env, 'HTTPS_KEY', '');
+  if ((cert === '') !== (key === '')) throw new Error('HTTPS_CERT and HTTPS_KEY must be set together');
+  return cert === ''
+    ? { httpsCert: '', httpsKey: '' }
+    : { httpsCert: path(env, 'HTTPS_CERT', ''), httpsKey: path(env, 'HTTPS_KEY', '') };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = positiveInt(env, 'PORT', 8080, 0);
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
@@ -182,5 +195,6 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimitPerAccount: positiveInt(env, 'RATE_LIMIT_PER_ACCOUNT', 10),
     rateLimitPerAddress: positiveInt(env, 'RATE_LIMIT_PER_ADDRESS', 100),
     pushPollMs: positiveInt(env, 'PUSH_POLL_MS', 1000, 50),
+    ...tlsFiles(env),
   };
 }
