@@ -69,6 +69,9 @@ export interface Settings {
   vapidPrivateKey: string;
   /** Whom push services may contact about this server: a mailto: or https: address. */
   vapidSubject: string;
+  /** PEM files of the certificate (with its chain) and key: the server speaks HTTPS; empty: HTTP. */
+  httpsCert: string;
+  httpsKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -179,6 +182,16 @@ function logLevel(env: Env): string {
   return value;
 }
 
+/** HTTPS_CERT and HTTPS_KEY come together, as paths. */
+function tlsFiles(env: Env): Pick<Settings, 'httpsCert' | 'httpsKey'> {
+  const cert = text(env, 'HTTPS_CERT', '');
+  const key = text(env, 'HTTPS_KEY', '');
+  if ((cert === '') !== (key === '')) throw new Error('HTTPS_CERT and HTTPS_KEY must be set together');
+  return cert === ''
+    ? { httpsCert: '', httpsKey: '' }
+    : { httpsCert: path(env, 'HTTPS_CERT', ''), httpsKey: path(env, 'HTTPS_KEY', '') };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = positiveInt(env, 'PORT', 8080, 0);
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
@@ -230,5 +243,6 @@ export function loadSettings(env: Env = process.env): Settings {
     vapidPublicKey,
     vapidPrivateKey,
     vapidSubject: vapidSubject(env, url, mailFrom),
+    ...tlsFiles(env),
   };
 }

@@ -9,7 +9,9 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { Settings } from '../settings.ts';
+import { readTls } from './tls.ts';
 
 type Limits = Pick<
   Settings,
@@ -18,6 +20,8 @@ type Limits = Pick<
   | 'idleTimeoutSeconds'
   | 'maxConnections'
   | 'maxConnectionsPerAddress'
+  | 'httpsCert'
+  | 'httpsKey'
 >;
 
 function capPerAddress(server: Server, cap: number): void {
@@ -46,18 +50,21 @@ export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
   return (handler: RequestListener): Server => {
     const headersTimeout = limits.headersTimeoutSeconds * 1000;
     const requestTimeout = Math.max(limits.requestTimeoutSeconds * 1000, headersTimeout);
-    const server = createServer(
-      {
-        headersTimeout,
-        requestTimeout,
-        keepAliveTimeout: limits.idleTimeoutSeconds * 1000,
-        // Node checks the two timeouts above only this often (30 s by default).
-        connectionsCheckingInterval: Math.min(1000, headersTimeout),
-      },
-      (request, response) => {
-        if (!ahead(request, response)) handler(request, response);
-      },
-    );
+    const options = {
+      headersTimeout,
+      requestTimeout,
+      keepAliveTimeout: limits.idleTimeoutSeconds * 1000,
+      // Node checks the two timeouts above only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, headersTimeout),
+    };
+    const listener: RequestListener = (request, response) => {
+      if (!ahead(request, response)) handler(request, response);
+    };
+    // With a certificate the same server speaks TLS itself, with the same limits.
+    const tls = readTls(limits);
+    const server: Server = tls
+      ? createTlsServer({ ...options, ...tls }, listener)
+      : createServer(options, listener);
     // A connection on which nothing moves at all is closed as well.
     server.setTimeout(requestTimeout);
     server.maxConnections = limits.maxConnections;
