@@ -51,6 +51,8 @@ export interface Settings {
   maxConnections: number;
   /** Open connections per client address (a proxy in front counts as one address); 0 for no cap. */
   maxConnectionsPerAddress: number;
+  /** Notice streams kept open per client address; 0 for no cap. */
+  maxStreamsPerAddress: number;
   turnTimeoutHours: number;
   invitationTimeoutDays: number;
   /** How long a practice bot waits before it answers a challenge or plays its turn. */
@@ -232,6 +234,7 @@ export function loadSettings(env: Env = process.env): Settings {
     idleTimeoutSeconds: positiveInt(env, 'IDLE_TIMEOUT_SECONDS', 72),
     maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 4000),
     maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
+    maxStreamsPerAddress: positiveInt(env, 'MAX_STREAMS_PER_ADDRESS', 1000, 0),
     turnTimeoutHours: positiveInt(env, 'TURN_TIMEOUT_HOURS', 72),
     invitationTimeoutDays: positiveInt(env, 'INVITATION_TIMEOUT_DAYS', 7),
     botDelaySeconds: positiveInt(env, 'BOT_DELAY_SECONDS', 20, 0),
