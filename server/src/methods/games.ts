@@ -27,6 +27,7 @@ import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalInt, parseId, requireBool, requireId, requireInt } from './fields.ts';
 import { dateText, gameDetails, gameRecords, roundRecords } from './game-records.ts';
 import { playerOf } from './players.ts';
+import { pictureAddress } from './records.ts';
 
 function depsOf(ctx: UserContext): Deps {
   return { db: ctx.db, settings: ctx.settings, now: ctx.now };
@@ -87,7 +88,7 @@ const GetGameDetails = player(async (ctx) => {
       `Player ${String(opponentId)} is not the opponent in this game`,
     );
   }
-  return gameDetails(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.now);
+  return gameDetails(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.origin, ctx.now);
 });
 
 const GetCategories = player(async (ctx) => {
@@ -97,7 +98,13 @@ const GetCategories = player(async (ctx) => {
   return ids.flatMap((id): CategoryRecord[] => {
     const category = categories.get(id);
     return category
-      ? [{ id, name: textOf(category.names, language), categoryImage: category.icon ?? '' }]
+      ? [
+          {
+            id,
+            name: textOf(category.names, language),
+            categoryImage: pictureAddress(ctx.origin, category.icon),
+          },
+        ]
       : [];
   });
 });
@@ -112,7 +119,7 @@ async function currentRoundRecords(ctx: GameContext) {
   const round = roundField(ctx);
   const me = ctx.caller.user.id;
   requireTurn(ctx.game, me, round);
-  const records = await roundRecords(ctx.db, me, ctx.game, languageOf(ctx.caller.user), round);
+  const records = await roundRecords(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.origin, round);
   const [current] = records;
   if (!current)
     throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);

@@ -47,6 +47,8 @@ export interface QuestionContent {
   readonly categoryId: number;
   readonly picture: string | null;
   readonly texts: Texts;
+  /** The explanation by language; empty when the question has none. */
+  readonly explanations: Texts;
   /** The options offered, in written order (one dropped by a later load of the bank is not). */
   readonly options: readonly OptionContent[];
   /** 0 when the question has no right option. */
@@ -125,6 +127,7 @@ const questionRows = prepared((db, ids: readonly number[]) =>
       'subcategories.category_id',
       'questions.picture',
       'questions.texts',
+      'questions.explanations',
       'options.id as option_id',
       'options.correct',
       'options.texts as option_texts',
@@ -155,6 +158,7 @@ async function readQuestions(db: Db, ids: readonly number[]): Promise<QuestionCo
         categoryId: row.category_id,
         picture: row.picture,
         texts: Object.freeze(JSON.parse(row.texts) as Texts),
+        explanations: Object.freeze(row.explanations ? (JSON.parse(row.explanations) as Texts) : {}),
         options: Object.freeze(options),
         correctOptionId: options.find((option) => option.correct)?.id ?? 0,
       }),
