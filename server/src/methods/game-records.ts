@@ -15,7 +15,6 @@ import type { Db } from '../store/db.ts';
 import type { GameRow, LISTED_COLUMNS, ListedGame, LoadedGame } from '../store/games.ts';
 import { answerStatistics, categoryContents, questionContents, textOf } from '../store/questions.ts';
 import { playerOf, playerRecordOf } from './players.ts';
-import { pictureAddress } from './records.ts';
 
 /** Time since a moment as a short text: "5m", "3h", "2d". */
 export function elapsedText(since: number, now: number): string {
@@ -80,7 +79,6 @@ export async function gameDetails(
   me: number,
   game: LoadedGame,
   language: string,
-  origin: string,
   now: number,
 ): Promise<GameDetailsRecord> {
   // The loaded game has its rounds' flags already.
@@ -90,7 +88,7 @@ export async function gameDetails(
   const opponent = await playerRecordOf(db, me, opponentOf(game.row, me));
   if (!opponent) throw new Error(`opponent of game ${game.row.id} missing`);
   const list = listRecord(game.row, me, opponent, rendered, now);
-  return { ...list, rounds: await roundRecords(db, me, game, language, origin) };
+  return { ...list, rounds: await roundRecords(db, me, game, language) };
 }
 
 /** The rounds played or being played, or only the one asked for, from the user's side. */
@@ -99,7 +97,6 @@ export async function roundRecords(
   me: number,
   game: LoadedGame,
   language: string,
-  origin: string,
   only?: number,
 ): Promise<RoundRecord[]> {
   const { state } = game;
@@ -154,7 +151,7 @@ export async function roundRecords(
       return {
         roundNumber: round.number,
         categoryTitle: category ? textOf(category.names, language) : '',
-        categoryImage: pictureAddress(origin, category?.icon),
+        categoryImage: category?.icon ?? '',
         myScore: scoreOf(state, me, round.number),
         opponentScore: scoreOf(state, opponentId, round.number),
         roundData,

@@ -27,7 +27,6 @@ import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalInt, parseId, requireBool, requireId, requireInt } from './fields.ts';
 import { dateText, gameDetails, gameRecords, roundRecords } from './game-records.ts';
 import { playerOf } from './players.ts';
-import { pictureAddress } from './records.ts';
 
 function depsOf(ctx: UserContext): Deps {
   return { db: ctx.db, settings: ctx.settings, now: ctx.now };
@@ -88,7 +87,7 @@ const GetGameDetails = player(async (ctx) => {
       `Player ${String(opponentId)} is not the opponent in this game`,
     );
   }
-  return gameDetails(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.origin, ctx.now);
+  return gameDetails(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.now);
 });
 
 const GetCategories = player(async (ctx) => {
@@ -102,7 +101,7 @@ const GetCategories = player(async (ctx) => {
           {
             id,
             name: textOf(category.names, language),
-            categoryImage: pictureAddress(ctx.origin, category.icon),
+            categoryImage: category.icon ?? '',
           },
         ]
       : [];
@@ -119,7 +118,7 @@ async function currentRoundRecords(ctx: GameContext) {
   const round = roundField(ctx);
   const me = ctx.caller.user.id;
   requireTurn(ctx.game, me, round);
-  const records = await roundRecords(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.origin, round);
+  const records = await roundRecords(ctx.db, me, ctx.game, languageOf(ctx.caller.user), round);
   const [current] = records;
   if (!current)
     throw new ServiceError(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);

@@ -11,15 +11,6 @@ export function avatarOf(user: Pick<UserRow, 'avatar' | 'picture_small'>): strin
   return user.picture_small ? Buffer.from(user.picture_small).toString('base64') : DEFAULT_AVATAR;
 }
 
-/**
- * A category picture as the app is sent it: one this server serves gets the address the request
- * came to, since the app need not be served from here; an app image path stays as it is.
- */
-export function pictureAddress(origin: string, picture: string | null | undefined): string {
-  if (!picture) return '';
-  return picture.startsWith('/') ? `${origin}${picture}` : picture;
-}
-
 /** 1 once the e-mail address is confirmed; -1 before. */
 export function profileVersionOf(user: Pick<UserRow, 'confirmed'>): number {
   return user.confirmed ? 1 : -1;

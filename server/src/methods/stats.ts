@@ -17,7 +17,6 @@ import { findUsersByIds, type UserRow } from '../store/users.ts';
 import { signedIn } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { playerRecords } from './players.ts';
-import { pictureAddress } from './records.ts';
 
 const LEADERBOARD_SIZE = 50;
 const CATEGORY_LEADERBOARD_SIZE = 10;
@@ -139,7 +138,7 @@ const GetCategoryWiseLeaderboard = signedIn(async (ctx) => {
     result.push({
       id: category.id,
       name: textIn(category.names, language),
-      categoryImage: pictureAddress(ctx.origin, category.icon),
+      categoryImage: category.icon ?? '',
       userposition: standing.position,
       userscore: myScores.get(category.id) ?? 0,
       totalposition: Math.max(standing.total, standing.position),
@@ -277,7 +276,7 @@ const GetMyPerformance = signedIn(async (ctx) => {
     const standing = standings.get(category.id) ?? { position: 1, total: 0 };
     return {
       id: category.id,
-      categoryImage: pictureAddress(ctx.origin, category.icon),
+      categoryImage: category.icon ?? '',
       myRank: standing.position,
       totalRanks: Math.max(standing.total, standing.position),
       ...measure(

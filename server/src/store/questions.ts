@@ -6,7 +6,7 @@
 // transaction, and the game methods read the revision with the game's row, so a request never
 // sees content older than the bank it found: there is no window of staleness.
 
-import { sql } from 'kysely';
+import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
@@ -69,6 +69,8 @@ interface BankCache {
   revision: number;
   questions: BoundedMap<number, QuestionContent>;
   categories: BoundedMap<number, CategoryContent>;
+  /** Per category, the questions a round may draw from. */
+  draws: BoundedMap<number, readonly DrawCandidate[]>;
 }
 
 const bankCaches = new WeakMap<Db, BankCache>();
@@ -85,6 +87,7 @@ function bankCacheAt(db: Db, revision: number): BankCache {
       revision,
       questions: new BoundedMap(QUESTIONS_CACHED),
       categories: new BoundedMap(CATEGORIES_CACHED),
+      draws: new BoundedMap(CATEGORIES_CACHED),
     };
     bankCaches.set(db, cache);
   }
@@ -219,37 +222,74 @@ export async function playableCategories(db: Db, clientIds: readonly string[]): 
     .execute();
 }
 
+const drawRows = prepared((db, categoryId: number) =>
+  db
+    .selectFrom('questions')
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .select([
+      'questions.id',
+      'questions.key',
+      'questions.shape',
+      'questions.subcategory_id',
+      'questions.languages',
+    ])
+    .where('subcategories.category_id', '=', categoryId)
+    .where('questions.active', '=', 1)
+    .orderBy('questions.id'),
+);
+
+/** The active questions of a category as the draw weighs them, read once per bank revision. */
+async function drawCandidates(
+  db: Db,
+  revision: number,
+  categoryId: number,
+): Promise<readonly DrawCandidate[]> {
+  const cache = bankCacheAt(db, revision).draws;
+  const hit = cache.get(categoryId);
+  if (hit) return hit;
+  const { rows } = await drawRows(db, categoryId);
+  const candidates = Object.freeze(
+    rows.map((row) =>
+      Object.freeze({
+        id: row.id,
+        subcategoryId: row.subcategory_id,
+        shape: shapeOf(row.key, row.shape),
+        languages: row.languages,
+      }),
+    ),
+  );
+  cache.set(categoryId, candidates);
+  return candidates;
+}
+
+const seenRows = prepared((db, players: readonly number[]) =>
+  db
+    .selectFrom('seen_questions')
+    .select(['user_id', 'question_id', 'seen_at'])
+    .where('user_id', 'in', players),
+);
+
 /**
- * Three questions of the category for a round: first those neither player has seen, preferring
- * those asked in both players' languages; when the category runs out of unseen questions, those
- * seen longest ago come back first. Ties are drawn at random.
+ * Three questions of the category for a round (the weights are in game/draw.ts): the category's
+ * questions come from memory for the bank revision, only what the players have seen is read.
  */
 export async function pickQuestions(
   db: Db,
+  revision: number,
   categoryId: number,
   players: readonly number[],
   languages: readonly string[],
+  random?: () => number,
 ): Promise<number[]> {
-  const languageMatch = languages.map((language) => sql`questions.languages like ${`%,${language},%`}`);
-  const rows = await db
-    .selectFrom('questions')
-    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
-    .leftJoin('seen_questions', (join) =>
-      join
-        .onRef('seen_questions.question_id', '=', 'questions.id')
-        .on('seen_questions.user_id', 'in', [...players]),
-    )
-    .select(['questions.id'])
-    .where('subcategories.category_id', '=', categoryId)
-    .where('questions.active', '=', 1)
-    .groupBy(['questions.id', 'questions.languages'])
-    .orderBy(sql`case when max(seen_questions.seen_at) is null then 0 else 1 end`)
-    .orderBy(sql`case when ${sql.join(languageMatch, sql` and `)} then 0 else 1 end`)
-    .orderBy(sql`coalesce(max(seen_questions.seen_at), 0)`)
-    .orderBy(sql`random()`)
-    .limit(QUESTIONS_NEEDED)
-    .execute();
-  return rows.map((row) => row.id);
+  const [candidates, seen] = await Promise.all([
+    drawCandidates(db, revision, categoryId),
+    seenRows(db, players),
+  ]);
+  const met = recentlyMet(
+    candidates,
+    seen.rows.map((row) => ({ userId: row.user_id, questionId: row.question_id, seenAt: row.seen_at })),
+  );
+  return drawQuestions(candidates, met, languages, QUESTIONS_NEEDED, random);
 }
 
 /** Records that both players have now seen the questions. */
