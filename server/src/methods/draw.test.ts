@@ -3,39 +3,17 @@
 
 import type { CategoryRecord, GameDetailsRecord, QuestionRecord } from '@kelvaro/protocol';
 import { describe, expect, it } from 'vitest';
-import type { BankCategory, BankQuestion } from '../content/bank.ts';
 import { loadBank } from '../content/bank.ts';
 import { mergeCategories } from '../content/shared.ts';
-import { details, engines, ok, playToEnd, registerUser, useTestServer } from '../test-support.ts';
-
-const question = (key: string, explained: boolean): BankQuestion => ({
-  key,
-  ...(explained
-    ? { shape: key, source: 'Atlas', explanations: { en: `Why ${key}.`, de: `Warum ${key}.` } }
-    : {}),
-  texts: { en: `${key}?`, de: `${key} (de)?` },
-  options: ['right', 'one', 'two', 'three'].map((word, index) => ({
-    texts: { en: word, de: `${word} (de)` },
-    correct: index === 0,
-  })),
-});
-
-const category = (key: string): BankCategory => ({
-  key,
-  names: { en: key, de: key },
-  subcategories: [
-    {
-      key: `${key}.generated`,
-      names: { en: 'Generated', de: 'Erzeugt' },
-      questions: Array.from({ length: 6 }, (_, index) => question(`gen${key}.kind.${index}`, false)),
-    },
-    {
-      key: `${key}.written`,
-      names: { en: 'Written', de: 'Geschrieben' },
-      questions: Array.from({ length: 8 }, (_, index) => question(`${key}.written.q${index}`, true)),
-    },
-  ],
-});
+import {
+  details,
+  engines,
+  fixtureCategory,
+  ok,
+  playToEnd,
+  registerUser,
+  useTestServer,
+} from '../test-support.ts';
 
 const isGenerated = (record: QuestionRecord) => record.question.startsWith('gen');
 
@@ -43,9 +21,14 @@ describe.each(engines)('the draw over HTTP (%s)', (engine) => {
   const t = useTestServer(engine);
 
   it('hands out category pictures this server serves and explanations in the player’s language', async () => {
-    await loadBank(t.server.db, mergeCategories([category('science'), category('space')]), null, {
-      retireMissing: true,
-    });
+    await loadBank(
+      t.server.db,
+      mergeCategories([fixtureCategory('science'), fixtureCategory('space')]),
+      null,
+      {
+        retireMissing: true,
+      },
+    );
     const a = await registerUser(t.server);
     const b = await registerUser(t.server, { language: 'de' });
     const { gameId } = await ok<{ gameId: number }>(t.server, 'SendChallenge', a, { opponentId: b.userId });

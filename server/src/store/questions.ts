@@ -383,3 +383,46 @@ export async function answerStatistics(db: Db, questionIds: readonly number[]): 
   }
   return shares;
 }
+
+export interface RoundQuestionMet {
+  gameId: number;
+  round: number;
+  players: readonly [number, number];
+  key: string;
+  shape: string;
+  texts: Texts;
+  categoryKey: string;
+}
+
+/** Every question of every round drawn so far, in the order drawn, with both players of its game. */
+export async function questionsMet(db: Db): Promise<RoundQuestionMet[]> {
+  const rows = await db
+    .selectFrom('round_questions')
+    .innerJoin('games', 'games.id', 'round_questions.game_id')
+    .innerJoin('questions', 'questions.id', 'round_questions.question_id')
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select([
+      'round_questions.game_id',
+      'round_questions.round',
+      'games.challenger_id',
+      'games.challenged_id',
+      'questions.key',
+      'questions.shape',
+      'questions.texts',
+      'categories.key as category_key',
+    ])
+    .orderBy('round_questions.game_id')
+    .orderBy('round_questions.round')
+    .orderBy('round_questions.number')
+    .execute();
+  return rows.map((row) => ({
+    gameId: row.game_id,
+    round: row.round,
+    players: [row.challenger_id, row.challenged_id],
+    key: row.key,
+    shape: shapeOf(row.key, row.shape),
+    texts: JSON.parse(row.texts) as Texts,
+    categoryKey: row.category_key,
+  }));
+}
