@@ -85,7 +85,7 @@ function renderGrid(rows: GridRow[]): void {
         const picture = h('img', 'round-category');
         picture.src = serverPicture(formatCategoryImage(row.category.image));
         picture.alt = row.category.title;
-        number.classList.add('round-badge');
+        number.classList.add('round-number-badge');
         center = h('span', 'round-center');
         center.append(picture, number);
       }
