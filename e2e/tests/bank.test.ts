@@ -33,10 +33,8 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
   // Pictures load after the slide: wait until every one shown has its pixels.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.page-active img')].every(
-      (img) => img.hidden || img.complete,
-    ),
+  await page.waitForFunction(
+    `Array.from(document.querySelectorAll('.page-active img')).every((img) => img.hidden || img.complete)`,
   );
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
