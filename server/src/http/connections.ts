@@ -57,6 +57,7 @@ export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
       maxConnections: limits.maxConnections,
       maxConnectionsPerAddress: limits.maxConnectionsPerAddress,
       idleGraceMs: headersTimeout,
+      tls: tls !== undefined,
     });
     return server;
   };
