@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { optionsOf } from '../store/questions.ts';
+import { optionsOf, playableCategories } from '../store/questions.ts';
 import { engines, useTestServer } from '../test-support.ts';
 import { type BankCategory, type BankQuestion, loadBank, readBank } from './bank.ts';
 import { generateBank } from './generate.ts';
@@ -41,6 +41,43 @@ describe.each(engines)('the bank in the database (%s)', (engine) => {
     const { clientId: _, ...first } = stored[0] as (typeof stored)[number];
     expect(first).toEqual(generateBank()[0]);
     expect(await seedQuestions(t.server.db)).toEqual({ added: 0, updated: 0, retired: 0 });
+  });
+
+  it('moves questions from the layout of seven country categories into geography and flags, keeping their ids', async () => {
+    const byKey = new Map(
+      generateBank().flatMap((c) => c.subcategories.flatMap((s) => s.questions.map((q) => [q.key, q]))),
+    );
+    const old = (category: string, keys: string[]): BankCategory => ({
+      key: category,
+      names: { en: category },
+      subcategories: [
+        {
+          key: `${category}.150`,
+          names: { en: 'Europe' },
+          questions: keys.map((key) => byKey.get(key) as BankQuestion),
+        },
+      ],
+    });
+    const keys = ['capitals.CH', 'flags.JP', 'neighbours.count.DE', 'figures.people.IT', 'words.days.pl.1'];
+    await loadBank(
+      t.server.db,
+      [
+        old('capitals', [keys[0] as string]),
+        old('outlines', [keys[1] as string]),
+        old('neighbours', keys.slice(2)),
+      ],
+      null,
+    );
+    const before = await idsOf(keys);
+    const seeded = await seedQuestions(t.server.db);
+    expect(seeded).toMatchObject({ added: 0, retired: 0, updated: keys.length });
+    const after = await idsOf(keys);
+    for (const key of keys) expect(after.get(key), key).toEqual(before.get(key));
+    const playable = (await playableCategories(t.server.db, ['default'])).map(
+      (row) => JSON.parse(row.names).en,
+    );
+    expect(playable).toEqual(expect.arrayContaining(['Geography', 'Flags and maps']));
+    expect(playable).not.toEqual(expect.arrayContaining(['capitals']));
   });
 
   it('updates in place by key, keeping question and option ids', async () => {

@@ -2,6 +2,7 @@
 
 import type { Db } from '../store/db.ts';
 import { type BankCategory, readBank, type Texts } from './bank.ts';
+import { bankFaults, type Fault, questionFaults } from './faults.ts';
 import { LANGUAGES } from './languages.ts';
 import { pictureExists } from './pictures.ts';
 
@@ -25,13 +26,14 @@ export interface CheckResult {
 /**
  * Checks every question: exactly one right option, every text present and within the screen's
  * limits in each required language, no option text twice, pictures that exist, and no two
- * questions alike (same text and options).
+ * questions alike (same text and options); then the faults a player would notice (faults.ts).
  */
 export function checkBank(bank: BankCategory[], languages: readonly string[]): CheckResult {
   const problems: string[] = [];
   const bySubcategory = new Map<string, Map<string, number>>();
   const seen = new Map<string, string>();
   let total = 0;
+  const faults: Fault[] = [];
   const need = (texts: Texts, where: string) => {
     for (const language of languages) {
       if (!texts[language]?.trim()) problems.push(`${where}: no ${language} text`);
@@ -54,6 +56,7 @@ export function checkBank(bank: BankCategory[], languages: readonly string[]): C
           problems.push(`${where}: picture ${question.picture} does not exist`);
         }
         need(question.texts, where);
+        faults.push(...questionFaults(question, category.key));
         for (const [index, option] of question.options.entries())
           need(option.texts, `${where} option ${index + 1}`);
         for (const language of languages) {
@@ -82,6 +85,10 @@ export function checkBank(bank: BankCategory[], languages: readonly string[]): C
         }
       }
     }
+  }
+  for (const fault of [...faults, ...bankFaults(bank)]) {
+    if (fault.language && !languages.includes(fault.language)) continue;
+    problems.push(`question ${fault.key}: ${fault.language ? `${fault.language}: ` : ''}${fault.message}`);
   }
   return { problems, counts: { bySubcategory, total } };
 }
