@@ -11,6 +11,8 @@ export interface Fault {
   /** The language the fault is in; none when it is in every language. */
   language?: Language;
   message: string;
+  /** A hint for an editor's second reading rather than a fault: the check names it but passes. */
+  review?: boolean;
 }
 
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
@@ -27,15 +29,19 @@ function stems(text: string): Set<string> {
 const rightOf = (question: BankQuestion) => question.options.find((option) => option.correct);
 const wrongOf = (question: BankQuestion) => question.options.filter((option) => !option.correct);
 
+const SHARES = 'the right option shares';
+
 /** The right option shares a word with the question and no wrong option does. */
 function givenAway(question: BankQuestion, language: Language): string | undefined {
   const asked = stems(question.texts[language] ?? '');
   const shared = [...stems(rightOf(question)?.texts[language] ?? '')].filter((stem) => asked.has(stem));
   if (shared.length === 0) return undefined;
-  const echoes = wrongOf(question).some((option) =>
-    [...stems(option.texts[language] ?? '')].some((stem) => asked.has(stem)),
-  );
-  return echoes ? undefined : `the right option shares “${shared[0]}…” with the question`;
+  // Compounds count: "Kaiserpinguin" echoes the "Pinguin" of the question as well.
+  const echoes = wrongOf(question).some((option) => {
+    const text = fold(option.texts[language] ?? '');
+    return shared.some((stem) => text.includes(stem));
+  });
+  return echoes ? undefined : `${SHARES} “${shared[0]}…” with the question`;
 }
 
 const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufeff]/;
@@ -175,9 +181,16 @@ function factFaults(question: BankQuestion): string[] {
 /** Every fault of one question; `category` is the key of the category it is in. */
 export function questionFaults(question: BankQuestion, category: string): Fault[] {
   const faults: Fault[] = factFaults(question).map((message) => ({ key: question.key, message }));
+  // A written question is a shape of its own; its editor judges whether a shared word tells.
+  const written = question.shape === question.key;
   for (const language of LANGUAGES)
     for (const message of languageFaults(question, category, language))
-      faults.push({ key: question.key, language, message });
+      faults.push({
+        key: question.key,
+        language,
+        message,
+        ...(written && message.startsWith(SHARES) ? { review: true } : {}),
+      });
   return faults;
 }
 
@@ -248,5 +261,5 @@ export function bankFaults(bank: BankCategory[]): Fault[] {
 
 /** A shared question is asked in every language, so a fault in one leaves the question out. */
 export function isSound(question: BankQuestion, category: string): boolean {
-  return questionFaults(question, category).length === 0;
+  return questionFaults({ ...question, shape: '' }, category).length === 0;
 }
