@@ -58,7 +58,8 @@ describe.each(engines)('the bank in the database (%s)', (engine) => {
         },
       ],
     });
-    const keys = ['capitals.CH', 'flags.JP', 'neighbours.count.DE', 'figures.people.IT', 'words.days.pl.1'];
+    const firstOf = (sub: string) => [...byKey.keys()].find((key) => key.startsWith(sub)) as string;
+    const keys = ['capitals.', 'flags.', 'neighbours.count.', 'figures.people.', 'words.days.'].map(firstOf);
     await loadBank(
       t.server.db,
       [
@@ -151,7 +152,7 @@ describe.each(engines)('the bank in the database (%s)', (engine) => {
     });
     expect(retired.retired).toBeGreaterThanOrEqual(1);
     expect((await idsOf(['test.r2'])).get('test.r2')?.active).toBe(0);
-    expect((await idsOf(['capitals.CH'])).get('capitals.CH')?.active).toBe(1);
+    expect((await idsOf(['capitals.CN'])).get('capitals.CN')?.active).toBe(1);
     expect((await loadBank(t.server.db, both, 'default')).updated).toBe(1);
     expect((await idsOf(['test.r2'])).get('test.r2')?.active).toBe(1);
   });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BankQuestion } from './bank.ts';
-import { checkBank } from './check.ts';
+import type { BankCategory, BankQuestion } from './bank.ts';
+import { checkBank, GEOGRAPHY, GEOGRAPHY_SHARE, geographyShare } from './check.ts';
 import { generateBank } from './generate.ts';
 import { LANGUAGES } from './languages.ts';
 import { countryShape, mainParts } from './outlines.ts';
+import { sharedBank } from './shared.ts';
 
 const questions = () => generateBank().flatMap((c) => c.subcategories.flatMap((s) => s.questions));
 const find = (key: string) => questions().find((question) => question.key === key) as BankQuestion;
@@ -15,10 +16,11 @@ describe('the generated bank', () => {
     expect(checkBank(generateBank(), LANGUAGES).problems).toEqual([]);
   });
 
-  it('gives every category 3 to 6 sub-categories, none empty, and unique keys', () => {
+  it('gives geography and flags 3 to 6 sub-categories, every category at most 6, none empty, and unique keys', () => {
     const keys = new Set<string>();
-    for (const category of generateBank()) {
-      expect(category.subcategories.length, category.key).toBeGreaterThanOrEqual(3);
+    for (const category of sharedBank()) {
+      if (GEOGRAPHY.has(category.key))
+        expect(category.subcategories.length, category.key).toBeGreaterThanOrEqual(3);
       expect(category.subcategories.length, category.key).toBeLessThanOrEqual(6);
       for (const sub of category.subcategories) {
         expect(sub.questions.length, sub.key).toBeGreaterThan(0);
@@ -30,11 +32,41 @@ describe('the generated bank', () => {
     }
   });
 
-  it('keeps the country questions in geography and flags, and within their share', () => {
-    const geography = generateBank().filter((category) => ['geography', 'flags'].includes(category.key));
-    const count = geography.flatMap((c) => c.subcategories.flatMap((s) => s.questions)).length;
-    expect(count).toBeGreaterThan(1100);
-    expect(count).toBeLessThanOrEqual(1300);
+  it('keeps geography within its share of the whole bank, cutting the least-known countries first', () => {
+    expect(geographyShare(sharedBank(), GEOGRAPHY)).toBeLessThanOrEqual(GEOGRAPHY_SHARE);
+    const count = (bank: BankCategory[]) =>
+      bank.filter((c) => GEOGRAPHY.has(c.key)).flatMap((c) => c.subcategories.flatMap((s) => s.questions));
+    const all = count(generateBank());
+    expect(all.length).toBeGreaterThan(1100);
+    expect(all.length).toBeLessThanOrEqual(1300);
+    const beside = (written: number) => count(generateBank(written)).map((question) => question.key);
+    expect(beside(3000)).toHaveLength(all.length);
+    const cut = beside(500);
+    const written: BankCategory = {
+      key: 'written',
+      names: {},
+      subcategories: [{ key: 'written.all', names: {}, questions: Array(500).fill(all[0] as BankQuestion) }],
+    };
+    expect(geographyShare([...generateBank(500), written], GEOGRAPHY)).toBeLessThanOrEqual(GEOGRAPHY_SHARE);
+    expect(cut.length).toBeLessThan(all.length);
+    expect(cut).toContain('capitals.CN');
+    expect(cut).not.toContain('capitals.TV');
+  });
+
+  it('carries a source and an explanation in every language on every question beside geography', () => {
+    for (const category of generateBank().filter((c) => !GEOGRAPHY.has(c.key)))
+      for (const question of category.subcategories.flatMap((s) => s.questions)) {
+        expect(question.source, question.key).toBeTruthy();
+        for (const language of LANGUAGES)
+          expect(question.explanations?.[language], question.key).toBeTruthy();
+      }
+  });
+
+  it('counts at least 1,500 generated questions beside geography', () => {
+    const beside = generateBank().filter((c) => !GEOGRAPHY.has(c.key));
+    expect(beside.flatMap((c) => c.subcategories.flatMap((s) => s.questions)).length).toBeGreaterThanOrEqual(
+      1500,
+    );
   });
 
   it('draws wrong capitals from the same continent and never offers a true answer as wrong', () => {

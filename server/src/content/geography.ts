@@ -417,6 +417,16 @@ function prominent(count: number): Set<string> {
 
 const prominence = new Map<number, Set<string>>();
 
+let ranks: Map<string, number> | undefined;
+
+/** A country's place by inhabitants (0 the most populous); unknown codes come last. */
+export function prominenceRank(code: string): number {
+  ranks ??= new Map(
+    [...countries()].sort((a, b) => b.population - a.population).map((c, index) => [c.code, index]),
+  );
+  return ranks.get(code) ?? Number.POSITIVE_INFINITY;
+}
+
 /** How many countries each shape asks about, so that geography stays under a third of the bank. */
 const REVERSE_CAPITALS = 55;
 const SHARE = { neighbour: 90, notNeighbour: 60, counted: 120, people: 50, area: 50, most: 35, language: 90 };

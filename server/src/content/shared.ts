@@ -88,6 +88,14 @@ let memo: BankCategory[] | undefined;
 
 /** The shared bank: the written files first, then the generated questions. */
 export function sharedBank(): BankCategory[] {
-  memo ??= mergeCategories([...writtenBank(), ...generateBank()]);
+  if (!memo) {
+    const written = writtenBank();
+    const count = written.reduce(
+      (sum, c) => sum + c.subcategories.reduce((n, sub) => n + sub.questions.length, 0),
+      0,
+    );
+    // Geography's share is of the whole bank, written questions included.
+    memo = mergeCategories([...written, ...generateBank(count)]);
+  }
   return memo;
 }
