@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BankCategory, BankQuestion } from './bank.ts';
 import { checkBank, GEOGRAPHY, GEOGRAPHY_SHARE, geographyShare } from './check.ts';
-import { generateBank } from './generate.ts';
+import { GENERATED_FILE, generateBank } from './generated.ts';
 import { LANGUAGES } from './languages.ts';
 import { countryShape, mainParts } from './outlines.ts';
 import { sharedBank } from './shared.ts';
+import { generatedText } from './write-generated.ts';
 
 const questions = () => generateBank().flatMap((c) => c.subcategories.flatMap((s) => s.questions));
 const find = (key: string) => questions().find((question) => question.key === key) as BankQuestion;
@@ -12,6 +14,10 @@ const wrongEn = (question: BankQuestion) =>
   question.options.filter((option) => !option.correct).map((option) => option.texts.en);
 
 describe('the generated bank', () => {
+  it('is committed as the generator makes it of the installed packages (npm run bank -w server)', () => {
+    expect(readFileSync(GENERATED_FILE, 'utf8') === generatedText()).toBe(true);
+  });
+
   it('passes every check in all four languages', () => {
     expect(checkBank(generateBank(), LANGUAGES).problems).toEqual([]);
   });

@@ -1,12 +1,19 @@
-// The shared question bank's generated part: the same packages give the same bank. Besides
+// The generator of the shared bank's generated part, run at build time (it reads the data
+// packages, which are development dependencies): the same packages give the same bank. Besides
 // geography and flags, generated sub-categories join written categories (science, music, and the
 // picture questions of nature, food, sport, technology).
 
-import type { BankCategory, BankQuestion, BankSubcategory } from './bank.ts';
-import { GEOGRAPHY, GEOGRAPHY_SHARE } from './check.ts';
+import type { BankCategory, BankSubcategory } from './bank.ts';
 import { elementQuestions } from './elements.ts';
 import { pictureSubcategory } from './emoji.ts';
-import { flagCategory, GEOGRAPHY_NAMES, geographySubcategories, prominenceRank, sound } from './geography.ts';
+import type { GeneratedFile } from './generated.ts';
+import {
+  countriesByInhabitants,
+  flagCategory,
+  GEOGRAPHY_NAMES,
+  geographySubcategories,
+  sound,
+} from './geography.ts';
 import type { Names } from './languages.ts';
 import { musicQuestions } from './music.ts';
 import { unitQuestions } from './units.ts';
@@ -30,56 +37,12 @@ const NAMES: Record<string, Names> = {
 const joining = (key: string, subcategories: BankSubcategory[]): BankCategory =>
   sound({ key, names: NAMES[key] as Names, subcategories });
 
-/** Geography and flags keep at most this share of the whole bank, a little under the check's limit. */
-const GEOGRAPHY_TARGET = GEOGRAPHY_SHARE - 0.01;
-
-const size = (category: BankCategory) =>
-  category.subcategories.reduce((sum, sub) => sum + sub.questions.length, 0);
-
-/** The questions about the best-known countries first; those about no country keep their order. */
-function best(questions: BankQuestion[], count: number): BankQuestion[] {
-  const rank = (question: BankQuestion) => prominenceRank(/\.([A-Z]{2})$/.exec(question.key)?.[1] ?? '');
-  const kept = new Set([...questions].sort((a, b) => rank(a) - rank(b)).slice(0, Math.max(1, count)));
-  return questions.filter((question) => kept.has(question));
-}
-
 /**
- * Geography cut to its share of the whole bank, `alongside` being the questions that join it from
- * elsewhere (the written files): every sub-category in proportion, the best-known countries kept.
+ * The whole generated part, uncut, as `npm run bank -w server` writes it into generated.json; the
+ * countries by inhabitants come along, since the cut to geography's share keeps the best known.
  */
-function withinShare(bank: BankCategory[], alongside: number): BankCategory[] {
-  const inside = bank.filter((category) => GEOGRAPHY.has(category.key)).reduce((sum, c) => sum + size(c), 0);
-  const outside = bank
-    .filter((category) => !GEOGRAPHY.has(category.key))
-    .reduce((sum, c) => sum + size(c), 0);
-  const budget = Math.floor((GEOGRAPHY_TARGET / (1 - GEOGRAPHY_TARGET)) * (outside + alongside));
-  if (inside <= budget) return bank;
-  const ratio = budget / inside;
-  return bank.map((category) =>
-    GEOGRAPHY.has(category.key)
-      ? {
-          ...category,
-          subcategories: category.subcategories.map((sub) => ({
-            ...sub,
-            questions: best(sub.questions, Math.floor(sub.questions.length * ratio)),
-          })),
-        }
-      : category,
-  );
-}
-
-let full: BankCategory[] | undefined;
-const memo = new Map<number, BankCategory[]>();
-
-/** The generated bank beside `alongside` other questions (the written ones), geography within its share. */
-export function generateBank(alongside = Number.POSITIVE_INFINITY): BankCategory[] {
-  full ??= everything();
-  let bank = memo.get(alongside);
-  if (!bank) {
-    bank = withinShare(full, alongside);
-    memo.set(alongside, bank);
-  }
-  return bank;
+export function buildGenerated(): GeneratedFile {
+  return { prominence: countriesByInhabitants(), categories: everything() };
 }
 
 function everything(): BankCategory[] {

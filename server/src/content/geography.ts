@@ -417,14 +417,9 @@ function prominent(count: number): Set<string> {
 
 const prominence = new Map<number, Set<string>>();
 
-let ranks: Map<string, number> | undefined;
-
-/** A country's place by inhabitants (0 the most populous); unknown codes come last. */
-export function prominenceRank(code: string): number {
-  ranks ??= new Map(
-    [...countries()].sort((a, b) => b.population - a.population).map((c, index) => [c.code, index]),
-  );
-  return ranks.get(code) ?? Number.POSITIVE_INFINITY;
+/** Country codes, the most populous first. */
+export function countriesByInhabitants(): string[] {
+  return [...countries()].sort((a, b) => b.population - a.population).map((country) => country.code);
 }
 
 /** How many countries each shape asks about, so that geography stays under a third of the bank. */

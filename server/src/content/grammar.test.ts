@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BankQuestion } from './bank.ts';
 import { formatArea, formatPeople } from './build.ts';
 import { type Country, countries } from './countries.ts';
-import { generateBank } from './generate.ts';
+import { generateBank } from './generated.ts';
 import { AREA, CURRENCY, NEIGHBOUR_COUNT, POPULATION, sentence } from './geography.ts';
 import { countryForms } from './grammar.ts';
 import { LANGUAGES, type Language } from './languages.ts';

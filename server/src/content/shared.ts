@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../settings.ts';
 import type { BankCategory } from './bank.ts';
-import { generateBank } from './generate.ts';
+import { generateBank } from './generated.ts';
 import { ImportError, parseQuestions } from './import.ts';
 import { emojiPicture } from './pictures.ts';
 
