@@ -38,11 +38,12 @@ function capPerAddress(server: Server, cap: number): void {
   });
 }
 
-/** Serves a request itself and answers true, or answers false to leave it to Fastify. */
-export type AheadOfFastify = (request: IncomingMessage, response: ServerResponse) => boolean;
-
-/** A server factory for Fastify; `ahead` sees every request first (the service calls). */
-export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
+/**
+ * A server factory for Fastify. `maxBody` is the largest body any route takes: a client that asks
+ * whether it may send a larger one (Expect: 100-continue) is not told to go on, so that its route
+ * refuses it before a byte of it is sent.
+ */
+export function guardedServer(limits: Limits, maxBody: number) {
   return (handler: RequestListener): Server => {
     const headersTimeout = limits.headersTimeoutSeconds * 1000;
     const requestTimeout = Math.max(limits.requestTimeoutSeconds * 1000, headersTimeout);
@@ -54,10 +55,12 @@ export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
         // Node checks the two timeouts above only this often (30 s by default).
         connectionsCheckingInterval: Math.min(1000, headersTimeout),
       },
-      (request, response) => {
-        if (!ahead(request, response)) handler(request, response);
-      },
+      handler,
     );
+    server.on('checkContinue', (request: IncomingMessage, response: ServerResponse) => {
+      if (!(Number(request.headers['content-length']) > maxBody)) response.writeContinue();
+      handler(request, response);
+    });
     // A connection on which nothing moves at all is closed as well.
     server.setTimeout(requestTimeout);
     server.maxConnections = limits.maxConnections;
