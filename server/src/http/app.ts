@@ -18,10 +18,10 @@ import { accountPages } from './account-pages.ts';
 import { guardedServer } from './connections.ts';
 import { allowOrigins } from './cors.ts';
 import { proxyTrust } from './forwarded.ts';
-import { logFinished, loggedUrl, requestId, textLog } from './log.ts';
+import { logFinished, loggedUrl, requestId, requestLog, textLog } from './log.ts';
 import { pictureRoutes } from './pictures.ts';
 import { questionPictureRoutes } from './question-pictures.ts';
-import { SERVICE_BODY_LIMIT, SERVICE_PREFIX, serviceRoutes } from './service.ts';
+import { COMPRESSION, SERVICE_BODY_LIMIT, SERVICE_PREFIX, serviceRoutes } from './service.ts';
 import { staticApp } from './static-app.ts';
 
 declare module 'fastify' {
@@ -51,6 +51,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     serverFactory: guardedServer(settings, SERVICE_BODY_LIMIT),
     trustProxy: proxyTrust(settings.trustProxy) ?? false,
     genReqId: requestId,
+    childLoggerFactory: requestLog,
     // Successful requests are not logged one by one: see logFinished.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
@@ -96,13 +97,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  // Envelopes, pages and app files not compressed at build; archives and pictures are already.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   allowOrigins(app, settings.corsOrigins);
   const limiter = createRateLimiter(db, settings, serverKey);
   // Nearly all traffic: its routes log what they finish themselves, with no hook per request.
   await app.register(serviceRoutes, { prefix: SERVICE_PREFIX, db, settings, mailer, limiter, clock });
   await app.register(async (pages) => {
+    // Pages and app files not compressed at build; archives and pictures are already.
+    await pages.register(fastifyCompress, COMPRESSION);
     pages.addHook('onResponse', (request, reply, done) => {
       const log = () => request.log;
       logFinished(

@@ -199,29 +199,31 @@ describe('service calls inside the web framework', () => {
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ errorCode: 0 });
   });
 
-  it('reads a body sent with Content-Encoding: gzip, and refuses an encoding it cannot read', async () => {
+  it('refuses a body sent compressed, saying so, and reads one sent as it is', async () => {
     const user = await registerUser(t.server);
     const body = JSON.stringify({ userId: user.userId, accessKey: user.accessKey, userIds: [user.userId] });
-    const zipped = await fetch(`${t.server.url}/Kelvaro.svc/GetUserDetails`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
-      body: gzipSync(body),
-    });
-    const envelope = (await zipped.json()) as { errorCode: number; data: string };
-    expect(envelope.errorCode).toBe(0);
-    expect(JSON.parse(envelope.data)[0]).toMatchObject({ name: user.name });
-    for (const [encoding, payload] of [
-      ['compress', body],
-      ['gzip', body],
-    ] as const) {
-      const refused = await fetch(`${t.server.url}/Kelvaro.svc/GetUserDetails`, {
+    const send = (encoding: string, payload: string | Buffer) =>
+      fetch(`${t.server.url}/Kelvaro.svc/GetUserDetails`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'Content-Encoding': encoding },
         body: payload,
       });
+    for (const [encoding, payload] of [
+      ['gzip', gzipSync(body)],
+      ['br', brotliCompressSync(body)],
+      ['compress', body],
+    ] as const) {
+      const refused = await send(encoding, payload);
       expect(refused.status, encoding).toBe(200);
-      expect(await refused.json(), encoding).toMatchObject({ data: null, errorCode: 3 });
+      expect(await refused.json(), encoding).toEqual({
+        data: null,
+        errorCode: 3,
+        errorMsg: `Request bodies are sent as they are, not in Content-Encoding ${encoding}`,
+      });
     }
+    const plain = (await (await send('identity', body)).json()) as { errorCode: number; data: string };
+    expect(plain.errorCode).toBe(0);
+    expect(JSON.parse(plain.data)[0]).toMatchObject({ name: user.name });
   });
 
   it('refuses a body over the limit announced with Expect: 100-continue before it is sent', async () => {

@@ -3,6 +3,7 @@
 // own error handler, so that what Fastify refuses before the method (a body too large, an unknown
 // content encoding) is answered as an envelope as well.
 
+import fastifyCompress from '@fastify/compress';
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Services } from '../methods/context.ts';
 import { ErrorCode } from '../methods/errors.ts';
@@ -16,25 +17,34 @@ export const SERVICE_PREFIX = '/Kelvaro.svc';
 /** Room for an uploaded avatar (2 MB of PNG as Base64) and its JSON around it. */
 export const SERVICE_BODY_LIMIT = 3 * 1024 * 1024;
 
-/** Envelopes from this size on are compressed (by the compression plugin) for a client that takes it. */
+/** Envelopes from this size on are compressed for a client that takes it; smaller ones gain nothing. */
 const COMPRESS_FROM = 1024;
 
-function send(reply: FastifyReply, envelope: Envelope): string {
+/** The compression of every route: br or gzip, from 1 KB on. */
+export const COMPRESSION = { encodings: ['br', 'gzip'] as ('br' | 'gzip')[], threshold: COMPRESS_FROM };
+
+/**
+ * Sends the envelope as JSON. A large one goes through the compression plugin, asked here rather
+ * than from a hook on every call: most envelopes are small.
+ */
+function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
   const text = JSON.stringify(envelope);
   reply.header('content-type', 'application/json; charset=utf-8');
-  // A large envelope varies on the encoding even when this client takes none. Written in lower
-  // case, as the compression plugin writes it, so that it is named once.
-  if (text.length >= COMPRESS_FROM || Buffer.byteLength(text) >= COMPRESS_FROM) {
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-  }
-  return text;
+  if (text.length < COMPRESS_FROM && Buffer.byteLength(text) < COMPRESS_FROM) return reply.send(text);
+  // It varies on the encoding even for a client that takes none. In lower case, as the plugin
+  // writes it, so that the plugin names it once.
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  reply.compress(text);
+  return reply;
 }
 
 export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services) => {
   const handleServiceCall = serviceCalls(services);
   const originOf = originsOf(services.settings);
   const { settings } = services;
+  // Not global: no hook on every call (see send); request bodies are never compressed.
+  await app.register(fastifyCompress, { ...COMPRESSION, global: false });
 
   // Any content type: the app sends JSON, some clients plain text. Parsed by the core.
   app.removeAllContentTypeParsers();
@@ -53,17 +63,24 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
       request.log.error({ err: error }, 'request failed');
       envelope = failure(ErrorCode.BadRequest, 'Unexpected server error');
     }
-    return reply.code(200).send(send(reply, envelope));
+    return send(reply.code(200), envelope);
   });
 
   for (const name of METHODS.keys()) {
     app.post(`/${name}`, async (request, reply) => {
-      const envelope = await handleServiceCall(name, typeof request.body === 'string' ? request.body : '', {
-        address: request.ip,
-        origin: originOf(request),
-        acceptLanguage: request.headers['accept-language'],
-        log: request.log,
-      });
+      const encoding = request.headers['content-encoding'];
+      const envelope =
+        encoding && encoding !== 'identity'
+          ? failure(
+              ErrorCode.BadRequest,
+              `Request bodies are sent as they are, not in Content-Encoding ${encoding}`,
+            )
+          : await handleServiceCall(name, typeof request.body === 'string' ? request.body : '', {
+              address: request.ip,
+              origin: originOf(request),
+              acceptLanguage: request.headers['accept-language'],
+              log: request.log,
+            });
       logFinished(settings, () => request.log, 'POST', request.url, 200, Math.round(reply.elapsedTime));
       return send(reply, envelope);
     });

@@ -86,11 +86,32 @@ export function parseBody(raw: string): Fields {
   return value as Fields;
 }
 
+/**
+ * The calls that arrived in this turn of the event loop, waiting to start together after the turn's
+ * reads. Started together, their steps run side by side (every call's access check, then every
+ * handler, then every answer), each step while its code and data are still in the processor's
+ * caches: under load that takes far less time than answering each call as its body comes.
+ */
+let waiting: (() => void)[] = [];
+
+function startWaiting(): void {
+  const calls = waiting;
+  waiting = [];
+  for (const start of calls) start();
+}
+
+function turnEnd(): Promise<void> {
+  return new Promise((resolve) => {
+    if (waiting.push(resolve) === 1) setImmediate(startWaiting);
+  });
+}
+
 /** The one way into the methods: `handleServiceCall(name, body, caller)` answers an envelope. */
 export function serviceCalls(services: Services): ServiceCall {
   return async function handleServiceCall(name, body, caller) {
     const spec = METHODS.get(name);
     if (!spec) return failure(ErrorCode.BadRequest, `Unknown method "${name}"`);
+    await turnEnd();
     const ctx: MethodContext = {
       db: services.db,
       settings: services.settings,
