@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadSettings, REPO_ROOT } from './settings.ts';
 
@@ -74,7 +74,38 @@ describe('loadSettings', () => {
     ['SECRET_KEY', 'short'],
     ['MAX_CONNECTIONS', '0'],
     ['LANGUAGES', ' , '],
+    ['VAPID_PUBLIC_KEY', 'not a key'],
+    ['VAPID_PRIVATE_KEY', Buffer.alloc(31).toString('base64url')],
+    ['VAPID_SUBJECT', 'http://quiz.example.com'],
+    ['HTTPS_CERT', 'cert.pem'],
+    ['HTTPS_KEY', 'key.pem'],
   ])('refuses %s=%o, naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['the sender of the mail', {}, 'mailto:no-reply@kelvaro.local'],
+    ['an https public address', { PUBLIC_URL: 'https://quiz.example.com' }, 'https://quiz.example.com'],
+    ['not a plain-http one', { PUBLIC_URL: 'http://quiz.example.com', MAIL_FROM: 'a@b.ch' }, 'mailto:a@b.ch'],
+    ['its own setting first', { VAPID_SUBJECT: 'mailto:ops@example.com' }, 'mailto:ops@example.com'],
+  ])('names as Web Push contact %s', (_case, env, subject) => {
+    expect(loadSettings(env).vapidSubject).toBe(subject);
+  });
+
+  it('takes a Web Push key pair only whole', () => {
+    const publicKey = Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 1)]).toString('base64url');
+    const privateKey = Buffer.alloc(32, 2).toString('base64url');
+    expect(loadSettings({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: privateKey })).toMatchObject({
+      vapidPublicKey: publicKey,
+      vapidPrivateKey: privateKey,
+    });
+    expect(() => loadSettings({ VAPID_PUBLIC_KEY: publicKey })).toThrow('together');
+  });
+
+  it('reads HTTPS_CERT and HTTPS_KEY as paths from the repository root; neither: plain HTTP', () => {
+    expect(loadSettings({})).toMatchObject({ httpsCert: '', httpsKey: '' });
+    const tls = loadSettings({ HTTPS_CERT: 'certs/cert.pem', HTTPS_KEY: '/etc/kelvaro/key.pem' });
+    expect(isAbsolute(tls.httpsCert) && tls.httpsCert.endsWith(join('certs', 'cert.pem'))).toBe(true);
+    expect(tls.httpsKey).toBe('/etc/kelvaro/key.pem');
   });
 });

@@ -18,7 +18,8 @@ import type {
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeAll } from 'vitest';
-import { buildServer } from './http/app.ts';
+import type { BankCategory, BankQuestion } from './content/bank.ts';
+import { type BuildOptions, buildServer } from './http/app.ts';
 import { type OutboxMail, readOutbox } from './mail/outbox.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import type { Db, Engine } from './store/db.ts';
@@ -92,9 +93,13 @@ async function parseEnvelope(response: Response): Promise<CallResult> {
   };
 }
 
+/** What a suite may give the server beyond settings. */
+export type TestBuild = Pick<BuildOptions, 'pushAgent'>;
+
 export async function startTestServer(
   engine: Engine,
   overrides: Partial<Settings> = {},
+  build: TestBuild = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-test-'));
   const database = engine === 'postgres' ? `kelvaro_test_${randomBytes(6).toString('hex')}` : '';
@@ -115,10 +120,14 @@ export async function startTestServer(
     await rm(dataDir, { recursive: true, force: true });
     if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
   };
-  return launch(settings, remove);
+  return launch(settings, remove, build);
 }
 
-async function launch(settings: Settings, remove: () => Promise<void>): Promise<TestServer> {
+async function launch(
+  settings: Settings,
+  remove: () => Promise<void>,
+  build: TestBuild,
+): Promise<TestServer> {
   const { dataDir } = settings;
   let logs = '';
   const logStream = new PassThrough();
@@ -126,7 +135,7 @@ async function launch(settings: Settings, remove: () => Promise<void>): Promise<
     logs += chunk.toString('utf8');
   });
   let clockTime = Date.now();
-  const app = await buildServer(settings, { logStream, clock: () => clockTime });
+  const app = await buildServer(settings, { ...build, logStream, clock: () => clockTime });
   await app.listen({ host: settings.host, port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -163,10 +172,10 @@ async function launch(settings: Settings, remove: () => Promise<void>): Promise<
     },
     restart: async (changes = {}) => {
       await app.close();
-      return launch({ ...settings, ...changes }, remove);
+      return launch({ ...settings, ...changes }, remove, build);
     },
     // The first instance removes the data when it closes.
-    twin: () => launch(settings, async () => {}),
+    twin: () => launch(settings, async () => {}, build),
   };
 }
 
@@ -174,10 +183,11 @@ async function launch(settings: Settings, remove: () => Promise<void>): Promise<
 export function useTestServer(
   engine: Engine,
   overrides: Partial<Settings> = {},
+  build: TestBuild = {},
 ): { readonly server: TestServer } {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await startTestServer(engine, overrides);
+    server = await startTestServer(engine, overrides, build);
   });
   afterAll(async () => {
     await server?.close();
@@ -324,3 +334,38 @@ export async function playToEnd(
     await playRound(server, mover, gameId, rights(mover, game.round));
   }
 }
+
+// A question bank small enough to reason about.
+
+const fixtureQuestion = (key: string, explained: boolean): BankQuestion => ({
+  key,
+  ...(explained
+    ? { shape: key, source: 'Atlas', explanations: { en: `Why ${key}.`, de: `Warum ${key}.` } }
+    : {}),
+  texts: { en: `${key}?`, de: `${key} (de)?` },
+  options: ['right', 'one', 'two', 'three'].map((word, index) => ({
+    texts: { en: word, de: `${word} (de)` },
+    correct: index === 0,
+  })),
+});
+
+/**
+ * A category of a small shared bank: six generated questions of one shape ("gen<key>.kind") and
+ * eight written ones, each its own shape, with a source and explanations in English and German.
+ */
+export const fixtureCategory = (key: string): BankCategory => ({
+  key,
+  names: { en: key, de: key },
+  subcategories: [
+    {
+      key: `${key}.generated`,
+      names: { en: 'Generated', de: 'Erzeugt' },
+      questions: Array.from({ length: 6 }, (_, index) => fixtureQuestion(`gen${key}.kind.${index}`, false)),
+    },
+    {
+      key: `${key}.written`,
+      names: { en: 'Written', de: 'Geschrieben' },
+      questions: Array.from({ length: 8 }, (_, index) => fixtureQuestion(`${key}.written.q${index}`, true)),
+    },
+  ],
+});

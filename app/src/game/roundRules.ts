@@ -12,6 +12,10 @@ export interface StoredRow {
   answers: string;
   /** The question record as JSON text. */
   question: string;
+  /** When the question was first shown (ms since the epoch); 0 until then. */
+  startedAt: number;
+  /** The opponent's record as JSON text, to list the round without network; may be empty. */
+  opponent: string;
 }
 
 export interface AnswerEntry {
@@ -89,6 +93,7 @@ export function rowsForRound(
   round: number,
   questions: readonly Quiz[],
   toJSON: (q: Quiz) => string,
+  opponent = '',
 ): StoredRow[] {
   return questions.map((q) => ({
     gameId: String(gameId),
@@ -97,5 +102,7 @@ export function rowsForRound(
     isAnswered: 0,
     answers: '',
     question: toJSON(q),
+    startedAt: 0,
+    opponent,
   }));
 }

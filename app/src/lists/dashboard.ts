@@ -6,7 +6,7 @@ import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { type PageName, SCREEN_NAME, SCREENS, type ScreenId } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
-import { preloadScreens, registerHook, registerScreen } from '../shell/registry.ts';
+import { hook, preloadScreens, registerHook, registerScreen } from '../shell/registry.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
 import { launch } from '../state/launch.ts';
 import { setUserAvatar, user } from '../state/user.ts';
@@ -58,6 +58,14 @@ function showCounters(page: HTMLElement, answer: DashboardAnswer): void {
   }
 }
 
+/** Opens the status screen of a game the user plays, as a list row does. */
+function openGameStatus(gameId: number): void {
+  game.curGamePlayerId = '';
+  game.curGame = { gameId };
+  game.curPlayerInChallenge = false;
+  moveToPage(SCREEN_NAME.scrGameStatus);
+}
+
 /** Requests the position, points and counters and shows them; the last answer wins. */
 export function loadDashboard(): void {
   callService('getdashboard', { userId: user.userId, accessKey: user.accessKey }, (envelope) => {
@@ -72,6 +80,7 @@ export function loadDashboard(): void {
       line.hidden = false;
     }
     showCounters(page, answer);
+    hook('dashboardLoaded')(openGameStatus);
   });
 }
 

@@ -20,13 +20,15 @@ import {
   otherPlayer,
   resultFor,
   roundOf,
+  type ScoredAnswer,
   scoreOf,
   submitAnswers,
   turnOf,
 } from '../game/rules.ts';
 import { type NoticeKind, noticeTexts } from '../push/texts.ts';
+import { queueWebPushes } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
-import { type Db, isUniqueViolation } from '../store/db.ts';
+import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
 import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
 import { markSeen, optionsOf, pickQuestions, playableCategories } from '../store/questions.ts';
 import { addPoints } from '../store/rankings.ts';
@@ -87,7 +89,7 @@ interface Notice {
   message: (texts: ReturnType<typeof noticeTexts>, opponentName: string) => string;
 }
 
-/** What each player should hear of a change from `before` to `after`. */
+/** What each player should hear of a change from `before` to `after`: the mover hears nothing. */
 function noticesOf(before: GameState | null, after: GameState): Notice[] {
   const a = after.challenger;
   const b = after.challenged;
@@ -116,8 +118,11 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
       ),
   });
   switch (after.status) {
-    case GAME_STATUS.Completed:
-      return [over(a), over(b)];
+    case GAME_STATUS.Completed: {
+      // The player whose round ended the game sees the result on their own screen.
+      const mover = after.submissions.at(-1)?.player;
+      return [a, b].filter((player) => player !== mover).map(over);
+    }
     case GAME_STATUS.Forfeited:
       return [over(otherPlayer(after, after.loser ?? a))];
     case GAME_STATUS.Timeout:
@@ -137,11 +142,12 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
 
 async function recordNotices(
   db: Db,
+  deps: Deps,
   gameId: number,
   notices: readonly Notice[],
   players: ReadonlyMap<number, UserRow>,
-  now: number,
 ) {
+  const { now } = deps;
   const rows = notices.flatMap((notice) => {
     const recipient = players.get(notice.to);
     if (!recipient || recipient.bot_skill > 0) return [];
@@ -157,7 +163,24 @@ async function recordNotices(
       },
     ];
   });
-  if (rows.length > 0) await db.insertInto('notices').values(rows).execute();
+  if (rows.length === 0) return;
+  await db.insertInto('notices').values(rows).execute();
+  await queueWebPushes(
+    db,
+    rows.map((row) => ({
+      userId: row.user_id,
+      kind: row.kind,
+      gameId,
+      message: row.message,
+      language: players.get(row.user_id)?.language ?? '',
+    })),
+    deps.settings,
+    now,
+  );
+}
+
+function byQuestion(a: ScoredAnswer, b: ScoredAnswer): number {
+  return a.questionId - b.questionId;
 }
 
 /** Points of each player per category, once the game is over. */
@@ -179,7 +202,7 @@ function pointsByCategory(state: GameState, player: number): Map<number, number>
  */
 async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<boolean> {
   const players = await playersOf(deps.db, next);
-  return deps.db.transaction().execute(async (trx) => {
+  return inTransaction(deps.db, async (trx) => {
     if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, botsOf(players), deps))))
       return false;
     const added = next.submissions.slice(game.state.submissions.length);
@@ -188,7 +211,9 @@ async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<bo
       await trx
         .insertInto('answers')
         .values(
-          submission.answers.map((answer) => {
+          // In question order, so that moves on the same questions take the counts' row locks
+          // (the answers trigger) in one order and never deadlock.
+          [...submission.answers].sort(byQuestion).map((answer) => {
             const info = game.questionInfo.get(answer.questionId);
             return {
               game_id: game.row.id,
@@ -208,10 +233,15 @@ async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<bo
         .execute();
     }
     if (isOpen(game.state.status) && !isOpen(next.status)) {
-      for (const player of [next.challenger, next.challenged])
-        await addPoints(trx, player, pointsByCategory(next, player));
+      await addPoints(
+        trx,
+        [next.challenger, next.challenged].map((player) => ({
+          userId: player,
+          byCategory: pointsByCategory(next, player),
+        })),
+      );
     }
-    await recordNotices(trx, game.row.id, noticesOf(game.state, next), players, deps.now);
+    await recordNotices(trx, deps, game.row.id, noticesOf(game.state, next), players);
     return true;
   });
 }
@@ -241,9 +271,9 @@ async function move(deps: Deps, game: LoadedGame, rule: (state: GameState) => Ou
 export async function startGame(deps: Deps, state: GameState): Promise<number> {
   const players = await playersOf(deps.db, state);
   try {
-    return await deps.db.transaction().execute(async (trx) => {
+    return await inTransaction(deps.db, async (trx) => {
       const id = await insertGame(trx, state, deps.now, dueAt(state, botsOf(players), deps));
-      await recordNotices(trx, id, noticesOf(null, state), players, deps.now);
+      await recordNotices(trx, deps, id, noticesOf(null, state), players);
       return id;
     });
   } catch (error) {
@@ -315,7 +345,7 @@ export async function roundCategories(deps: Deps, game: LoadedGame, player: numb
   const players = await playersOf(deps.db, game.state);
   const clients = [...new Set([...players.values()].map((user) => user.client_id))];
   const played = new Set(game.state.rounds.map((r) => r.categoryId));
-  const playable = await playableCategories(deps.db, clients);
+  const playable = await playableCategories(deps.db, clients, game.bankRevision);
   const fresh = playable.filter((category) => !played.has(category.id));
   const offered = shuffled(fresh.length > 0 ? fresh : playable)
     .slice(0, CATEGORIES_OFFERED)
@@ -354,7 +384,13 @@ export async function selectCategory(
   }
   const players = await playersOf(deps.db, game.state);
   const languages = [...new Set([...players.values()].map((user) => user.language || 'en'))];
-  const questionIds = await pickQuestions(deps.db, categoryId, [...players.keys()], languages);
+  const questionIds = await pickQuestions(
+    deps.db,
+    game.bankRevision,
+    categoryId,
+    [...players.keys()],
+    languages,
+  );
   const options = await optionsOf(deps.db, questionIds);
   const choice = {
     number: round,
@@ -369,7 +405,7 @@ export async function selectCategory(
     }),
   };
   unwrap(chooseCategory(game.state, player, offered, choice));
-  const won = await deps.db.transaction().execute(async (trx) => {
+  const won = await inTransaction(deps.db, async (trx) => {
     const result = await trx
       .updateTable('game_rounds')
       .set({ category_id: categoryId })
