@@ -217,8 +217,19 @@ describe('questions check finds each fault class', () => {
       'en: asks about a word that is the player’s own',
     ],
   ])('%s', (_, question, message) => {
-    const category = question.key.startsWith('capitals.') ? 'geography' : 'c';
-    expect(problems(category, question)).toContain(message);
+    expect(problems('geography', question)).toContain(message);
+  });
+
+  it('lets a written title keep its own “&”', () => {
+    const title = q(
+      'screen.animation.w',
+      'Which studio made “Wallace & Gromit”?',
+      'Aardman',
+      'Pixar',
+      'Ghibli',
+      'Laika',
+    );
+    expect(problems('screen', title)).toBe('');
   });
 
   it('finds two questions of one text with different answers, but not two “which of these” questions', () => {

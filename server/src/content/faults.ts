@@ -120,7 +120,9 @@ function languageFaults(question: BankQuestion, category: string, language: Lang
   if (all.some((item) => INVISIBLE.test(item))) faults.push('an invisible character (soft hyphen) in a text');
   if (options.some((item) => COMPACT_THOUSAND.test(item))) faults.push('a number written as “thousand”');
   if (all.some((item) => GLUED_DIALLING.test(item))) faults.push('a dialling code glued to its area code');
-  if (all.some((item) => / & /.test(item))) faults.push('“&” in place of a word');
+  // Names from data ("Trinidad & Tobago Dollar"); a written title may hold its own "&".
+  if (GENERATED_GEOGRAPHY.has(category) && all.some((item) => / & /.test(item)))
+    faults.push('“&” in place of a word');
   if (GENERATED_GEOGRAPHY.has(category) && all.some((item) => QUALIFIED_NAME.test(item)))
     faults.push('a name with its qualifier in brackets');
   if (mixedCase(options)) faults.push('options in lower and upper case');
