@@ -51,6 +51,8 @@ export interface Settings {
   maxConnections: number;
   /** Open connections per client address (a proxy in front counts as one address); 0 for no cap. */
   maxConnectionsPerAddress: number;
+  /** Notice streams kept open per client address; 0 for no cap. */
+  maxStreamsPerAddress: number;
   turnTimeoutHours: number;
   invitationTimeoutDays: number;
   /** How long a practice bot waits before it answers a challenge or plays its turn. */
@@ -69,6 +71,9 @@ export interface Settings {
   vapidPrivateKey: string;
   /** Whom push services may contact about this server: a mailto: or https: address. */
   vapidSubject: string;
+  /** PEM files of the certificate (with its chain) and key: the server speaks HTTPS; empty: HTTP. */
+  httpsCert: string;
+  httpsKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -179,6 +184,16 @@ function logLevel(env: Env): string {
   return value;
 }
 
+/** HTTPS_CERT and HTTPS_KEY come together, as paths. */
+function tlsFiles(env: Env): Pick<Settings, 'httpsCert' | 'httpsKey'> {
+  const cert = text(env, 'HTTPS_CERT', '');
+  const key = text(env, 'HTTPS_KEY', '');
+  if ((cert === '') !== (key === '')) throw new Error('HTTPS_CERT and HTTPS_KEY must be set together');
+  return cert === ''
+    ? { httpsCert: '', httpsKey: '' }
+    : { httpsCert: path(env, 'HTTPS_CERT', ''), httpsKey: path(env, 'HTTPS_KEY', '') };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = positiveInt(env, 'PORT', 8080, 0);
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
@@ -219,6 +234,7 @@ export function loadSettings(env: Env = process.env): Settings {
     idleTimeoutSeconds: positiveInt(env, 'IDLE_TIMEOUT_SECONDS', 72),
     maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 4000),
     maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
+    maxStreamsPerAddress: positiveInt(env, 'MAX_STREAMS_PER_ADDRESS', 1000, 0),
     turnTimeoutHours: positiveInt(env, 'TURN_TIMEOUT_HOURS', 72),
     invitationTimeoutDays: positiveInt(env, 'INVITATION_TIMEOUT_DAYS', 7),
     botDelaySeconds: positiveInt(env, 'BOT_DELAY_SECONDS', 20, 0),
@@ -230,5 +246,6 @@ export function loadSettings(env: Env = process.env): Settings {
     vapidPublicKey,
     vapidPrivateKey,
     vapidSubject: vapidSubject(env, url, mailFrom),
+    ...tlsFiles(env),
   };
 }
