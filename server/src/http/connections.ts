@@ -1,6 +1,6 @@
 // The HTTP server with the limits that keep it reachable: timeouts for headers, whole requests and
 // idle connections, so that half-sent requests cannot hold connections (and file descriptors) for
-// ever, and caps on open connections in total and per client address.
+// ever, and the caps of admission.ts on open connections in total and per client address.
 
 import {
   createServer,
@@ -9,7 +9,10 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { Settings } from '../settings.ts';
+import { admitConnections } from './admission.ts';
+import { readTls } from './tls.ts';
 
 type Limits = Pick<
   Settings,
@@ -18,25 +21,9 @@ type Limits = Pick<
   | 'idleTimeoutSeconds'
   | 'maxConnections'
   | 'maxConnectionsPerAddress'
+  | 'httpsCert'
+  | 'httpsKey'
 >;
-
-function capPerAddress(server: Server, cap: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > cap) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
-}
 
 /** Serves a request itself and answers true, or answers false to leave it to Fastify. */
 export type AheadOfFastify = (request: IncomingMessage, response: ServerResponse) => boolean;
@@ -46,22 +33,31 @@ export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
   return (handler: RequestListener): Server => {
     const headersTimeout = limits.headersTimeoutSeconds * 1000;
     const requestTimeout = Math.max(limits.requestTimeoutSeconds * 1000, headersTimeout);
-    const server = createServer(
-      {
-        headersTimeout,
-        requestTimeout,
-        keepAliveTimeout: limits.idleTimeoutSeconds * 1000,
-        // Node checks the two timeouts above only this often (30 s by default).
-        connectionsCheckingInterval: Math.min(1000, headersTimeout),
-      },
-      (request, response) => {
-        if (!ahead(request, response)) handler(request, response);
-      },
-    );
+    const options = {
+      headersTimeout,
+      requestTimeout,
+      keepAliveTimeout: limits.idleTimeoutSeconds * 1000,
+      // Node checks the two timeouts above only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, headersTimeout),
+    };
+    let admitted: (request: IncomingMessage) => boolean = () => true;
+    const listener: RequestListener = (request, response) => {
+      // A refused connection has had its answer; nothing of its request runs.
+      if (!admitted(request)) return;
+      if (!ahead(request, response)) handler(request, response);
+    };
+    // With a certificate the same server speaks TLS itself, with the same limits.
+    const tls = readTls(limits);
+    const server: Server = tls
+      ? createTlsServer({ ...options, ...tls }, listener)
+      : createServer(options, listener);
     // A connection on which nothing moves at all is closed as well.
     server.setTimeout(requestTimeout);
-    server.maxConnections = limits.maxConnections;
-    if (limits.maxConnectionsPerAddress > 0) capPerAddress(server, limits.maxConnectionsPerAddress);
+    admitted = admitConnections(server, {
+      maxConnections: limits.maxConnections,
+      maxConnectionsPerAddress: limits.maxConnectionsPerAddress,
+      idleGraceMs: headersTimeout,
+    });
     return server;
   };
 }
