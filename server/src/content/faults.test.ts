@@ -249,6 +249,25 @@ describe('questions check finds each fault class', () => {
     expect(found).not.toContain('neighbours.count.X7');
   });
 
+  it('names a written question whose answer shares a word with it for a second reading, without failing', () => {
+    const written = {
+      ...q(
+        'history.modern.st-petersburg',
+        'Which tsar founded Saint Petersburg?',
+        'Peter the Great',
+        'Ivan IV',
+        'Paul I',
+        'Nicholas I',
+      ),
+      shape: 'history.modern.st-petersburg',
+    };
+    const result = checkBank(bankOf('history', written), LANGUAGES);
+    expect(result.problems).toEqual([]);
+    expect(result.reviews.join('\n')).toContain(
+      'question history.modern.st-petersburg: en: the right option shares “peter…”',
+    );
+  });
+
   it('passes sound questions of every shape', () => {
     expect(
       problems(
