@@ -23,6 +23,7 @@ describe('renderQuestion', () => {
     usertimespent: 0,
     opponenttimespent: 0,
     questionNumber: '1',
+    explanation: '',
   });
 
   it.each([
