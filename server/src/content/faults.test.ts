@@ -229,8 +229,7 @@ describe('questions check finds each fault class', () => {
       'en: asks about a word that is the player’s own',
     ],
   ])('%s', (_, question, message) => {
-    const category = question.key.startsWith('capitals.') ? 'geography' : 'c';
-    expect(problems(category, question)).toContain(message);
+    expect(problems('geography', question)).toContain(message);
   });
 
   it('finds two questions of one text with different answers, but not two “which of these” questions', () => {
