@@ -110,3 +110,32 @@ describe.each(engines)('client addresses behind a proxy (%s)', (engine) => {
     });
   });
 });
+
+describe.each(engines)('registrations from one address (%s)', (engine) => {
+  const t = useTestServer(engine, { rateLimitPerAccount: 100, rateLimitPerAddress: 3 });
+
+  it('count only when refused, so that addresses in use cannot be tested in bulk', async () => {
+    // Successful registrations give their place back.
+    const users = [];
+    for (let i = 0; i < 5; i++) users.push(await registerUser(t.server));
+    const probe = (i: number) =>
+      t.server.call('RegisterUser', {
+        clientId: '',
+        userName: `prober${i}`,
+        firstName: 'Pro',
+        lastName: 'Ber',
+        password: digestOf('secret1'),
+        email: users[i]!.email,
+        language: 'en',
+      });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await probe(i));
+    expect(answers.map((answer) => [answer.errorCode, answer.errorMsg])).toEqual([
+      [1, 'User already exists'],
+      [1, 'User already exists'],
+      [1, 'User already exists'],
+      [7, TOO_MANY],
+      [7, TOO_MANY],
+    ]);
+  });
+});

@@ -116,6 +116,13 @@ const RegisterUser = async (ctx: MethodContext) => {
   const clientId = requestedClient || DEFAULT_CLIENT_ID;
   if (!(await findClient(db, clientId)))
     throw new ServiceError(ErrorCode.InvalidClientId, 'Invalid clientId');
+  // "User already exists" tells whether an address has an account: counted like a sign-in, before
+  // the look-up, so that addresses cannot be tested in bulk. Only refused registrations count.
+  const reservation = await ctx.limiter.reserve(
+    { action: 'register', account: email, address: ctx.address },
+    now,
+  );
+  if (!reservation) throw new ServiceError(ErrorCode.Unauthenticated, TOO_MANY_ATTEMPTS, 'tooManyAttempts');
   if ((await findUserByName(db, userName)) || (await findUserByEmail(db, email))) throw userExists();
 
   const passwordHash = await hashPassword(password);
@@ -152,6 +159,7 @@ const RegisterUser = async (ctx: MethodContext) => {
     if (isUniqueViolation(error)) throw userExists();
     throw error;
   }
+  await reservation.giveBack();
   ctx.mailer.wake();
   return accountRecord(created.user, created.accessKey, device.deviceId);
 };
