@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { digestOf, engines, registerUser, type TestServer, useTestServer } from '../test-support.ts';
+import {
+  digestOf,
+  engines,
+  registerUser,
+  type TestServer,
+  type TestUser,
+  useTestServer,
+} from '../test-support.ts';
 
 const REFUSED = 'Unauthenticated User. Either username or password does not exist';
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
@@ -116,7 +123,7 @@ describe.each(engines)('registrations from one address (%s)', (engine) => {
 
   it('count only when refused, so that addresses in use cannot be tested in bulk', async () => {
     // Successful registrations give their place back.
-    const users = [];
+    const users: TestUser[] = [];
     for (let i = 0; i < 5; i++) users.push(await registerUser(t.server));
     const probe = (i: number) =>
       t.server.call('RegisterUser', {
@@ -128,7 +135,7 @@ describe.each(engines)('registrations from one address (%s)', (engine) => {
         email: users[i]!.email,
         language: 'en',
       });
-    const answers = [];
+    const answers: Awaited<ReturnType<typeof probe>>[] = [];
     for (let i = 0; i < 5; i++) answers.push(await probe(i));
     expect(answers.map((answer) => [answer.errorCode, answer.errorMsg])).toEqual([
       [1, 'User already exists'],

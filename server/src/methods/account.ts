@@ -10,7 +10,13 @@ import {
   UNUSABLE_PASSWORD_HASH,
   verifyPassword,
 } from '../account/secrets.ts';
-import { validEmail, validName, validPasswordDigest, validUserName } from '../account/validators.ts';
+import {
+  normalName,
+  validEmail,
+  validName,
+  validPasswordDigest,
+  validUserName,
+} from '../account/validators.ts';
 import { bindPushRegistration, deviceIdHash } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
@@ -53,13 +59,13 @@ function invalid(field: string, what: string): ServiceError {
 }
 
 function userNameField(body: MethodContext['body'], field: string): string {
-  const name = limitLength(field, requireString(body, field), MAX_NAME);
+  const name = limitLength(field, normalName(requireString(body, field)), MAX_NAME);
   if (!validUserName(name)) throw invalid(field, 'is not a valid user name');
   return name;
 }
 
 function nameField(body: MethodContext['body'], field: string): string {
-  const name = limitLength(field, requireString(body, field), MAX_NAME);
+  const name = limitLength(field, normalName(requireString(body, field)), MAX_NAME);
   if (!validName(name)) throw invalid(field, 'may hold only letters, "+" and spaces');
   return name;
 }
