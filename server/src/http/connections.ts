@@ -62,6 +62,7 @@ export function guardedServer(limits: Limits, maxBody: number) {
       maxConnections: limits.maxConnections,
       maxConnectionsPerAddress: limits.maxConnectionsPerAddress,
       idleGraceMs: headersTimeout,
+      tls: tls !== undefined,
     });
     return server;
   };
