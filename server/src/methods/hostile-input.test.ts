@@ -99,7 +99,7 @@ describe.each(engines)('input found by probing (%s)', (engine) => {
     });
     expect(made.errorCode).toBe(0);
     expect(made.data).toMatchObject({ name: 'zoë b', fname: 'Zoë', lname: 'Anna Maria' });
-    for (const fields of [
+    for (const fields of <Record<string, string>[]>[
       { userName: 'vi\uFEFFc834980' },
       { userName: 'vic\u00A0834980' },
       { firstName: '\n' },
