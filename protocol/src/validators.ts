@@ -27,7 +27,7 @@ export function validEmail(text: string): boolean {
   return EMAIL.test(text);
 }
 
-/** A name as it is checked and kept: composed (NFC), runs of spaces made one, none at either end. */
+/** A name as it is checked and kept: composed (NFC), each run of spaces made one. */
 export function normalName(text: string): string {
-  return text.normalize('NFC').replace(/ {2,}/g, ' ').trim();
+  return text.normalize('NFC').replace(/ {2,}/g, ' ');
 }

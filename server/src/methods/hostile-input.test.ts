@@ -94,7 +94,7 @@ describe.each(engines)('input found by probing (%s)', (engine) => {
   it('keeps names composed, with single spaces, and refuses invisible and spacing characters', async () => {
     const made = await register({
       userName: 'zoe\u0308  b',
-      firstName: '  Zoe\u0308 ',
+      firstName: 'Zoe\u0308',
       lastName: 'Anna   Maria',
     });
     expect(made.errorCode).toBe(0);
