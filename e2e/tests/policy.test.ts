@@ -39,6 +39,9 @@ test('the app lives within its content security policy, from the launch screen t
   await page.locator('#btnnewgame').click();
   await page.locator('#scrSelectOpponent-btnrandom').click();
   await page.locator('#btndialogyes').click();
+  // The challenge is sent: the app says so.
+  await expect(page.locator('#alertDialog')).toBeVisible();
+  await page.locator('#btnalertok').click();
   await openMyTurn(page);
   await playRound(page);
   expect(violations).toEqual([]);
