@@ -129,7 +129,7 @@ interface RunningAnimation {
   effect: { getTiming(): { iterations?: number } } | null;
 }
 
-/** axe finds no critical or serious violation on what the page shows. */
+/** axe finds no violation of any impact on what the page shows, landmarks included. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in has its text at part opacity, which axe reads as low contrast.
   // A function, not a string: the app's content security policy refuses eval of a string.
@@ -142,8 +142,8 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       ),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => process.env.AXE_ALL || v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, where).toEqual([]);
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, where).toEqual([]);
 }
