@@ -123,12 +123,23 @@ export function countMethods(page: Page): Map<string, number> {
   return counts;
 }
 
+/** What the animation check reads of an animation (the end-to-end code has no DOM types). */
+interface RunningAnimation {
+  playState: string;
+  effect: { getTiming(): { iterations?: number } } | null;
+}
+
 /** axe finds no violation of any impact on what the page shows, landmarks included. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in has its text at part opacity, which axe reads as low contrast.
-  await page.waitForFunction(
-    `document.getAnimations().every((animation) =>
-      animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)`,
+  // A function, not a string: the app's content security policy refuses eval of a string.
+  await page.waitForFunction(() =>
+    (globalThis as unknown as { document: { getAnimations(): RunningAnimation[] } }).document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations.map(
