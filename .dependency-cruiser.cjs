@@ -7,6 +7,7 @@
 //   net               service client, method table, error policy
 //   shell             start-up, navigation controller, overlays, shared screen tools
 //   subsystems        account, game, social, lists, stats, push: the screens and their rules
+//   sw                the service worker: a bundle of its own, in a context without a page
 // Where a lower layer must start something above it, the layer above installs a hook at start-up
 // (net/service.ts `installServiceHooks`, shell/registry.ts `registerHook`).
 // Test files and app/src/testing may reach every layer; nothing else may import them.
@@ -74,6 +75,18 @@ module.exports = {
       subsystems,
       `${app}testing/|${app}main\\.ts$`,
       'Only main.ts wires the app; the subsystems register themselves when loaded.',
+    ),
+    layer(
+      'sw-on-its-own',
+      `${app}sw/`,
+      `${app}(?!sw/)`,
+      'The service worker runs without a page or DOM: it imports only its own modules (and the protocol).',
+    ),
+    layer(
+      'nothing-imports-sw',
+      `${app}(?!sw/)`,
+      `${app}sw/`,
+      'The service worker is its own bundle: the app registers it by address, never imports it.',
     ),
     {
       name: 'tests-only-support',

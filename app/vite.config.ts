@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const OUT_DIR = 'dist';
 /** Files worth compressing; pictures and sounds are compressed already. */
@@ -60,7 +61,24 @@ export default defineConfig({
   base: './',
   // No source map in the build: it would publish the sources and double what the server holds.
   build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  plugins: [precompress()],
+  plugins: [
+    // The service worker (src/sw/sw.ts) is bundled on its own and given the list of files to
+    // precache; the app registers it itself (platform/worker.ts), and the manifest is public/'s.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,wasm,svg,png,gif,mp3,json,webmanifest}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        // The avatars, animations and sounds: all of them, so that a round plays offline.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   server: {
     proxy: {
       '/Kelvaro.svc': 'http://localhost:8080',

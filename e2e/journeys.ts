@@ -126,13 +126,9 @@ export function countMethods(page: Page): Map<string, number> {
 /** axe finds no critical or serious violation on what the page shows. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in has its text at part opacity, which axe reads as low contrast.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
+  await page.waitForFunction(
+    `document.getAnimations().every((animation) =>
+      animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)`,
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations

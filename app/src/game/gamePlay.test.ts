@@ -90,4 +90,40 @@ describe('the countdown', () => {
     });
     expect(document.querySelectorAll('#scrQuizAnswer .review-wrong')).toHaveLength(1);
   });
+
+  const startTimes = () =>
+    new Promise<unknown[]>((resolve) =>
+      localDb
+        .openDB()
+        .transaction((tx) =>
+          tx.executeSql('SELECT startedAt FROM offlinequiz ORDER BY questionNumber', [], (_tx, rs) =>
+            resolve(rs.rows.map((r) => r.startedAt)),
+          ),
+        ),
+    );
+
+  /** The app closed and opened again on the same question: the round read back from the database. */
+  async function reopen(): Promise<void> {
+    h.showScreen('scrCategory');
+    document.querySelector('#scrGamePlay-options')?.replaceChildren();
+    activateOfflineGame();
+    await until(() => document.querySelectorAll('#scrGamePlay .quiz-option').length === 2);
+  }
+
+  it('goes on from the stored start when the question is opened again, rather than giving fresh time', async () => {
+    const shownAt = Date.now();
+    await until(() => h.onScreen() === 'scrGamePlay');
+    await vi.waitFor(async () => expect(await startTimes()).toEqual([shownAt, null, null]));
+    vi.setSystemTime(shownAt + 20_000);
+    await reopen();
+    vi.advanceTimersByTime(1000);
+    expect(seconds()).toBe('24');
+    // Opened once more, the first start still holds.
+    await reopen();
+    expect((await startTimes())[0]).toBe(shownAt);
+    vi.setSystemTime(shownAt + 50_000);
+    vi.advanceTimersByTime(1000);
+    await until(() => h.onScreen() === 'scrQuizAnswer');
+    expect((await storedAnswers())[0]).toMatchObject({ answerId: [0], timeSpent: 45, timeout: true });
+  });
 });

@@ -11,7 +11,7 @@ import { type Answer, game, orderedOptions, QUIZ_TIME_LIMIT, quizFromJSON } from
 import { cutOption, type QuestionClock, startQuestionClock, TICK_MS } from './questionRules.ts';
 import { drawTimer, renderQuestion } from './quizView.ts';
 import { nextQuestionRow } from './roundRules.ts';
-import { roundStore, submitAllAnswers, submitOfflineAnswer } from './roundStore.ts';
+import { roundStore, storeQuestionStart, submitAllAnswers, submitOfflineAnswer } from './roundStore.ts';
 
 const page = (): HTMLElement | null => pageElement(SCREENS.GAME_PLAY);
 
@@ -50,9 +50,9 @@ export function onTimerInterval(): void {
   submitAnswer(0);
 }
 
-export function startTimer(): void {
+export function startTimer(startedAt = Date.now()): void {
   stopTimer();
-  clock = startQuestionClock(Date.now);
+  clock = startQuestionClock(Date.now, startedAt);
   game.QUIZ_TIMER = setInterval(onTimerInterval, TICK_MS);
 }
 
@@ -102,8 +102,12 @@ export function displayGamePlay(): void {
     return;
   }
   game.curQuiz = quizFromJSON(row.question);
+  if (row.startedAt <= 0) {
+    row.startedAt = Date.now();
+    storeQuestionStart(row);
+  }
   renderGamePlayUI();
-  startTimer();
+  startTimer(row.startedAt);
 }
 
 export function init_gameplay(): void {

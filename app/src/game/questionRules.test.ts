@@ -20,6 +20,15 @@ describe('the question clock', () => {
     expect(clock.spentOnAnswer()).toBe(spent);
   });
 
+  it.each([
+    ['started 30 s ago', -30_000, { shown: 15, timedOut: false }],
+    ['started 45 s ago', -45_000, { shown: 45, timedOut: true }],
+    ['started an hour ago', -3_600_000, { shown: 45, timedOut: true }],
+  ])('a clock given its stored start goes on from it: %s', (_name, offset, tick) => {
+    const c = clockAt(1_000_000);
+    expect(startQuestionClock(c.now, 1_000_000 + offset).tick()).toMatchObject(tick);
+  });
+
   it('fills the pie by the time passed', () => {
     const c = clockAt(0);
     const clock = startQuestionClock(c.now);

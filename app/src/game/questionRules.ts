@@ -37,8 +37,9 @@ export interface QuestionClock {
   spentOnAnswer(): number;
 }
 
-export function startQuestionClock(now: () => number): QuestionClock {
-  const endTime = now() + LIMIT_MS;
+/** A question's clock; one shown before (`startedAt`, stored with the round) goes on from then. */
+export function startQuestionClock(now: () => number, startedAt = now()): QuestionClock {
+  const endTime = startedAt + LIMIT_MS;
   const remaining = (): number => (endTime - now()) / 1000;
   return {
     endTime,

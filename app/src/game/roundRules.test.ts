@@ -16,6 +16,7 @@ const row = (questionNumber: number, isAnswered: number, round = 2): StoredRow =
   isAnswered,
   answers: isAnswered ? JSON.stringify({ questionId: questionNumber * 11 }) : '',
   question: '{}',
+  startedAt: 0,
 });
 
 describe('the stored round', () => {

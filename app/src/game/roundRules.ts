@@ -12,6 +12,8 @@ export interface StoredRow {
   answers: string;
   /** The question record as JSON text. */
   question: string;
+  /** When the question was first shown (ms since the epoch); 0 until then. */
+  startedAt: number;
 }
 
 export interface AnswerEntry {
@@ -97,5 +99,6 @@ export function rowsForRound(
     isAnswered: 0,
     answers: '',
     question: toJSON(q),
+    startedAt: 0,
   }));
 }

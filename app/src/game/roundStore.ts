@@ -41,6 +41,7 @@ function toRow(r: Record<string, unknown>): StoredRow {
     isAnswered: Number(r.isAnswered),
     answers: String(r.answers ?? ''),
     question: String(r.question ?? ''),
+    startedAt: Number(r.startedAt ?? 0) || 0,
   };
 }
 
@@ -169,6 +170,23 @@ export function addGameDataToDB(questions: readonly Quiz[], then: () => void): v
         OnDBError,
       );
   }, then);
+}
+
+/**
+ * Stores when a question was first shown, so that closing or reloading the app does not give it
+ * fresh time: its clock goes on from then. The first start stays.
+ */
+export function storeQuestionStart(row: StoredRow): void {
+  write(
+    (tx) =>
+      tx.executeSql(
+        'UPDATE offlinequiz SET startedAt = ? WHERE gameId = ? AND questionNumber = ? AND COALESCE(startedAt, 0) = 0',
+        [row.startedAt, row.gameId, row.questionNumber],
+        undefined,
+        OnDBError,
+      ),
+    () => undefined,
+  );
 }
 
 /** Stores the answer of `curQuiz` (an option id, or 0 after a time-out), then opens the review. */

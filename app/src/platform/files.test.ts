@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { isSafePath, splitPath } from './files.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { type ByteStore, isSafePath, KeyedRoot, splitPath } from './files.ts';
 import { createMemoryRoot } from './memory-root.ts';
 
 describe('file paths', () => {
@@ -46,5 +46,70 @@ describe('memory root', () => {
     expect(await root.objectUrl('a/b.txt')).toBeUndefined();
     await expect(root.remove('a/b.txt')).rejects.toThrow();
     await expect(root.write('../x', new Uint8Array())).rejects.toThrow('not a relative path');
+  });
+});
+
+/** A map standing in for IndexedDB, which happy-dom lacks; the browser tests run the real one. */
+function mapStore(): ByteStore & { keys: () => string[] } {
+  const map = new Map<string, Uint8Array>();
+  return {
+    keys: () => [...map.keys()],
+    get: async (key) => map.get(key),
+    put: async (key, bytes) => void map.set(key, bytes),
+    delete: async (key) => map.delete(key),
+  };
+}
+
+const text = (value: string) => new TextEncoder().encode(value);
+
+describe('root over a key-value store (pages without the origin file system)', () => {
+  it('reads what was written, replaces it, and reports missing files as the file system does', async () => {
+    const store = mapStore();
+    const root = new KeyedRoot(store);
+    const bytes = text('one');
+    await root.write('img/avatars/a.png', bytes);
+    // The caller's buffer may be reused: the stored copy must not change with it.
+    bytes[0] = 0;
+    expect(await root.readText('img/avatars/a.png')).toBe('one');
+    await root.write('img/avatars/a.png', text('two'));
+    expect(await root.readBytes('img/avatars/a.png')).toEqual(text('two'));
+    expect(store.keys()).toEqual(['img/avatars/a.png']);
+    expect(await root.exists('img/avatars')).toBe(false);
+    await expect(root.readText('nothing.json')).rejects.toMatchObject({ name: 'NotFoundError' });
+    await expect(root.remove('nothing.json')).rejects.toMatchObject({ name: 'NotFoundError' });
+    await root.remove('img/avatars/a.png');
+    expect(await root.exists('img/avatars/a.png')).toBe(false);
+  });
+
+  it.each(['../evil', '/etc/passwd', 'a//b'])('refuses %j for every operation', async (path) => {
+    const root = new KeyedRoot(mapStore());
+    for (const op of [
+      () => root.write(path, text('x')),
+      () => root.readText(path),
+      () => root.exists(path),
+      () => root.remove(path),
+      () => root.objectUrl(path),
+    ])
+      await expect(op()).rejects.toThrow('not a relative path');
+  });
+
+  it('keeps one object URL per file and revokes it when the file changes', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const root = new KeyedRoot(mapStore());
+    expect(await root.objectUrl('logo.png')).toBeUndefined();
+    await root.write('logo.png', text('old'));
+    const first = await root.objectUrl('logo.png');
+    expect(await root.objectUrl('logo.png')).toBe(first);
+    expect(created).toHaveBeenCalledTimes(1);
+    await root.write('logo.png', text('new'));
+    expect(revoked).toHaveBeenCalledWith(first);
+    const second = await root.objectUrl('logo.png');
+    expect(second).not.toBe(first);
+    const blob = created.mock.calls[1]?.[0] as Blob;
+    expect(await blob.text()).toBe('new');
+    await root.remove('logo.png');
+    expect(revoked).toHaveBeenCalledWith(second);
+    vi.restoreAllMocks();
   });
 });

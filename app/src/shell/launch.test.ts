@@ -6,9 +6,14 @@ import type { FakeServer } from '../testing/fakeServer.ts';
 
 // The Origin Private File System is not there under happy-dom; an in-memory root stands in for it.
 let root: MemoryRoot;
+/** Set, the file root cannot be opened (storage blocked by the browser). */
+let rootRefused: Error | undefined;
 vi.mock('../platform/files.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/files.ts')>()),
-  getPersistentRoot: async () => root,
+  getPersistentRoot: async () => {
+    if (rootRefused) throw rootRefused;
+    return root;
+  },
 }));
 
 await import('../account/startPaths.ts');
@@ -21,7 +26,8 @@ const { user } = await import('../state/user.ts');
 const { localDb } = await import('../storage/localDb.ts');
 const { strings } = await import('../storage/strings.ts');
 const h = await import('../testing/harness.ts');
-const { init_launch, onResume } = await import('./launch.ts');
+const { setFileStoreAlert } = await import('../storage/resourceBundles.ts');
+const { fileStoreFailed, init_launch, onResume } = await import('./launch.ts');
 
 let server: FakeServer;
 
@@ -62,6 +68,7 @@ const methodsPosted = () => server.calls();
 
 beforeEach(() => {
   root = createMemoryRoot();
+  rootRefused = undefined;
   h.startApp();
   server = h.installFakeServer({
     GetDefaultAppInfo: () => ({ languages: ['en', 'de'], resourceBundlePath: 'http://h/bundles/app.zip' }),
@@ -148,6 +155,24 @@ describe('start paths', () => {
     tapStart();
     await vi.waitFor(() => expect(document.getElementById('languageDialog')?.hidden).toBe(false));
     expect(startVisible()).toBe(false);
+  });
+
+  it('a file store that cannot be opened: the error alert at launch and at Start, never a silent stop', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // As main.ts wires it.
+    setFileStoreAlert(fileStoreFailed);
+    rootRefused = new DOMException('storage blocked', 'SecurityError');
+    init_launch();
+    await vi.waitFor(() =>
+      expect(h.alertShown()).toEqual({ title: 'Alert', text: 'Error while processing' }),
+    );
+    h.closeAlert();
+    tapStart();
+    await vi.waitFor(() =>
+      expect(h.alertShown()).toEqual({ title: 'Alert', text: 'Error while processing' }),
+    );
+    expect(isBusy()).toBe(false);
+    expect(startVisible()).toBe(true);
   });
 
   it('first use offers only the languages whose table the archive holds', async () => {

@@ -74,6 +74,7 @@ export function initLaunchProcess(): void {
     // The engine's file did not arrive: as offline as a request that fails; the next Start loads it again.
     (e) => {
       if (e.unavailable) offlineAlert(nullRefCallback);
+      else alertKeys('LBL_ALERT', 'MSG_PNGHOME_ERROR');
     },
   );
 }
@@ -154,6 +155,11 @@ export const serviceHooks: ServiceHooks = {
   toDashboard: () => moveToPage(SCREEN_NAME.scrDashboard, true),
   relaunch,
 };
+
+/** A file store that cannot be opened or written (storage blocked or full): the error alert. */
+export function fileStoreFailed(): void {
+  alertKeys('LBL_ALERT', 'MSG_PNGHOME_ERROR');
+}
 
 /** The shell page has loaded; the device is not ready yet. */
 export function shellReady(): void {

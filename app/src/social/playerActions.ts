@@ -2,7 +2,7 @@
 // friend, remove a friend. Each asks first, sends one request and tells its caller how it went.
 
 import type { MethodKey } from '../net/methods.ts';
-import { callService, serviceResultError } from '../net/service.ts';
+import { callService, type Envelope, parseData, serviceResultError } from '../net/service.ts';
 import { showBusy } from '../platform/pages.ts';
 import { onDataDirty } from '../shell/nav.ts';
 import { displayDialog } from '../shell/overlays.ts';
@@ -20,6 +20,8 @@ export interface PlayerArg {
   userId: unknown;
   fname: string;
   lname: string;
+  /** The running game with the player, which "View game" opens. */
+  gameId?: unknown;
 }
 
 /** (true, '') after success; (false, '') when cancelled; (false, errorMsg) when refused. */
@@ -30,6 +32,7 @@ function confirmThenSend(
   svc: MethodKey,
   params: Record<string, unknown>,
   result: ActionResult,
+  accepted: (envelope: Envelope) => void = () => undefined,
 ): void {
   displayDialog(
     confirmation.title,
@@ -43,6 +46,7 @@ function confirmThenSend(
           result(false, envelope.errorMsg ?? '');
           return;
         }
+        accepted(envelope);
         onDataDirty();
         result(true, '');
       });
@@ -51,8 +55,18 @@ function confirmThenSend(
   );
 }
 
+/** The new game's id is kept in the player's record, so that its "View game" opens that game. */
 export function challengePlayer(player: PlayerArg, result: ActionResult): void {
-  confirmThenSend(challengeConfirmation(player, txt), 'sendchallenge', { opponentId: player.userId }, result);
+  confirmThenSend(
+    challengeConfirmation(player, txt),
+    'sendchallenge',
+    { opponentId: player.userId },
+    result,
+    (envelope) => {
+      const answer = parseData<{ gameId?: unknown } | null>(envelope);
+      if (typeof answer?.gameId === 'number') player.gameId = answer.gameId;
+    },
+  );
 }
 
 export function addFriend(player: PlayerArg, result: ActionResult): void {

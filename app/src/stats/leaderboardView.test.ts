@@ -12,6 +12,7 @@ import {
   tap,
 } from '../testing/harness.ts';
 import './leaderboardView.ts';
+import '../game/gameStatus.ts';
 
 const player = (userId: number, score: number, position: number, extra: Record<string, unknown> = {}) => ({
   userId,
@@ -177,6 +178,28 @@ describe('leaderboard screen', () => {
     expect(page().querySelector('#lstleaderboard-all li[id="9"] [data-action="addfriend"]')).toBeNull();
     expect(page().querySelector('#lstleaderboard-all li[id="9"] [data-action="challenge"]')).not.toBeNull();
     expect(server.posted.find((p) => p.method === 'AddFriends')?.body).toMatchObject({ friends: [9] });
+  });
+
+  it('"View game" on a player just challenged in a category ranking opens the game the challenge made', async () => {
+    server.methods.GetGameDetails = () => ({});
+    await openLeaderboard();
+    tap(page(), '#scrLeaderboard-btnCategory');
+    await vi.runAllTimersAsync();
+    const ranking = () => page().querySelector<HTMLElement>('#lstleaderboard-categoryplayer') as HTMLElement;
+    tap(page(), '#lstleaderboard-category li:nth-child(2) .category-row');
+    await vi.runAllTimersAsync();
+    tap(ranking(), 'li[id="9"] .player-row-tap');
+    tap(ranking(), 'li[id="9"] [data-action="challenge"]');
+    tap(document, '#btndialogyes');
+    await vi.runAllTimersAsync();
+    // The ranking drawn again from what the leaderboard holds: the player is in a game now.
+    tap(ranking(), '.category-header button');
+    tap(page(), '#lstleaderboard-category li:nth-child(2) .category-row');
+    await vi.runAllTimersAsync();
+    tap(ranking(), 'li[id="9"] .player-row-tap');
+    tap(ranking(), 'li[id="9"] [data-action="details"]');
+    await vi.runAllTimersAsync();
+    expect(server.posted.find((p) => p.method === 'GetGameDetails')?.body).toMatchObject({ gameId: 50 });
   });
 
   it('leaves a refused view unloaded, so its tab asks again', async () => {

@@ -59,8 +59,32 @@ describe('local database', () => {
       'isAnswered',
       'answers',
       'question',
+      'startedAt',
     ]);
     expect(log).toHaveBeenCalledWith('TABLE CREATED');
+  });
+
+  it('adds the start-time column to a round table stored by an older version, its rows kept', async () => {
+    const sql = (statement: string, params: unknown[] = []) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) =>
+        localDb.openDB().transaction((tx) =>
+          tx.executeSql(
+            statement,
+            params,
+            (_tx, rs) => resolve(rs.rows),
+            (_tx, e) => reject(e),
+          ),
+        ),
+      );
+    await sql(
+      'CREATE TABLE offlinequiz (gameId text, questionNumber integer, round integer, isAnswered integer, answers text, question BLOB)',
+    );
+    await sql("INSERT INTO offlinequiz VALUES ('4', 1, 2, 0, '', '{}')");
+    localDb.createOfflineQuizTable();
+    localDb.createOfflineQuizTable();
+    expect(await sql('SELECT gameId, round, startedAt FROM offlinequiz')).toEqual([
+      { gameId: '4', round: 2, startedAt: null },
+    ]);
   });
 
   it('keeps exactly one user: the last one stored', async () => {

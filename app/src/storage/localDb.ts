@@ -25,7 +25,7 @@ const CREATE_USERINFO =
 
 const CREATE_OFFLINEQUIZ =
   'CREATE TABLE IF NOT EXISTS offlinequiz (gameId text, questionNumber integer, round integer, ' +
-  'isAnswered integer, answers text, question BLOB)';
+  'isAnswered integer, answers text, question BLOB, startedAt integer)';
 
 const INSERT_USER =
   'INSERT INTO userinfo (name, userId, fname, lname, email, language, deviceId, deviceType, accessKey, ' +
@@ -177,6 +177,21 @@ export const localDb = {
       localDb.openDB().transaction((tx) => {
         tx.executeSql(CREATE_USERINFO, [], undefined, createFailed);
         tx.executeSql(CREATE_OFFLINEQUIZ, [], () => console.log('TABLE CREATED'), createFailed);
+        // A table made before questions kept their start time gets the column.
+        tx.executeSql(
+          'SELECT name FROM pragma_table_info(?)',
+          ['offlinequiz'],
+          (inner, rs) => {
+            if (!rs.rows.some((r) => r.name === 'startedAt'))
+              inner.executeSql(
+                'ALTER TABLE offlinequiz ADD COLUMN startedAt integer',
+                [],
+                undefined,
+                createFailed,
+              );
+          },
+          createFailed,
+        );
       });
     } catch (e) {
       console.log(`ERROR TABLE CREATED ${String(e)}`);

@@ -17,9 +17,18 @@ export const logos = {
   LOGOPATH_SMALL: '',
 };
 
+let fileStoreAlert: () => void = () => undefined;
+
+/** What the user is shown when the file store fails; the shell installs the error alert at start-up. */
+export function setFileStoreAlert(show: () => void): void {
+  fileStoreAlert = show;
+}
+
+/** The file store failed: the chain it served ends here, never silently. */
 export function onFSFail(error?: unknown): void {
   if (error !== undefined) console.log(`FS FAIL ${String(error)}`);
   hideBusy();
+  fileStoreAlert();
 }
 
 export const localFS = {
@@ -73,7 +82,11 @@ export const resourceBundles = {
             successCB(root.location + name);
           }, onFSFail);
         },
-        (_request, failure) => onFSFail(failure.message),
+        // The service client's failure hook shows the offline alert for it.
+        (_request, failure) => {
+          console.log(`DOWNLOAD FAILED ${failure.message}`);
+          hideBusy();
+        },
       );
     });
   },

@@ -20,7 +20,23 @@ describe.each(engines.slice(0, 1))('question pictures (%s)', (engine) => {
     }
   });
 
+  it('serves emoji pictures from the package, typed and not to be sniffed', async () => {
+    const response = await fetch(`${t.server.url}/pictures/emoji/1f52c.svg?v=1`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('cache-control')).toMatch(/max-age=\d{5,}/);
+    expect(await response.text()).toMatch(/^<svg/);
+  });
+
   it.each([
+    '/pictures/emoji/1F52C.svg',
+    '/pictures/emoji/fffff.svg',
+    '/pictures/emoji/1f52c.png',
+    '/pictures/emoji/..%2Fpackage.json',
+    '/pictures/emoji/%2E%2E%2Flicense',
+    '/pictures/emoji/1f52c.svg%00',
+    '/pictures/emoji/',
     '/pictures/flags/zz.svg',
     '/pictures/flags/CH.svg',
     '/pictures/flags/..%2F..%2Fpackage.json',

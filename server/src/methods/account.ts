@@ -14,7 +14,7 @@ import { validEmail, validName, validPasswordDigest, validUserName } from '../ac
 import { bindPushRegistration, deviceIdHash } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
-import { type Db, isUniqueViolation } from '../store/db.ts';
+import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
 import { setShownInLeaderboard } from '../store/rankings.ts';
 import { deleteTokensOfUser } from '../store/tokens.ts';
 import {
@@ -121,7 +121,7 @@ const RegisterUser = async (ctx: MethodContext) => {
   const passwordHash = await hashPassword(password);
   let created: { user: UserRow; accessKey: string };
   try {
-    created = await db.transaction().execute(async (trx) => {
+    created = await inTransaction(db, async (trx) => {
       const id = await insertUser(trx, {
         name: userName,
         first_name: firstName,

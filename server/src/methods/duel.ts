@@ -20,6 +20,7 @@ import {
   otherPlayer,
   resultFor,
   roundOf,
+  type ScoredAnswer,
   scoreOf,
   submitAnswers,
   turnOf,
@@ -27,7 +28,7 @@ import {
 import { type NoticeKind, noticeTexts } from '../push/texts.ts';
 import { queueWebPushes } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
-import { type Db, isUniqueViolation } from '../store/db.ts';
+import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
 import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
 import { markSeen, optionsOf, pickQuestions, playableCategories } from '../store/questions.ts';
 import { addPoints } from '../store/rankings.ts';
@@ -178,6 +179,10 @@ async function recordNotices(
   );
 }
 
+function byQuestion(a: ScoredAnswer, b: ScoredAnswer): number {
+  return a.questionId - b.questionId;
+}
+
 /** Points of each player per category, once the game is over. */
 function pointsByCategory(state: GameState, player: number): Map<number, number> {
   const points = new Map<number, number>();
@@ -197,7 +202,7 @@ function pointsByCategory(state: GameState, player: number): Map<number, number>
  */
 async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<boolean> {
   const players = await playersOf(deps.db, next);
-  return deps.db.transaction().execute(async (trx) => {
+  return inTransaction(deps.db, async (trx) => {
     if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, botsOf(players), deps))))
       return false;
     const added = next.submissions.slice(game.state.submissions.length);
@@ -206,7 +211,9 @@ async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<bo
       await trx
         .insertInto('answers')
         .values(
-          submission.answers.map((answer) => {
+          // In question order, so that moves on the same questions take the counts' row locks
+          // (the answers trigger) in one order and never deadlock.
+          [...submission.answers].sort(byQuestion).map((answer) => {
             const info = game.questionInfo.get(answer.questionId);
             return {
               game_id: game.row.id,
@@ -226,8 +233,13 @@ async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<bo
         .execute();
     }
     if (isOpen(game.state.status) && !isOpen(next.status)) {
-      for (const player of [next.challenger, next.challenged])
-        await addPoints(trx, player, pointsByCategory(next, player));
+      await addPoints(
+        trx,
+        [next.challenger, next.challenged].map((player) => ({
+          userId: player,
+          byCategory: pointsByCategory(next, player),
+        })),
+      );
     }
     await recordNotices(trx, deps, game.row.id, noticesOf(game.state, next), players);
     return true;
@@ -259,7 +271,7 @@ async function move(deps: Deps, game: LoadedGame, rule: (state: GameState) => Ou
 export async function startGame(deps: Deps, state: GameState): Promise<number> {
   const players = await playersOf(deps.db, state);
   try {
-    return await deps.db.transaction().execute(async (trx) => {
+    return await inTransaction(deps.db, async (trx) => {
       const id = await insertGame(trx, state, deps.now, dueAt(state, botsOf(players), deps));
       await recordNotices(trx, deps, id, noticesOf(null, state), players);
       return id;
@@ -333,7 +345,7 @@ export async function roundCategories(deps: Deps, game: LoadedGame, player: numb
   const players = await playersOf(deps.db, game.state);
   const clients = [...new Set([...players.values()].map((user) => user.client_id))];
   const played = new Set(game.state.rounds.map((r) => r.categoryId));
-  const playable = await playableCategories(deps.db, clients);
+  const playable = await playableCategories(deps.db, clients, game.bankRevision);
   const fresh = playable.filter((category) => !played.has(category.id));
   const offered = shuffled(fresh.length > 0 ? fresh : playable)
     .slice(0, CATEGORIES_OFFERED)
@@ -387,7 +399,7 @@ export async function selectCategory(
     }),
   };
   unwrap(chooseCategory(game.state, player, offered, choice));
-  const won = await deps.db.transaction().execute(async (trx) => {
+  const won = await inTransaction(deps.db, async (trx) => {
     const result = await trx
       .updateTable('game_rounds')
       .set({ category_id: categoryId })

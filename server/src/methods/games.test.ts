@@ -354,8 +354,10 @@ describe.each(engines)('duel methods (%s)', (engine) => {
     await ok(server, 'AddFriends', me!, { friends: [mine!.userId, past!.userId] });
     // The opponents' points differ, so their positions do.
     const category = await server.db.selectFrom('categories').select('id').executeTakeFirstOrThrow();
-    await addPoints(server.db, mine!.userId, new Map([[category.id, 5]]));
-    await addPoints(server.db, past!.userId, new Map([[category.id, 2]]));
+    await addPoints(server.db, [
+      { userId: mine!.userId, byCategory: new Map([[category.id, 5]]) },
+      { userId: past!.userId, byCategory: new Map([[category.id, 2]]) },
+    ]);
 
     const position = async (user: TestUser) =>
       (await ok<{ userPosition: number }>(server, 'GetDashboard', user)).userPosition;

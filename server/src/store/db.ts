@@ -128,3 +128,27 @@ export function isUniqueViolation(error: unknown): boolean {
 export function toBuffer(bytes: Uint8Array): Buffer {
   return Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
+
+/** PostgreSQL's answers to a transaction that lost to another one: it can simply run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const ATTEMPTS = 5;
+
+function isRetryable(error: unknown): boolean {
+  return RETRYABLE.has((error as { code?: unknown } | null)?.code as string);
+}
+
+/**
+ * Runs `work` in a transaction, again (after a short random pause) when PostgreSQL aborted it as a
+ * deadlock victim or a serialization failure, so a well-formed request never fails on them. `work`
+ * must keep its effects inside the transaction: a retry starts it afresh.
+ */
+export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (attempt >= ATTEMPTS || !isRetryable(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * attempt));
+    }
+  }
+}

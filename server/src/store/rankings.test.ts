@@ -30,8 +30,8 @@ describe.each(engines)('positions from the score counts (%s)', (engine) => {
     for (const score of points) {
       const user = await registerUser(t.server);
       // Points arrive game by game: the counts follow each addition.
-      await addPoints(db, user.userId, new Map([[category.id, score - 1]]));
-      await addPoints(db, user.userId, new Map([[category.id, 1]]));
+      await addPoints(db, [{ userId: user.userId, byCategory: new Map([[category.id, score - 1]]) }]);
+      await addPoints(db, [{ userId: user.userId, byCategory: new Map([[category.id, 1]]) }]);
     }
     // Everyone else (the bots and the players without points) holds 0.
     const others = (await overallStanding(db, 0)).total - points.length;

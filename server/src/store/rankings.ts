@@ -5,82 +5,125 @@
 // above and the scores above within its own block.
 
 import { type Expression, type RawBuilder, sql } from 'kysely';
-import type { Db } from './db.ts';
+import { type Db, inTransaction } from './db.ts';
 import { prepared } from './prepared.ts';
 
 export const SCORE_BLOCK = 100;
 
-async function bump(db: Db, score: number, delta: number): Promise<void> {
-  await db
-    .insertInto('score_counts')
-    .values({ score, players: delta })
-    .onConflict((oc) => oc.column('score').doUpdateSet({ players: sql`score_counts.players + ${delta}` }))
-    .execute();
-  await db
-    .insertInto('score_blocks')
-    .values({ block: Math.floor(score / SCORE_BLOCK), players: delta })
-    .onConflict((oc) => oc.column('block').doUpdateSet({ players: sql`score_blocks.players + ${delta}` }))
-    .execute();
-}
+/**
+ * Changes to the shared counter rows of one transaction, netted and written in one fixed order
+ * (scores, then blocks, then categories, each ascending): every transaction that bumps counters
+ * takes their row locks in the same order, so two games ending at once wait for each other but
+ * never deadlock.
+ */
+class CounterChanges {
+  private readonly scores = new Map<number, number>();
+  private readonly categories = new Map<string, { categoryId: number; score: number; delta: number }>();
 
-async function bumpCategory(db: Db, categoryId: number, score: number, delta: number): Promise<void> {
-  await db
-    .insertInto('category_score_counts')
-    .values({ category_id: categoryId, score, players: delta })
-    .onConflict((oc) =>
-      oc
-        .columns(['category_id', 'score'])
-        .doUpdateSet({ players: sql`category_score_counts.players + ${delta}` }),
-    )
-    .execute();
+  player(score: number, delta: number): void {
+    this.scores.set(score, (this.scores.get(score) ?? 0) + delta);
+  }
+
+  category(categoryId: number, score: number, delta: number): void {
+    const key = `${categoryId}:${score}`;
+    const entry = this.categories.get(key) ?? { categoryId, score, delta: 0 };
+    entry.delta += delta;
+    this.categories.set(key, entry);
+  }
+
+  async write(db: Db): Promise<void> {
+    const scores = [...this.scores].filter(([, delta]) => delta !== 0).sort(([a], [b]) => a - b);
+    const blocks = new Map<number, number>();
+    for (const [score, delta] of scores) {
+      const block = Math.floor(score / SCORE_BLOCK);
+      blocks.set(block, (blocks.get(block) ?? 0) + delta);
+    }
+    for (const [score, delta] of scores)
+      await db
+        .insertInto('score_counts')
+        .values({ score, players: delta })
+        .onConflict((oc) => oc.column('score').doUpdateSet({ players: sql`score_counts.players + ${delta}` }))
+        .execute();
+    for (const [block, delta] of [...blocks].filter(([, d]) => d !== 0).sort(([a], [b]) => a - b))
+      await db
+        .insertInto('score_blocks')
+        .values({ block, players: delta })
+        .onConflict((oc) => oc.column('block').doUpdateSet({ players: sql`score_blocks.players + ${delta}` }))
+        .execute();
+    const categories = [...this.categories.values()]
+      .filter((entry) => entry.delta !== 0)
+      .sort((a, b) => a.categoryId - b.categoryId || a.score - b.score);
+    for (const { categoryId, score, delta } of categories)
+      await db
+        .insertInto('category_score_counts')
+        .values({ category_id: categoryId, score, players: delta })
+        .onConflict((oc) =>
+          oc
+            .columns(['category_id', 'score'])
+            .doUpdateSet({ players: sql`category_score_counts.players + ${delta}` }),
+        )
+        .execute();
+  }
 }
 
 /** A new user starts with 0 points; counted when shown in leaderboards. */
 export async function rankNewUser(db: Db, shown: boolean): Promise<void> {
-  if (shown) await bump(db, 0, 1);
+  if (!shown) return;
+  const changes = new CounterChanges();
+  changes.player(0, 1);
+  await changes.write(db);
 }
 
-/** Adds a finished game's points, overall and per category, inside the game's transaction. */
-export async function addPoints(
-  db: Db,
-  userId: number,
-  byCategory: ReadonlyMap<number, number>,
-): Promise<void> {
-  let total = 0;
-  for (const points of byCategory.values()) total += points;
-  if (total === 0) return;
-  const user = await db
-    .updateTable('users')
-    .set({ points: sql`points + ${total}` })
-    .where('id', '=', userId)
-    .returning(['points', 'show_in_leaderboard'])
-    .executeTakeFirstOrThrow();
-  const shown = user.show_in_leaderboard === 1;
-  if (shown) {
-    await bump(db, user.points - total, -1);
-    await bump(db, user.points, 1);
-  }
-  for (const [categoryId, points] of byCategory) {
-    if (points === 0) continue;
-    const row = await db
-      .insertInto('category_points')
-      .values({ user_id: userId, category_id: categoryId, points })
-      .onConflict((oc) =>
-        oc
-          .columns(['user_id', 'category_id'])
-          .doUpdateSet({ points: sql`category_points.points + ${points}` }),
-      )
-      .returning('points')
+/** Points a player earned in a finished game, by category id. */
+export interface Award {
+  userId: number;
+  byCategory: ReadonlyMap<number, number>;
+}
+
+/**
+ * Adds a finished game's points, overall and per category, inside the game's transaction. The
+ * players' rows are updated in id order and the counters last, in their fixed order.
+ */
+export async function addPoints(db: Db, awards: readonly Award[]): Promise<void> {
+  const changes = new CounterChanges();
+  for (const { userId, byCategory } of [...awards].sort((a, b) => a.userId - b.userId)) {
+    let total = 0;
+    for (const points of byCategory.values()) total += points;
+    if (total === 0) continue;
+    const user = await db
+      .updateTable('users')
+      .set({ points: sql`points + ${total}` })
+      .where('id', '=', userId)
+      .returning(['points', 'show_in_leaderboard'])
       .executeTakeFirstOrThrow();
-    if (!shown) continue;
-    if (row.points !== points) await bumpCategory(db, categoryId, row.points - points, -1);
-    await bumpCategory(db, categoryId, row.points, 1);
+    const shown = user.show_in_leaderboard === 1;
+    if (shown) {
+      changes.player(user.points - total, -1);
+      changes.player(user.points, 1);
+    }
+    for (const [categoryId, points] of [...byCategory].sort(([a], [b]) => a - b)) {
+      if (points === 0) continue;
+      const row = await db
+        .insertInto('category_points')
+        .values({ user_id: userId, category_id: categoryId, points })
+        .onConflict((oc) =>
+          oc
+            .columns(['user_id', 'category_id'])
+            .doUpdateSet({ points: sql`category_points.points + ${points}` }),
+        )
+        .returning('points')
+        .executeTakeFirstOrThrow();
+      if (!shown) continue;
+      if (row.points !== points) changes.category(categoryId, row.points - points, -1);
+      changes.category(categoryId, row.points, 1);
+    }
   }
+  await changes.write(db);
 }
 
 /** Shows or hides the user in leaderboards, moving their counts with them. */
 export async function setShownInLeaderboard(db: Db, userId: number, show: boolean): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const changed = await trx
       .updateTable('users')
       .set({ show_in_leaderboard: show ? 1 : 0 })
@@ -90,13 +133,15 @@ export async function setShownInLeaderboard(db: Db, userId: number, show: boolea
       .executeTakeFirst();
     if (!changed) return;
     const delta = show ? 1 : -1;
-    await bump(trx, changed.points, delta);
+    const changes = new CounterChanges();
+    changes.player(changed.points, delta);
     const categories = await trx
       .selectFrom('category_points')
       .select(['category_id', 'points'])
       .where('user_id', '=', userId)
       .execute();
-    for (const row of categories) await bumpCategory(trx, row.category_id, row.points, delta);
+    for (const row of categories) changes.category(row.category_id, row.points, delta);
+    await changes.write(trx);
   });
 }
 

@@ -111,6 +111,12 @@ export interface QuestionTable {
   /** The languages the question is asked in, as ",en,de,": a LIKE filter finds them. */
   languages: string;
   active: Generated<number>;
+  /** The explanation by language, as JSON, or null. */
+  explanations: string | null;
+  /** Where the fact can be checked, or null. */
+  source: string | null;
+  /** The template the question was made from; null: derived from its key (`shapeOf`). */
+  shape: string | null;
 }
 
 export interface OptionTable {

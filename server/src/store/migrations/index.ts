@@ -12,7 +12,8 @@ import { push } from './0008_push.ts';
 import { bankRevision } from './0009_bank_revision.ts';
 import { answerCounts } from './0010_answer_counts.ts';
 import { webPush } from './0011_web_push.ts';
-import { deviceHash } from './0012_device_hash.ts';
+import { questionNotes } from './0012_question_notes.ts';
+import { deviceHash } from './0013_device_hash.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -28,6 +29,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0009_bank_revision': bankRevision(),
     '0010_answer_counts': answerCounts(engine),
     '0011_web_push': webPush(t),
-    '0012_device_hash': deviceHash(),
+    '0012_question_notes': questionNotes(),
+    '0013_device_hash': deviceHash(),
   };
 }
