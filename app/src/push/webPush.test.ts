@@ -18,7 +18,9 @@ function browser(given: Partial<Browser>): void {
   vi.stubGlobal('PushManager', class {});
   vi.stubGlobal('Notification', { permission: b.permission, requestPermission: async () => b.permission });
   const registration = {
-    pushManager: { getSubscription: async () => (b.subscribed ? { toJSON: () => ({ endpoint: 'https://x' }) } : null) },
+    pushManager: {
+      getSubscription: async () => (b.subscribed ? { toJSON: () => ({ endpoint: 'https://x' }) } : null),
+    },
   };
   Object.defineProperty(navigator, 'serviceWorker', {
     configurable: true,

@@ -96,10 +96,27 @@ function openPending(): void {
   });
 }
 
+let rebound = false;
+
+/**
+ * Once a start, when the dashboard is there: a subscribed browser is bound again to the account now
+ * signed in, so that another account signed in on this browser takes its notices over.
+ */
+function rebind(): void {
+  if (rebound) return;
+  rebound = true;
+  void webPushState()
+    .then((state) => (state === 'on' ? subscribeWebPush(account()) : undefined))
+    .catch((e: unknown) => console.log(`WEB PUSH ERROR ${e instanceof Error ? e.message : String(e)}`));
+}
+
 onNotificationOpen((open) => {
   pending = open;
   openPending();
 });
 
 registerHook('gameFinished', () => void offerWebPush());
-registerHook('dashboardLoaded', openPending);
+registerHook('dashboardLoaded', () => {
+  openPending();
+  rebind();
+});
