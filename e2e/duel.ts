@@ -1,3 +1,4 @@
+import { STRING_TABLES } from '../server/src/bundles/strings/index.ts';
 // Steps of the duel journeys: opening the user's turn, playing a round, reading the game status.
 
 import type { Page } from '@playwright/test';
@@ -113,4 +114,12 @@ export function watchBodies(page: Page, method: string): Record<string, unknown>
     if (request.url().endsWith(`/Kelvaro.svc/${method}`)) bodies.push(JSON.parse(request.postData() ?? '{}'));
   });
   return bodies;
+}
+
+/** After a game the user's own round ended, the app offers Web Push, once: "Not now". */
+export async function declineWebPushOffer(page: Page): Promise<void> {
+  await expect(page.locator('#commonDialog')).toBeVisible();
+  await expect(page.locator('#dialogtitle')).toHaveText(STRING_TABLES.en.LBL_WEBPUSH_TITLE);
+  await page.locator('#btndialogno').click();
+  await expect(page.locator('#commonDialog')).toBeHidden();
 }

@@ -91,3 +91,9 @@ export function init_dashboard(): void {
 
 registerScreen(SCREENS.DASHBOARD, init_dashboard);
 registerHook('refreshDashboard', loadDashboard);
+registerHook('openGame', (gameId) => {
+  game.curGamePlayerId = '';
+  game.curGame = { gameId };
+  game.curPlayerInChallenge = false;
+  moveToPage(SCREEN_NAME.scrGameStatus);
+});

@@ -15,10 +15,8 @@ import {
   webPushAvailable,
   webPushDeclined,
 } from '../platform/push.ts';
-import { SCREEN_NAME } from '../screens/table.ts';
-import { moveToPage } from '../shell/nav.ts';
 import { displayAlert, displayDialog } from '../shell/overlays.ts';
-import { registerHook } from '../shell/registry.ts';
+import { hook, registerHook } from '../shell/registry.ts';
 import { nav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
@@ -88,12 +86,7 @@ function openPending(): void {
   if (!wanted || !nav.dashboardLoaded || nav.isActiveGame || String(user.userId) !== String(wanted.userId))
     return;
   pending = undefined;
-  void import('../game/model.ts').then(({ game }) => {
-    game.curGamePlayerId = '';
-    game.curGame = { gameId: wanted.gameId };
-    game.curPlayerInChallenge = false;
-    moveToPage(SCREEN_NAME.scrGameStatus);
-  });
+  hook('openGame')(wanted.gameId);
 }
 
 let rebound = false;

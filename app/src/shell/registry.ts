@@ -65,6 +65,8 @@ export interface ShellHooks {
   gameFinished: () => void;
   /** The dashboard's figures have arrived: a game a notification asked for may open now (push). */
   dashboardLoaded: () => void;
+  /** Opens a game's status screen by its id alone (lists); a notification's tap asks for it. */
+  openGame: (gameId: number) => void;
 }
 
 const hooks: ShellHooks = {
@@ -74,6 +76,7 @@ const hooks: ShellHooks = {
   registerPush: () => undefined,
   gameFinished: () => undefined,
   dashboardLoaded: () => undefined,
+  openGame: () => undefined,
 };
 
 export function registerHook<K extends keyof ShellHooks>(name: K, hook: ShellHooks[K]): void {
