@@ -32,27 +32,32 @@ function precompress(): Plugin {
   return {
     name: 'kelvaro-precompress',
     apply: 'build',
-    async closeBundle() {
-      const files = (await filesIn(OUT_DIR)).filter((path) => COMPRESSIBLE.test(path));
-      await Promise.all(
-        files.map(async (path) => {
-          const bytes = await readFile(path);
-          const variants: [string, Buffer][] = [
-            [
-              '.br',
-              await brotli(bytes, {
-                params: {
-                  [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-                  [constants.BROTLI_PARAM_SIZE_HINT]: (await stat(path)).size,
-                },
-              }),
-            ],
-            ['.gz', await gz(bytes, { level: 9 })],
-          ];
-          for (const [ext, packed] of variants)
-            if (packed.length < bytes.length) await writeFile(path + ext, packed);
-        }),
-      );
+    // After every other plugin's, the service worker's build among them.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = (await filesIn(OUT_DIR)).filter((path) => COMPRESSIBLE.test(path));
+        await Promise.all(
+          files.map(async (path) => {
+            const bytes = await readFile(path);
+            const variants: [string, Buffer][] = [
+              [
+                '.br',
+                await brotli(bytes, {
+                  params: {
+                    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                    [constants.BROTLI_PARAM_SIZE_HINT]: (await stat(path)).size,
+                  },
+                }),
+              ],
+              ['.gz', await gz(bytes, { level: 9 })],
+            ];
+            for (const [ext, packed] of variants)
+              if (packed.length < bytes.length) await writeFile(path + ext, packed);
+          }),
+        );
+      },
     },
   };
 }

@@ -6,18 +6,20 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { buildServer } from './http/app.ts';
 import { lanAddresses } from './http/origin.ts';
+import { ensureLocalCertificate, type LocalCertificate } from './http/tls.ts';
 import { outboxDir } from './mail/mailer.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 function where(settings: Settings, port: number): string[] {
+  const scheme = settings.httpsCert ? 'https' : 'http';
   const local = settings.host === '127.0.0.1' || settings.host === 'localhost' || settings.host === '::1';
   const addresses = settings.publicUrl
     ? [['address', settings.publicUrl]]
     : [
-        ['on this computer', `http://localhost:${port}`],
+        ['on this computer', `${scheme}://localhost:${port}`],
         ...(local
           ? []
-          : lanAddresses().map((address) => ['on a phone (same network)', `http://${address}:${port}`])),
+          : lanAddresses().map((address) => ['on a phone (same network)', `${scheme}://${address}:${port}`])),
       ];
   const data = settings.databaseUrl
     ? `PostgreSQL ${new URL(settings.databaseUrl).host}, files in ${settings.dataDir}`
@@ -30,9 +32,27 @@ function where(settings: Settings, port: number): string[] {
   return rows.map(([label, value]) => `  ${`${label}:`.padEnd(width)}${value}`);
 }
 
+/** What a phone needs to trust the local certificate, printed after the addresses. */
+function phoneSteps(local: LocalCertificate): string[] {
+  return [
+    `  certificate: ${local.certPath}${local.made === 'none' ? '' : ` (made now)`}`,
+    `  on the phone, once: install ${local.caPath} as a trusted certificate authority`,
+    '    (Android: Settings > Security > Encryption & credentials > Install a certificate > CA certificate;',
+    '    iOS: open it, install the profile, then turn it on in Settings > General > About > Certificate Trust Settings)',
+    `    and check its SHA-256 fingerprint: ${local.caFingerprint}`,
+    '    Until then the browser warns; accepting the warning opens the app, but it cannot install or receive Web Push.',
+  ];
+}
+
 async function main(): Promise<void> {
   const settings = loadSettings();
   if (process.argv.includes('--json')) settings.logJson = true;
+  // --https without a certificate of one's own: a local one in the data folder, made once.
+  const local =
+    process.argv.includes('--https') && !settings.httpsCert
+      ? await ensureLocalCertificate(settings.dataDir)
+      : undefined;
+  if (local) Object.assign(settings, { httpsCert: local.certPath, httpsKey: local.keyPath });
   const app = await buildServer(settings, { logStream: process.stderr });
   let closing = false;
   const stop = (signal: string) => {
@@ -65,8 +85,15 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const anyHost = settings.host === '0.0.0.0' || settings.host === '::';
-  const first = settings.publicUrl || `http://${anyHost ? 'localhost' : settings.host}:${port}`;
-  console.log([`Kelvaro server listening on ${first}`, ...where(settings, port)].join('\n'));
+  const scheme = settings.httpsCert ? 'https' : 'http';
+  const first = settings.publicUrl || `${scheme}://${anyHost ? 'localhost' : settings.host}:${port}`;
+  console.log(
+    [
+      `Kelvaro server listening on ${first}`,
+      ...where(settings, port),
+      ...(local ? phoneSteps(local) : []),
+    ].join('\n'),
+  );
 }
 
 main().catch((error: unknown) => {

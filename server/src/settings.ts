@@ -1,6 +1,7 @@
 // Deployment settings, read once from the environment. Relative paths are resolved against the
 // repository root, so the server behaves the same whatever directory it is started from.
 
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,8 @@ export interface Settings {
   dataDir: string;
   /** postgres://... selects PostgreSQL; empty selects SQLite in dataDir. */
   databaseUrl: string;
+  /** Connections to PostgreSQL each instance keeps at most. */
+  databasePoolSize: number;
   appDir: string;
   languages: string[];
   /** "user:password" protects archive downloads with HTTP Basic; empty leaves them open. */
@@ -68,6 +71,9 @@ export interface Settings {
   vapidPrivateKey: string;
   /** Whom push services may contact about this server: a mailto: or https: address. */
   vapidSubject: string;
+  /** PEM files of the certificate (with its chain) and key: the server speaks HTTPS; empty: HTTP. */
+  httpsCert: string;
+  httpsKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -162,12 +168,30 @@ function vapidSubject(env: Env, url: string, mailFrom: string): string {
   return `mailto:${/<([^>]+)>/.exec(mailFrom)?.[1] ?? mailFrom}`;
 }
 
+/**
+ * One instance runs on one event loop, so more connections than the database has cores to work
+ * them only queue there; the database machine is taken to be about as large as this one.
+ */
+function defaultPoolSize(): number {
+  return Math.min(32, Math.max(4, availableParallelism()));
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function logLevel(env: Env): string {
   const value = text(env, 'LOG_LEVEL', 'info').toLowerCase();
   if (!LOG_LEVELS.includes(value)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return value;
+}
+
+/** HTTPS_CERT and HTTPS_KEY come together, as paths. */
+function tlsFiles(env: Env): Pick<Settings, 'httpsCert' | 'httpsKey'> {
+  const cert = text(env, 'HTTPS_CERT', '');
+  const key = text(env, 'HTTPS_KEY', '');
+  if ((cert === '') !== (key === '')) throw new Error('HTTPS_CERT and HTTPS_KEY must be set together');
+  return cert === ''
+    ? { httpsCert: '', httpsKey: '' }
+    : { httpsCert: path(env, 'HTTPS_CERT', ''), httpsKey: path(env, 'HTTPS_KEY', '') };
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -192,6 +216,7 @@ export function loadSettings(env: Env = process.env): Settings {
     allowedHosts: list(env, 'ALLOWED_HOSTS', '').map((host) => host.toLowerCase()),
     dataDir: path(env, 'DATA_DIR', 'server/data'),
     databaseUrl,
+    databasePoolSize: positiveInt(env, 'DATABASE_POOL_SIZE', defaultPoolSize(), 1),
     appDir: path(env, 'APP_DIR', 'app/dist'),
     languages,
     bundleCredential: text(env, 'BUNDLE_CREDENTIAL', ''),
@@ -221,5 +246,6 @@ export function loadSettings(env: Env = process.env): Settings {
     vapidPublicKey,
     vapidPrivateKey,
     vapidSubject: vapidSubject(env, url, mailFrom),
+    ...tlsFiles(env),
   };
 }

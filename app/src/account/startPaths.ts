@@ -17,8 +17,13 @@ import {
   updateUserInfoAndSetBundle,
 } from './user.ts';
 
+/**
+ * A confirmed user signs in at once. Without network the dashboard opens from what the device holds
+ * (the stored user, its string table, a stored round), under the offline alert.
+ */
 export function autoLoginUser(): void {
-  getUserData(() => updateUserInfoAndSetBundle(() => moveToPage(SCREEN_NAME.scrDashboard)), nullRefCallback);
+  const toDashboard = () => updateUserInfoAndSetBundle(() => moveToPage(SCREEN_NAME.scrDashboard));
+  getUserData(toDashboard, nullRefCallback, toDashboard);
 }
 
 export function verifyExisitingUser(): void {

@@ -101,41 +101,51 @@ export function updateDeviceId(successcb: Done): void {
   );
 }
 
-export function getUserData(successcb: Done, resultErrorcb: Failed): void {
+/** The user's record from the server; `unreachable` runs after the offline alert when there is none. */
+export function getUserData(
+  successcb: Done,
+  resultErrorcb: Failed,
+  unreachable: Done = nullRefCallback,
+): void {
   const params = {
     userId: user.userId,
     accessKey: user.accessKey,
     deviceId: push.deviceId,
     userIds: [user.userId],
   };
-  callService('getuserdetails', params, (envelope) => {
-    if (serviceResultError(envelope)) {
-      resultErrorcb(envelope);
-      return;
-    }
-    const records = parseData<ServerRecord[] | null>(envelope);
-    const first = Array.isArray(records) ? records[0] : undefined;
-    if (typeof first !== 'object' || first === null) {
-      // Without the user's own record there is no access key to go on with.
-      serviceResultError({});
-      resultErrorcb(envelope);
-      return;
-    }
-    const record: Record<string, unknown> = { ...first };
-    setUserDevice(push.deviceId, platformName());
-    const finish = (): void => {
-      setShowInLeaderboard(flag(record.showLeaderBoard) ? 1 : 0);
-      setUser(record);
-      successcb();
-    };
-    if (user.deviceId !== record.deviceId) {
-      record.deviceId = user.deviceId;
-      record.deviceType = user.deviceType;
-      updateDeviceId(finish);
-      return;
-    }
-    finish();
-  });
+  callService(
+    'getuserdetails',
+    params,
+    (envelope) => {
+      if (serviceResultError(envelope)) {
+        resultErrorcb(envelope);
+        return;
+      }
+      const records = parseData<ServerRecord[] | null>(envelope);
+      const first = Array.isArray(records) ? records[0] : undefined;
+      if (typeof first !== 'object' || first === null) {
+        // Without the user's own record there is no access key to go on with.
+        serviceResultError({});
+        resultErrorcb(envelope);
+        return;
+      }
+      const record: Record<string, unknown> = { ...first };
+      setUserDevice(push.deviceId, platformName());
+      const finish = (): void => {
+        setShowInLeaderboard(flag(record.showLeaderBoard) ? 1 : 0);
+        setUser(record);
+        successcb();
+      };
+      if (user.deviceId !== record.deviceId) {
+        record.deviceId = user.deviceId;
+        record.deviceType = user.deviceType;
+        updateDeviceId(finish);
+        return;
+      }
+      finish();
+    },
+    unreachable,
+  );
 }
 
 export function authenticateUser(name: string, digest: string, successcb: Done, resultErrorcb: Failed): void {

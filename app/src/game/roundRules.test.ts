@@ -17,6 +17,7 @@ const row = (questionNumber: number, isAnswered: number, round = 2): StoredRow =
   answers: isAnswered ? JSON.stringify({ questionId: questionNumber * 11 }) : '',
   question: '{}',
   startedAt: 0,
+  opponent: '',
 });
 
 describe('the stored round', () => {

@@ -14,6 +14,8 @@ export interface StoredRow {
   question: string;
   /** When the question was first shown (ms since the epoch); 0 until then. */
   startedAt: number;
+  /** The opponent's record as JSON text, to list the round without network; may be empty. */
+  opponent: string;
 }
 
 export interface AnswerEntry {
@@ -91,6 +93,7 @@ export function rowsForRound(
   round: number,
   questions: readonly Quiz[],
   toJSON: (q: Quiz) => string,
+  opponent = '',
 ): StoredRow[] {
   return questions.map((q) => ({
     gameId: String(gameId),
@@ -100,5 +103,6 @@ export function rowsForRound(
     answers: '',
     question: toJSON(q),
     startedAt: 0,
+    opponent,
   }));
 }

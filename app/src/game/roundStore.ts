@@ -28,7 +28,7 @@ export const roundStore = {
 };
 
 const INSERT =
-  'INSERT INTO offlinequiz (gameId, questionNumber, round, isAnswered, answers, question) VALUES (?,?,?,?,?,?)';
+  'INSERT INTO offlinequiz (gameId, questionNumber, round, isAnswered, answers, question, opponent) VALUES (?,?,?,?,?,?,?)';
 
 const curGameId = (): string => String(game.curGame.gameId ?? '');
 const curRound = (): number => Number(game.curGame.round ?? 0);
@@ -42,26 +42,23 @@ function toRow(r: Record<string, unknown>): StoredRow {
     answers: String(r.answers ?? ''),
     question: String(r.question ?? ''),
     startedAt: Number(r.startedAt ?? 0) || 0,
+    opponent: String(r.opponent ?? ''),
   };
 }
 
-function readRows(gameId: string, then: (rows: StoredRow[]) => void): void {
+function select(sql: string, params: unknown[], then: (rows: StoredRow[]) => void): void {
   try {
     localDb
       .openDB()
-      .transaction((tx) =>
-        tx.executeSql(
-          'SELECT * FROM offlinequiz WHERE gameId = ? ORDER BY rowid',
-          [gameId],
-          (_tx, rs) => then(rs.rows.map(toRow)),
-          OnDBError,
-        ),
-      );
+      .transaction((tx) => tx.executeSql(sql, params, (_tx, rs) => then(rs.rows.map(toRow)), OnDBError));
   } catch (e) {
     console.log(`DB ERROR ${String(e)}`);
     hideBusy();
   }
 }
+
+const readRows = (gameId: string, then: (rows: StoredRow[]) => void): void =>
+  select('SELECT * FROM offlinequiz WHERE gameId = ? ORDER BY rowid', [gameId], then);
 
 function write(statements: (tx: SqlTransaction) => void, then: () => void): void {
   try {
@@ -94,6 +91,14 @@ function dropStaleRound(rows: StoredRow[], then: (rows: StoredRow[]) => void): v
     deleteRows(rows[0]?.gameId ?? curGameId(), () => then([]));
   });
 }
+
+/** The first row of every stored round, oldest first: the rounds this device can play or send offline. */
+export const storedRounds = (then: (rows: StoredRow[]) => void): void =>
+  select(
+    'SELECT * FROM offlinequiz WHERE rowid IN (SELECT MIN(rowid) FROM offlinequiz GROUP BY gameId) ORDER BY rowid',
+    [],
+    then,
+  );
 
 /** Reads `curGame`'s rows (after dropping a stale round) and hands them to the next step. */
 export function checkOfflineGameExists(then: (rows: StoredRow[]) => void): void {
@@ -160,12 +165,16 @@ export function getAllQuestion(): void {
 
 /** Writes a fetched round in one transaction; the next step runs once it is saved. */
 export function addGameDataToDB(questions: readonly Quiz[], then: () => void): void {
-  const rows = rowsForRound(curGameId(), curRound(), questions, quizToJSON);
+  const o = game.curGame.opponent;
+  const opponent = o
+    ? JSON.stringify({ userId: o.userId, fname: o.fname, lname: o.lname, avatar: o.avatar })
+    : '';
+  const rows = rowsForRound(curGameId(), curRound(), questions, quizToJSON, opponent);
   write((tx) => {
     for (const r of rows)
       tx.executeSql(
         INSERT,
-        [r.gameId, r.questionNumber, r.round, r.isAnswered, r.answers, r.question],
+        [r.gameId, r.questionNumber, r.round, r.isAnswered, r.answers, r.question, r.opponent],
         undefined,
         OnDBError,
       );

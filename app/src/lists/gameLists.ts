@@ -2,11 +2,19 @@
 // Each asks the server for its games and lists them in the map's order.
 
 import '../styles/duel.css';
-import { type Game, game, type IdMap, idMapValues } from '../game/model.ts';
-import { roundState } from '../game/roundRules.ts';
-import { checkOfflineGameExists, roundStore, submitAllAnswers } from '../game/roundStore.ts';
+import { Player } from '../account/user.ts';
+import { Game, game, type IdMap, idMapValues } from '../game/model.ts';
+import { roundState, type StoredRow } from '../game/roundRules.ts';
+import {
+  activateOfflineGame,
+  checkOfflineGameExists,
+  roundStore,
+  storedRounds,
+  submitAllAnswers,
+} from '../game/roundStore.ts';
 import type { MethodKey } from '../net/methods.ts';
 import { callService, parseData, serviceResultError } from '../net/service.ts';
+import { hasConnection } from '../platform/device.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS, type ScreenId } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
@@ -100,10 +108,43 @@ function gameRow(g: Game, kind: 'turn' | 'wait', onTap: (g: Game) => void): HTML
   return row;
 }
 
+/** A stored round as a game of the list: enough to show the row and play the round. */
+function storedGame(row: StoredRow): Game {
+  let opponent: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(row.opponent);
+    if (typeof parsed === 'object' && parsed !== null) opponent = parsed as Record<string, unknown>;
+  } catch {
+    // A round stored by an older version has no opponent: its row shows no name.
+  }
+  return Game({ gameId: row.gameId, round: row.round, isMyTurn: true, elapsedTime: '' }, Player(opponent));
+}
+
+/** Without network: the rounds stored on this device, played there and sent when the network is back. */
+function playStoredRound(g: Game): void {
+  game.curGamePlayerId = g.opponent.userId;
+  game.curGame = g;
+  activateOfflineGame();
+}
+
 export function init_pendinggames(): void {
-  loadList(SCREENS.PENDING_GAMES, 'getpendinggames', 'pendingGames', (g) =>
-    gameRow(g, 'turn', onYourTurnTap),
-  );
+  const online = () =>
+    loadList(SCREENS.PENDING_GAMES, 'getpendinggames', 'pendingGames', (g) =>
+      gameRow(g, 'turn', onYourTurnTap),
+    );
+  if (hasConnection()) {
+    online();
+    return;
+  }
+  storedRounds((rows) => {
+    const list = listElement(SCREENS.PENDING_GAMES);
+    // Nothing stored: the list needs the network, and says so.
+    if (rows.length === 0 || !list) return online();
+    gameLists.pendingGames = new Map(rows.map((row) => [row.gameId, storedGame(row)]));
+    list.replaceChildren(
+      ...idMapValues(gameLists.pendingGames).map((g) => gameRow(g, 'turn', playStoredRound)),
+    );
+  });
 }
 
 export function init_waitinggames(): void {

@@ -17,15 +17,13 @@ export async function registerWorker(mayTakeUpdate: () => boolean): Promise<void
     console.log('SW none: not a secure context, or no service workers in this browser');
     return;
   }
-  const { Workbox } = await import('workbox-window');
-  const workbox = new Workbox(new URL('sw.js', document.baseURI).href);
-  workbox.addEventListener('waiting', (event) => {
-    if (!event.wasWaitingBeforeRegister || !mayTakeUpdate()) return;
-    workbox.addEventListener('controlling', () => location.reload());
-    workbox.messageSkipWaiting();
-  });
+  const workers = navigator.serviceWorker;
   try {
-    await workbox.register();
+    const registration = await workers.register(new URL('sw.js', document.baseURI).href);
+    const waiting = registration.waiting;
+    if (!waiting || !workers.controller || !mayTakeUpdate()) return;
+    workers.addEventListener('controllerchange', () => location.reload(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
   } catch (e) {
     console.log(`SW registration failed ${String(e)}`);
   }

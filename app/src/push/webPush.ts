@@ -16,7 +16,7 @@ import {
   webPushDeclined,
 } from '../platform/push.ts';
 import { displayAlert, displayDialog } from '../shell/overlays.ts';
-import { hook, registerHook } from '../shell/registry.ts';
+import { registerHook } from '../shell/registry.ts';
 import { nav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
@@ -81,12 +81,21 @@ export async function offerWebPush(): Promise<void> {
 
 let pending: { gameId: number; userId: number } | undefined;
 
+/** How the dashboard opens a game's status screen, handed over when its figures arrive. */
+let openGame: ((gameId: number) => void) | undefined;
+
 function openPending(): void {
   const wanted = pending;
-  if (!wanted || !nav.dashboardLoaded || nav.isActiveGame || String(user.userId) !== String(wanted.userId))
+  if (
+    !wanted ||
+    !openGame ||
+    !nav.dashboardLoaded ||
+    nav.isActiveGame ||
+    String(user.userId) !== String(wanted.userId)
+  )
     return;
   pending = undefined;
-  hook('openGame')(wanted.gameId);
+  openGame(wanted.gameId);
 }
 
 let rebound = false;
@@ -109,7 +118,8 @@ onNotificationOpen((open) => {
 });
 
 registerHook('gameFinished', () => void offerWebPush());
-registerHook('dashboardLoaded', () => {
+registerHook('dashboardLoaded', (open) => {
+  openGame = open;
   openPending();
   rebind();
 });

@@ -210,6 +210,20 @@ describe('start paths', () => {
     },
   );
 
+  it.each([
+    ['a confirmed user opens the dashboard from the device, in its language', 1, 'scrDashboard'],
+    ['a user not yet confirmed stays at Start: only the server can confirm it', 0, 'scrLaunch'],
+  ])('without network, %s, under the offline alert', async (_name, profileVersion, screen) => {
+    root.write('app_res_bundle_en.json', bundle('Hello'));
+    await storeUser({ profileVersion });
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    tapStart();
+    await vi.waitFor(() => expect(h.alertShown()?.title).toBe('Offline'));
+    await vi.waitFor(() => expect(activePageId()).toBe(screen));
+    expect(server.sent).toEqual([]);
+    if (profileVersion > 0) expect(strings.RES.LBL_HELLO).toBe('Hello');
+  });
+
   it('a confirmed user signs in without fetching the client resources', async () => {
     root.write('app_res_bundle_en.json', bundle('Hello'));
     await storeUser({ profileVersion: 1 });

@@ -60,6 +60,7 @@ describe('local database', () => {
       'answers',
       'question',
       'startedAt',
+      'opponent',
     ]);
     expect(log).toHaveBeenCalledWith('TABLE CREATED');
   });
@@ -82,8 +83,8 @@ describe('local database', () => {
     await sql("INSERT INTO offlinequiz VALUES ('4', 1, 2, 0, '', '{}')");
     localDb.createOfflineQuizTable();
     localDb.createOfflineQuizTable();
-    expect(await sql('SELECT gameId, round, startedAt FROM offlinequiz')).toEqual([
-      { gameId: '4', round: 2, startedAt: null },
+    expect(await sql('SELECT gameId, round, startedAt, opponent FROM offlinequiz')).toEqual([
+      { gameId: '4', round: 2, startedAt: null, opponent: null },
     ]);
   });
 

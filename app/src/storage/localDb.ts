@@ -23,9 +23,15 @@ const CREATE_USERINFO =
   'lname TEXT, email TEXT, language TEXT, deviceId TEXT, deviceType TEXT, accessKey TEXT, gameAccess TEXT, ' +
   'avatar BLOB, profileVersion REAL, clientId TEXT, gamesound INTEGER DEFAULT 0)';
 
+/** Columns added since the first version: when each question was first shown, and the opponent. */
+const ADDED_OFFLINEQUIZ_COLUMNS = [
+  ['startedAt', 'integer'],
+  ['opponent', 'text'],
+] as const;
+
 const CREATE_OFFLINEQUIZ =
   'CREATE TABLE IF NOT EXISTS offlinequiz (gameId text, questionNumber integer, round integer, ' +
-  'isAnswered integer, answers text, question BLOB, startedAt integer)';
+  'isAnswered integer, answers text, question BLOB, startedAt integer, opponent text)';
 
 const INSERT_USER =
   'INSERT INTO userinfo (name, userId, fname, lname, email, language, deviceId, deviceType, accessKey, ' +
@@ -177,18 +183,19 @@ export const localDb = {
       localDb.openDB().transaction((tx) => {
         tx.executeSql(CREATE_USERINFO, [], undefined, createFailed);
         tx.executeSql(CREATE_OFFLINEQUIZ, [], () => console.log('TABLE CREATED'), createFailed);
-        // A table made before questions kept their start time gets the column.
+        // A table stored by an older version gets the columns it lacks.
         tx.executeSql(
           'SELECT name FROM pragma_table_info(?)',
           ['offlinequiz'],
           (inner, rs) => {
-            if (!rs.rows.some((r) => r.name === 'startedAt'))
-              inner.executeSql(
-                'ALTER TABLE offlinequiz ADD COLUMN startedAt integer',
-                [],
-                undefined,
-                createFailed,
-              );
+            for (const [name, type] of ADDED_OFFLINEQUIZ_COLUMNS)
+              if (!rs.rows.some((r) => r.name === name))
+                inner.executeSql(
+                  `ALTER TABLE offlinequiz ADD COLUMN ${name} ${type}`,
+                  [],
+                  undefined,
+                  createFailed,
+                );
           },
           createFailed,
         );

@@ -2,7 +2,8 @@
 
 import { sql } from 'kysely';
 import { validName, validUserName } from '../account/validators.ts';
-import { findUsersByIds, type UserRow } from '../store/users.ts';
+import { addFriends, deleteFriends, friendIdsOf } from '../store/friends.ts';
+import { findUsersByIds, searchPlayers, type UserRow } from '../store/users.ts';
 import { signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { limitLength, optionalString, requireIdList } from './fields.ts';
@@ -30,41 +31,25 @@ async function friendsField(ctx: UserContext): Promise<UserRow[]> {
 
 const AddFriends = signedIn(async (ctx) => {
   const friends = await friendsField(ctx);
-  await ctx.db
-    .insertInto('friends')
-    .values(
-      friends.map((friend) => ({ user_id: ctx.caller.user.id, friend_id: friend.id, created_at: ctx.now })),
-    )
-    .onConflict((oc) => oc.columns(['user_id', 'friend_id']).doNothing())
-    .execute();
+  await addFriends(
+    ctx.db,
+    ctx.caller.user.id,
+    friends.map((friend) => friend.id),
+    ctx.now,
+  );
   return null;
 });
 
 const DeleteFriends = signedIn(async (ctx) => {
-  const ids = requireIdList(ctx.body, 'friends', MAX_FRIENDS_A_REQUEST);
-  if (ids.length > 0)
-    await ctx.db
-      .deleteFrom('friends')
-      .where('user_id', '=', ctx.caller.user.id)
-      .where('friend_id', 'in', ids)
-      .execute();
+  await deleteFriends(ctx.db, ctx.caller.user.id, requireIdList(ctx.body, 'friends', MAX_FRIENDS_A_REQUEST));
   return null;
 });
 
 const GetFriends = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  const rows = await ctx.db.selectFrom('friends').select('friend_id').where('user_id', '=', me).execute();
-  const records = await playerRecords(
-    ctx.db,
-    me,
-    rows.map((row) => row.friend_id),
-  );
+  const records = await playerRecords(ctx.db, me, await friendIdsOf(ctx.db, me));
   return [...records.values()].sort((a, b) => a.userId - b.userId);
 });
-
-function likePattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 const SearchOpponent = signedIn(async (ctx) => {
   const field = (name: string) => limitLength(name, optionalString(ctx.body, name).trim(), MAX_SEARCH);
@@ -83,20 +68,12 @@ const SearchOpponent = signedIn(async (ctx) => {
     if (!term.valid(term.value))
       throw new ServiceError(ErrorCode.BadRequest, `Field "${term.field}" is not a valid name`);
   }
-  let query = ctx.db.selectFrom('users').select('id').where('active', '=', 1);
-  for (const term of used) {
-    query = query.where(
-      sql`lower(${sql.ref(`users.${term.column}`)})`,
-      'like',
-      sql`${likePattern(term.value)} escape '\\'`,
-    );
-  }
-  const rows = await query.orderBy('name_key').limit(SEARCH_RESULTS).execute();
-  const records = await playerRecords(
+  const ids = await searchPlayers(
     ctx.db,
-    ctx.caller.user.id,
-    rows.map((row) => row.id),
+    used.map((term) => ({ column: term.column, text: term.value })),
+    SEARCH_RESULTS,
   );
+  const records = await playerRecords(ctx.db, ctx.caller.user.id, ids);
   return [...records.values()];
 });
 

@@ -1,7 +1,7 @@
 // Player accounts.
 
 import { type Insertable, type Selectable, sql, type Updateable } from 'kysely';
-import { type Db, toBuffer } from './db.ts';
+import { type Db, engineOf, toBuffer } from './db.ts';
 import { assembleGame, type GameRead, type LoadedGame, roundsAndBankRevision } from './games.ts';
 import { prepared } from './prepared.ts';
 import { rankNewUser } from './rankings.ts';
@@ -35,7 +35,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
   return row.id;
 }
 
-const userById = prepared((db, id: number) => selectUsers(db).where('users.id', '=', id));
+const userById = prepared((db, id: number) => selectUsers(db).where('users.id', '=', asBigint(id)));
 
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   return (await userById(db, id)).rows[0];
@@ -50,7 +50,11 @@ export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'c
   client_languages: string | null;
 };
 
-function asBigint(id: number) {
+/**
+ * An id from a request, compared as 64-bit: one beyond PostgreSQL's integer columns then finds
+ * nobody rather than failing the query.
+ */
+export function asBigint(id: number) {
   return sql<number>`cast(${id} as bigint)`;
 }
 
@@ -146,7 +150,9 @@ export async function findUserByEmail(db: Db, email: string): Promise<UserRow | 
   return selectUsers(db).where('users.email_key', '=', caseKey(email)).executeTakeFirst();
 }
 
-const usersByIds = prepared((db, ids: readonly number[]) => selectUsers(db).where('users.id', 'in', ids));
+const usersByIds = prepared((db, ids: readonly number[]) =>
+  selectUsers(db).where('users.id', 'in', ids.map(asBigint)),
+);
 
 export async function findUsersByIds(db: Db, ids: readonly number[]): Promise<UserRow[]> {
   if (ids.length === 0) return [];
@@ -195,4 +201,44 @@ export async function saveUploadedAvatar(
 export async function findFullPicture(db: Db, userId: number): Promise<Uint8Array | undefined> {
   const row = await db.selectFrom('pictures').select('full').where('user_id', '=', userId).executeTakeFirst();
   return row?.full;
+}
+
+export type SearchColumn = 'name_key' | 'first_name' | 'last_name';
+
+function likePattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * Active players whose names hold every text given (any letter case), in name order. On SQLite
+ * the trigram table finds the candidates: its index serves LIKE only without an ESCAPE clause,
+ * so there `%` and `_` match more than themselves and `instr` keeps the exact matches.
+ */
+export async function searchPlayers(
+  db: Db,
+  terms: readonly { column: SearchColumn; text: string }[],
+  limit: number,
+): Promise<number[]> {
+  let query = db.selectFrom('users').select('id').where('active', '=', 1);
+  if (engineOf(db) === 'postgres') {
+    for (const { column, text } of terms)
+      query = query.where(
+        sql`lower(${sql.ref(`users.${column}`)})`,
+        'like',
+        sql`${likePattern(text)} escape '\\'`,
+      );
+  } else {
+    const found = terms.map(
+      ({ column, text }) => sql`${sql.ref(`users_search.${column}`)} like ${`%${text.toLowerCase()}%`}`,
+    );
+    query = query.where(
+      'id',
+      'in',
+      sql<number>`(select rowid from users_search where ${sql.join(found, sql` and `)})`,
+    );
+    for (const { column, text } of terms)
+      query = query.where(sql`instr(lower(${sql.ref(`users.${column}`)}), ${text.toLowerCase()})`, '>', 0);
+  }
+  const rows = await query.orderBy('name_key').limit(limit).execute();
+  return rows.map((row) => row.id);
 }

@@ -13,7 +13,8 @@ import { bankRevision } from './0009_bank_revision.ts';
 import { answerCounts } from './0010_answer_counts.ts';
 import { webPush } from './0011_web_push.ts';
 import { questionNotes } from './0012_question_notes.ts';
-import { deviceHash } from './0013_device_hash.ts';
+import { playerSearch } from './0013_player_search.ts';
+import { deviceHash } from './0014_device_hash.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -30,6 +31,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0010_answer_counts': answerCounts(engine),
     '0011_web_push': webPush(t),
     '0012_question_notes': questionNotes(),
-    '0013_device_hash': deviceHash(),
+    '0013_player_search': playerSearch(engine),
+    '0014_device_hash': deviceHash(),
   };
 }
