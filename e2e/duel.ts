@@ -36,6 +36,13 @@ export async function readStatus(page: Page): Promise<StatusView> {
 }
 
 export async function toDashboard(page: Page): Promise<void> {
+  // A game the user saw to its end may have brought up the Web Push offer: "Not now".
+  const offer = Object.values(STRING_TABLES).map((table) => table.LBL_WEBPUSH_TITLE);
+  if (
+    (await page.locator('#commonDialog').isVisible()) &&
+    offer.includes((await page.locator('#dialogtitle').textContent()) ?? '')
+  )
+    await page.locator('#btndialogno').click();
   // A slide shows two screens at once: wait until it has ended, then look which one is left.
   await expect(page.locator('.page.page-active')).toHaveCount(1);
   if (await page.locator('#scrDashboard').isVisible()) return;
