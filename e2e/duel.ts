@@ -36,13 +36,6 @@ export async function readStatus(page: Page): Promise<StatusView> {
 }
 
 export async function toDashboard(page: Page): Promise<void> {
-  // A game the user saw to its end may have brought up the Web Push offer: "Not now".
-  const offer = Object.values(STRING_TABLES).map((table) => table.LBL_WEBPUSH_TITLE);
-  if (
-    (await page.locator('#commonDialog').isVisible()) &&
-    offer.includes((await page.locator('#dialogtitle').textContent()) ?? '')
-  )
-    await page.locator('#btndialogno').click();
   // A slide shows two screens at once: wait until it has ended, then look which one is left.
   await expect(page.locator('.page.page-active')).toHaveCount(1);
   if (await page.locator('#scrDashboard').isVisible()) return;
@@ -144,4 +137,13 @@ export async function confirmRandomChallenge(page: Page, ask: string, sent: stri
   await expect(page.locator('#alertText')).toHaveText(sent.replace('{name}', name));
   await page.locator('#btnalertok').click();
   await expect(page.locator('#alertDialog')).toBeHidden();
+}
+
+/** From now on, whenever a finished game brings the Web Push offer up in the way of a step: "Not now". */
+export async function declineWebPushOfferWhenAsked(page: Page): Promise<void> {
+  const titles = Object.values(STRING_TABLES).map((table) => table.LBL_WEBPUSH_TITLE);
+  const offer = page.locator('#commonDialog').filter({
+    has: page.locator('#dialogtitle', { hasText: new RegExp(`^(${titles.join('|')})$`) }),
+  });
+  await page.addLocatorHandler(offer, () => page.locator('#btndialogno').click());
 }

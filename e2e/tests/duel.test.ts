@@ -5,6 +5,7 @@ import {
   confirmRandomChallenge,
   continueReview,
   declineWebPushOffer,
+  declineWebPushOfferWhenAsked,
   openMyTurn,
   playTurn,
   readStatus,
@@ -203,6 +204,7 @@ test('a newcomer plays a whole game against the practice bot the random opponent
   server,
 }) => {
   test.setTimeout(180_000);
+  await declineWebPushOfferWhenAsked(page);
   await challengeRandomBot(page, request, server, 'newcomer');
   // The bot may play its rounds while the status screen loads, so a turn can hold more rounds.
   const playedRound4 = (view: StatusView) =>
