@@ -123,7 +123,7 @@ export function countMethods(page: Page): Map<string, number> {
   return counts;
 }
 
-/** axe finds no critical or serious violation on what the page shows. */
+/** axe finds no violation of any impact on what the page shows, landmarks included. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in has its text at part opacity, which axe reads as low contrast.
   await page.waitForFunction(
@@ -131,8 +131,8 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)`,
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => process.env.AXE_ALL || v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, where).toEqual([]);
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, where).toEqual([]);
 }
