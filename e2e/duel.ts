@@ -1,3 +1,4 @@
+import { STRING_TABLES } from '../server/src/bundles/strings/index.ts';
 // Steps of the duel journeys: opening the user's turn, playing a round, reading the game status.
 
 import type { Page } from '@playwright/test';
@@ -115,6 +116,14 @@ export function watchBodies(page: Page, method: string): Record<string, unknown>
   return bodies;
 }
 
+/** After a game the user's own round ended, the app offers Web Push, once: "Not now". */
+export async function declineWebPushOffer(page: Page): Promise<void> {
+  await expect(page.locator('#commonDialog')).toBeVisible();
+  await expect(page.locator('#dialogtitle')).toHaveText(STRING_TABLES.en.LBL_WEBPUSH_TITLE);
+  await page.locator('#btndialogno').click();
+  await expect(page.locator('#commonDialog')).toBeHidden();
+}
+
 /**
  * Confirms the challenge of the random opponent "Choose an opponent" found: the alert after it
  * names the same player the question named.
@@ -128,4 +137,13 @@ export async function confirmRandomChallenge(page: Page, ask: string, sent: stri
   await expect(page.locator('#alertText')).toHaveText(sent.replace('{name}', name));
   await page.locator('#btnalertok').click();
   await expect(page.locator('#alertDialog')).toBeHidden();
+}
+
+/** From now on, whenever a finished game brings the Web Push offer up in the way of a step: "Not now". */
+export async function declineWebPushOfferWhenAsked(page: Page): Promise<void> {
+  const titles = Object.values(STRING_TABLES).map((table) => table.LBL_WEBPUSH_TITLE);
+  const offer = page.locator('#commonDialog').filter({
+    has: page.locator('#dialogtitle', { hasText: new RegExp(`^(${titles.join('|')})$`) }),
+  });
+  await page.addLocatorHandler(offer, () => page.locator('#btndialogno').click());
 }
