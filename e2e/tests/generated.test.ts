@@ -85,9 +85,10 @@ for (const language of LANGUAGES) {
     const [annApi, boApi] = await Promise.all(
       [ann, bo].map((a) => signInOverHttp(server.url, a.userName, a.password)),
     );
-    // Games until one offers Ann the imported category (the offer is drawn once per round).
+    // Games until one offers Ann the imported category (the offer is drawn once per round: two of
+    // 15 categories, so 120 tries miss it about once in ten million).
     let offered: { name: string }[] = [];
-    for (let attempt = 0; attempt < 30 && !offered.some((c) => c.name === 'Kelvaro'); attempt++) {
+    for (let attempt = 0; attempt < 120 && !offered.some((c) => c.name === 'Kelvaro'); attempt++) {
       const { gameId } = await call<{ gameId: number }>(server.url, 'SendChallenge', boApi, {
         opponentId: annApi?.userId,
       });
