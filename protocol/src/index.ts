@@ -5,3 +5,4 @@ export * from './errors.ts';
 export * from './methods.ts';
 export * from './types.ts';
 export * from './validators.ts';
+export * from './web-push.ts';

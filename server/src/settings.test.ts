@@ -76,6 +76,9 @@ describe('loadSettings', () => {
     ['LANGUAGES', ' , '],
     ['HTTPS_CERT', 'cert.pem'],
     ['HTTPS_KEY', 'key.pem'],
+    ['VAPID_PUBLIC_KEY', 'not a key'],
+    ['VAPID_PRIVATE_KEY', Buffer.alloc(31).toString('base64url')],
+    ['VAPID_SUBJECT', 'http://quiz.example.com'],
   ])('refuses %s=%o, naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });
@@ -85,5 +88,24 @@ describe('loadSettings', () => {
     const tls = loadSettings({ HTTPS_CERT: 'certs/cert.pem', HTTPS_KEY: '/etc/kelvaro/key.pem' });
     expect(isAbsolute(tls.httpsCert) && tls.httpsCert.endsWith(join('certs', 'cert.pem'))).toBe(true);
     expect(tls.httpsKey).toBe('/etc/kelvaro/key.pem');
+  });
+
+  it.each([
+    ['the sender of the mail', {}, 'mailto:no-reply@kelvaro.local'],
+    ['an https public address', { PUBLIC_URL: 'https://quiz.example.com' }, 'https://quiz.example.com'],
+    ['not a plain-http one', { PUBLIC_URL: 'http://quiz.example.com', MAIL_FROM: 'a@b.ch' }, 'mailto:a@b.ch'],
+    ['its own setting first', { VAPID_SUBJECT: 'mailto:ops@example.com' }, 'mailto:ops@example.com'],
+  ])('names as Web Push contact %s', (_case, env, subject) => {
+    expect(loadSettings(env).vapidSubject).toBe(subject);
+  });
+
+  it('takes a Web Push key pair only whole', () => {
+    const publicKey = Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 1)]).toString('base64url');
+    const privateKey = Buffer.alloc(32, 2).toString('base64url');
+    expect(loadSettings({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: privateKey })).toMatchObject({
+      vapidPublicKey: publicKey,
+      vapidPrivateKey: privateKey,
+    });
+    expect(() => loadSettings({ VAPID_PUBLIC_KEY: publicKey })).toThrow('together');
   });
 });

@@ -64,6 +64,11 @@ export interface Settings {
   /** PEM files of the certificate (with its chain) and key: the server speaks HTTPS; empty: HTTP. */
   httpsCert: string;
   httpsKey: string;
+  /** The Web Push key pair (Base64url); both empty: a pair generated into the data folder. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Whom push services may contact about this server: a mailto: or https: address. */
+  vapidSubject: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -136,6 +141,28 @@ function secretKey(env: Env): string {
   return value;
 }
 
+function vapidKey(env: Env, name: string, bytes: number): string {
+  const value = text(env, name, '');
+  if (value && (!/^[A-Za-z0-9_-]+$/.test(value) || Buffer.from(value, 'base64url').length !== bytes)) {
+    throw new Error(
+      `${name} must be a ${bytes}-byte key in Base64url (as web-push generate-vapid-keys prints it)`,
+    );
+  }
+  return value;
+}
+
+/** The VAPID contact: set, or the public https address, or the sender address of the mail. */
+function vapidSubject(env: Env, url: string, mailFrom: string): string {
+  const value = text(env, 'VAPID_SUBJECT', '');
+  if (value) {
+    if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/]+\S*)$/.test(value))
+      throw new Error(`VAPID_SUBJECT must be a mailto: or https:// address, not "${value}"`);
+    return value;
+  }
+  if (url.startsWith('https://')) return url;
+  return `mailto:${/<([^>]+)>/.exec(mailFrom)?.[1] ?? mailFrom}`;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function logLevel(env: Env): string {
@@ -161,12 +188,18 @@ export function loadSettings(env: Env = process.env): Settings {
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// address');
   }
+  const vapidPublicKey = vapidKey(env, 'VAPID_PUBLIC_KEY', 65);
+  const vapidPrivateKey = vapidKey(env, 'VAPID_PRIVATE_KEY', 32);
+  if (!vapidPublicKey !== !vapidPrivateKey)
+    throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  const url = publicUrl(env);
+  const mailFrom = text(env, 'MAIL_FROM', 'Kelvaro <no-reply@kelvaro.local>');
   const languages = list(env, 'LANGUAGES', 'en,de,fr,it').map((code) => code.toLowerCase());
   if (languages.length === 0) throw new Error('LANGUAGES must name at least one language');
   return {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
-    publicUrl: publicUrl(env),
+    publicUrl: url,
     allowedHosts: list(env, 'ALLOWED_HOSTS', '').map((host) => host.toLowerCase()),
     dataDir: path(env, 'DATA_DIR', 'server/data'),
     databaseUrl,
@@ -174,7 +207,7 @@ export function loadSettings(env: Env = process.env): Settings {
     languages,
     bundleCredential: text(env, 'BUNDLE_CREDENTIAL', ''),
     smtpUrl: text(env, 'SMTP_URL', ''),
-    mailFrom: text(env, 'MAIL_FROM', 'Kelvaro <no-reply@kelvaro.local>'),
+    mailFrom,
     corsOrigins: list(env, 'CORS_ORIGINS', ''),
     trustProxy: proxies(env, 'TRUST_PROXY'),
     logLevel: logLevel(env),
@@ -196,5 +229,8 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimitPerAddress: positiveInt(env, 'RATE_LIMIT_PER_ADDRESS', 100),
     pushPollMs: positiveInt(env, 'PUSH_POLL_MS', 1000, 50),
     ...tlsFiles(env),
+    vapidPublicKey,
+    vapidPrivateKey,
+    vapidSubject: vapidSubject(env, url, mailFrom),
   };
 }

@@ -18,7 +18,7 @@ import type {
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeAll } from 'vitest';
-import { buildServer } from './http/app.ts';
+import { type BuildOptions, buildServer } from './http/app.ts';
 import { type OutboxMail, readOutbox } from './mail/outbox.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import type { Db, Engine } from './store/db.ts';
@@ -92,9 +92,13 @@ async function parseEnvelope(response: Response): Promise<CallResult> {
   };
 }
 
+/** What a suite may give the server beyond settings. */
+export type TestBuild = Pick<BuildOptions, 'pushAgent'>;
+
 export async function startTestServer(
   engine: Engine,
   overrides: Partial<Settings> = {},
+  build: TestBuild = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-test-'));
   const database = engine === 'postgres' ? `kelvaro_test_${randomBytes(6).toString('hex')}` : '';
@@ -115,10 +119,14 @@ export async function startTestServer(
     await rm(dataDir, { recursive: true, force: true });
     if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
   };
-  return launch(settings, remove);
+  return launch(settings, remove, build);
 }
 
-async function launch(settings: Settings, remove: () => Promise<void>): Promise<TestServer> {
+async function launch(
+  settings: Settings,
+  remove: () => Promise<void>,
+  build: TestBuild,
+): Promise<TestServer> {
   const { dataDir } = settings;
   let logs = '';
   const logStream = new PassThrough();
@@ -126,7 +134,7 @@ async function launch(settings: Settings, remove: () => Promise<void>): Promise<
     logs += chunk.toString('utf8');
   });
   let clockTime = Date.now();
-  const app = await buildServer(settings, { logStream, clock: () => clockTime });
+  const app = await buildServer(settings, { ...build, logStream, clock: () => clockTime });
   await app.listen({ host: settings.host, port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -163,10 +171,10 @@ async function launch(settings: Settings, remove: () => Promise<void>): Promise<
     },
     restart: async (changes = {}) => {
       await app.close();
-      return launch({ ...settings, ...changes }, remove);
+      return launch({ ...settings, ...changes }, remove, build);
     },
     // The first instance removes the data when it closes.
-    twin: () => launch(settings, async () => {}),
+    twin: () => launch(settings, async () => {}, build),
   };
 }
 
@@ -174,10 +182,11 @@ async function launch(settings: Settings, remove: () => Promise<void>): Promise<
 export function useTestServer(
   engine: Engine,
   overrides: Partial<Settings> = {},
+  build: TestBuild = {},
 ): { readonly server: TestServer } {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await startTestServer(engine, overrides);
+    server = await startTestServer(engine, overrides, build);
   });
   afterAll(async () => {
     await server?.close();

@@ -1,11 +1,13 @@
-// Settings: the sound switch, kept in the local user row only, and the way to the profile.
+// Settings: the sound switch, kept in the local user row only, the Web Push switch where the
+// browser can take Web Push, and the way to the profile.
 
 import { pageElement } from '../platform/pages.ts';
+import { disableWebPush, enableWebPush, webPushState } from '../push/webPush.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
-import { readSwitch, setSwitchCaptions, updateSwitchCaption } from '../shell/switch.ts';
+import { readSwitch, setSwitch, setSwitchCaptions, updateSwitchCaption } from '../shell/switch.ts';
 import { setSound } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
@@ -21,7 +23,29 @@ export function init_settings(): void {
     setSound(value);
     localDb.updateSoundStatus(() => undefined);
   };
+  showWebPushSwitch(page);
   control(page, 'btnViewProfile').onclick = () => moveToPage(SCREEN_NAME.scrViewProfile);
+}
+
+/** Shown only where Web Push can work; its value is whether this browser is subscribed. */
+function showWebPushSwitch(page: HTMLElement): void {
+  const row = control(page, 'scrSettings-webpushRow');
+  const toggle = control<HTMLInputElement>(page, 'btnWebPush');
+  setSwitchCaptions(toggle, txt('LBL_SOUNDSTATE_ON'), txt('LBL_SOUNDSTATE_OFF'));
+  void webPushState().then((state) => {
+    row.hidden = state === 'unavailable';
+    setSwitch(toggle, state === 'on' ? 1 : 0);
+  });
+  toggle.onchange = () => {
+    updateSwitchCaption(toggle);
+    toggle.disabled = true;
+    const done = (on: boolean) => {
+      toggle.disabled = false;
+      setSwitch(toggle, on ? 1 : 0);
+    };
+    if (readSwitch(toggle) === 1) void enableWebPush().then(done);
+    else void disableWebPush().then(() => done(false));
+  };
 }
 
 registerScreen(SCREENS.SETTINGS, init_settings);

@@ -3,6 +3,7 @@
 
 import { platformName } from '../platform/device.ts';
 import { createLoopPlayer, playSound } from '../platform/sound.ts';
+import { hook } from '../shell/registry.ts';
 import { launch } from '../state/launch.ts';
 import { setNav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
@@ -58,6 +59,7 @@ export function playGameAnimation(g: Game): void {
         text.className = 'anim-text';
         text.style.fontSize = '';
         delete stage.dataset.result;
+        hook('gameFinished')();
       }, ANIMATION_TIMES.out);
     }, ANIMATION_TIMES.shown);
   }, ANIMATION_TIMES.in);

@@ -6,7 +6,7 @@ import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { type PageName, SCREEN_NAME, SCREENS, type ScreenId } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
-import { preloadScreens, registerHook, registerScreen } from '../shell/registry.ts';
+import { hook, preloadScreens, registerHook, registerScreen } from '../shell/registry.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
 import { launch } from '../state/launch.ts';
 import { setUserAvatar, user } from '../state/user.ts';
@@ -72,6 +72,7 @@ export function loadDashboard(): void {
       line.hidden = false;
     }
     showCounters(page, answer);
+    hook('dashboardLoaded')();
   });
 }
 

@@ -6,6 +6,7 @@ import { initPush, type PushHandle } from '../platform/push.ts';
 import { displayNotification } from '../shell/overlays.ts';
 import { registerHook } from '../shell/registry.ts';
 import { setDeviceId } from '../state/push.ts';
+import './webPush.ts';
 
 export const pushService = {
   /** The push service's handle, kept for the lifetime of the app. */

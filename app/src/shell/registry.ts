@@ -61,6 +61,10 @@ export interface ShellHooks {
   refreshDashboard: () => void;
   /** Start registers the device with the push service (push). */
   registerPush: () => void;
+  /** The result of a game the user played to its end has been shown (push). */
+  gameFinished: () => void;
+  /** The dashboard's figures have arrived: a game a notification asked for may open now (push). */
+  dashboardLoaded: () => void;
 }
 
 const hooks: ShellHooks = {
@@ -68,6 +72,8 @@ const hooks: ShellHooks = {
   languageChosen: () => undefined,
   refreshDashboard: () => undefined,
   registerPush: () => undefined,
+  gameFinished: () => undefined,
+  dashboardLoaded: () => undefined,
 };
 
 export function registerHook<K extends keyof ShellHooks>(name: K, hook: ShellHooks[K]): void {

@@ -2,7 +2,8 @@
 // the sweeper ends games whose turn or invitation timed out. Every game with work due carries a
 // due time; a worker claims such a game with a lease in the database before touching it, and
 // every move it makes is the same conditional update a request makes, so several server
-// instances on one database never play the same turn twice.
+// instances on one database never play the same turn twice. It also sends the Web Push outbox,
+// whose messages it claims the same way.
 
 import { GAME_STATUS } from '@kelvaro/protocol';
 import type { FastifyBaseLogger } from 'fastify';
@@ -19,6 +20,7 @@ import {
   selectCategory,
   submitRound,
 } from '../methods/duel.ts';
+import type { WebPushSender } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { claimDueGames, type LoadedGame, loadGame, releaseGame } from '../store/games.ts';
@@ -40,6 +42,7 @@ interface WorkerDeps {
   log: FastifyBaseLogger;
   /** Chance source for the bots' answers; tests make it certain. */
   random?: () => number;
+  webPush?: WebPushSender;
 }
 
 async function playBotTurn(
@@ -130,6 +133,8 @@ export function startWorker(deps: WorkerDeps): Worker {
       }
       await release(context, row.id, leaseUntil);
     }
+    // The moves above queued their pushes: they go out in the same turn.
+    await deps.webPush?.runOnce(deps.clock());
     return moved;
   };
 

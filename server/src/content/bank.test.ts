@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { optionsOf } from '../store/questions.ts';
 import { engines, useTestServer } from '../test-support.ts';
 import { type BankCategory, type BankQuestion, loadBank, readBank } from './bank.ts';
-import { generateBank } from './generate.ts';
 import { seedQuestions } from './seed.ts';
+import { sharedBank } from './shared.ts';
 
 const question = (key: string, en: string): BankQuestion => ({
   key,
@@ -36,11 +36,34 @@ describe.each(engines)('the bank in the database (%s)', (engine) => {
       ).map((row) => [row.key, row]),
     );
 
-  it('holds the generated bank from the first start, and seeding again changes nothing', async () => {
+  it('holds the shared bank from the first start, and seeding again changes nothing', async () => {
     const stored = (await readBank(t.server.db)).filter((category) => category.clientId === null);
     const { clientId: _, ...first } = stored[0] as (typeof stored)[number];
-    expect(first).toEqual(generateBank()[0]);
+    expect(first).toEqual(sharedBank()[0]);
     expect(await seedQuestions(t.server.db)).toEqual({ added: 0, updated: 0, retired: 0 });
+  });
+
+  it('keeps explanations, source and shape with the question, and updates them by key', async () => {
+    const noted = (explanation: string): BankQuestion => ({
+      ...question('test.noted', 'Noted?'),
+      explanations: { en: explanation, de: `${explanation} (de)` },
+      source: 'Atlas',
+      shape: 'test.noted',
+    });
+    expect(await loadBank(t.server.db, bankOf(noted('Because.')), 'default')).toMatchObject({ added: 1 });
+    expect(await loadBank(t.server.db, bankOf(noted('Because.')), 'default')).toMatchObject({
+      added: 0,
+      updated: 0,
+    });
+    expect(await loadBank(t.server.db, bankOf(noted('Since.')), 'default')).toMatchObject({ updated: 1 });
+    const stored = (await readBank(t.server.db))
+      .flatMap((category) => category.subcategories.flatMap((sub) => sub.questions))
+      .find((q) => q.key === 'test.noted');
+    expect(stored).toMatchObject({
+      explanations: { en: 'Since.', de: 'Since. (de)' },
+      source: 'Atlas',
+      shape: 'test.noted',
+    });
   });
 
   it('updates in place by key, keeping question and option ids', async () => {

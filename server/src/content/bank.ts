@@ -21,6 +21,12 @@ export interface BankQuestion {
   texts: Texts;
   /** Exactly one is correct; their order here is the written order, rounds shuffle them. */
   options: BankOption[];
+  /** The fact behind the answer, shown once the question is answered, by language. */
+  explanations?: Texts;
+  /** A reference work or data set where the fact can be checked. */
+  source?: string;
+  /** The template the question was made from; left out, it follows from the key (`shapeOf`). */
+  shape?: string;
 }
 
 export interface BankSubcategory {
@@ -72,6 +78,9 @@ interface StoredQuestion {
   texts: string;
   languages: string;
   active: number;
+  explanations: string | null;
+  source: string | null;
+  shape: string | null;
 }
 
 /**
@@ -95,7 +104,18 @@ export async function loadBank(
     for (const part of chunks(keys)) {
       const rows = await trx
         .selectFrom('questions')
-        .select(['id', 'key', 'subcategory_id', 'picture', 'texts', 'languages', 'active'])
+        .select([
+          'id',
+          'key',
+          'subcategory_id',
+          'picture',
+          'texts',
+          'languages',
+          'active',
+          'explanations',
+          'source',
+          'shape',
+        ])
         .where('key', 'in', part)
         .execute();
       for (const row of rows) stored.set(row.key, row);
@@ -139,6 +159,9 @@ export async function loadBank(
             existing.picture === values.picture &&
             existing.texts === values.texts &&
             existing.languages === values.languages &&
+            existing.explanations === values.explanations &&
+            existing.source === values.source &&
+            existing.shape === values.shape &&
             existing.active === 1;
           const changedOptions = await writeOptions(
             trx,
@@ -186,6 +209,12 @@ function questionValues(subId: number, question: BankQuestion) {
     texts: JSON.stringify(question.texts),
     languages: `,${questionLanguages(question).join(',')},`,
     active: 1,
+    explanations:
+      question.explanations && Object.values(question.explanations).some(Boolean)
+        ? JSON.stringify(question.explanations)
+        : null,
+    source: question.source || null,
+    shape: question.shape || null,
   };
 }
 
@@ -307,6 +336,9 @@ export async function readBank(db: Db): Promise<StoredCategory[]> {
             texts: JSON.parse(question.texts),
             options: optionsOf.get(question.id) ?? [],
             ...(question.picture ? { picture: question.picture } : {}),
+            ...(question.explanations ? { explanations: JSON.parse(question.explanations) } : {}),
+            ...(question.source ? { source: question.source } : {}),
+            ...(question.shape ? { shape: question.shape } : {}),
           })),
       })),
   }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BankCategory, BankQuestion } from './bank.ts';
-import { checkBank } from './check.ts';
+import { checkBank, formatCounts } from './check.ts';
 
 const good = (key: string, changes: Partial<BankQuestion> = {}): BankQuestion => ({
   key,
@@ -113,5 +113,70 @@ describe('checkBank', () => {
     expect(checkBank(bankOf(long(60, '/pictures/flags/ch.svg')), ['en', 'de']).problems).toEqual([]);
     expect(checkBank(bankOf(long(119)), ['en', 'de']).problems).toEqual([]);
     expect(checkBank(bankOf(long(120)), ['en', 'de']).problems).toHaveLength(1);
+  });
+
+  it('with notes, wants a source and an explanation in every language', () => {
+    const noted = (key: string, changes: Partial<BankQuestion> = {}) =>
+      good(key, { source: 'Atlas', explanations: { en: 'Because.', de: 'Weil.' }, ...changes });
+    const { problems } = checkBank(
+      bankOf(
+        noted('a'),
+        noted('b', { source: ' ' }),
+        noted('c', { explanations: { en: 'Because.' } }),
+        noted('d', { explanations: { en: 'x'.repeat(281), de: 'Weil.' } }),
+      ),
+      ['en', 'de'],
+      { notes: true },
+    );
+    expect(problems).toEqual([
+      'question b: no source',
+      'question c: no de explanation',
+      'question d: en explanation has 281 characters, at most 280',
+    ]);
+    expect(checkBank(bankOf(good('a')), ['en', 'de']).problems).toEqual([]);
+  });
+});
+
+describe('the geography share', () => {
+  const category = (key: string, count: number): BankCategory => ({
+    key,
+    names: { en: key },
+    subcategories: [
+      {
+        key: `${key}.s`,
+        names: { en: 's' },
+        questions: Array.from({ length: count }, (_, index) =>
+          good(`${key}.${index}`, { texts: { en: `${key} ${index}?` } }),
+        ),
+      },
+    ],
+  });
+  const geography = new Set(['geography', 'flags']);
+
+  it.each([
+    [0, 0, 4, []],
+    // Exactly 30 % is allowed.
+    [2, 1, 7, []],
+    // 4 of 13 is just over 30 %.
+    [2, 2, 9, ['geography (geography, flags) is 30.8 % of the bank, at most 30.0 %']],
+  ])('%i geography and %i flags among %i others', (inGeography, flags, others, problems) => {
+    const bank = [category('geography', inGeography), category('flags', flags), category('science', others)];
+    expect(checkBank(bank, ['en'], { geography }).problems).toEqual(problems);
+  });
+
+  it('prints each category with its sub-categories and the share per language', () => {
+    const bank = [category('geography', 1), category('science', 3)];
+    const { counts } = checkBank(bank, ['en'], { geography });
+    const report = formatCounts(counts, ['en'], geography).split('\n');
+    expect(report.map((line) => line.replace(/\s+/g, ' ').trim())).toEqual([
+      'category / sub-category en',
+      'geography 1',
+      'geography / geography.s 1',
+      'science 3',
+      'science / science.s 3',
+      'all 4',
+      'geography (geography, flags) 25.0 %',
+      '4 questions in 2 categories and 2 sub-categories',
+    ]);
   });
 });

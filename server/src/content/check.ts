@@ -11,10 +11,28 @@ export const LIMITS = {
   plain: { question: 247, option: 119 },
 } as const;
 
+/** An explanation is one or two sentences under the answered question. */
+export const EXPLANATION_LIMIT = 280;
+
+/** The categories counted as geography (countries, capitals, flags, maps) in the share rule. */
+export const GEOGRAPHY: ReadonlySet<string> = new Set(['geography', 'flags']);
+
+/** Geography's part of the shared bank, and of what players meet, is at most this. */
+export const GEOGRAPHY_SHARE = 0.3;
+
 export interface BankCounts {
+  /** Category key → language → questions. */
+  byCategory: Map<string, Map<string, number>>;
   /** "category / sub-category" → language → questions. */
   bySubcategory: Map<string, Map<string, number>>;
   total: number;
+}
+
+export interface CheckOptions {
+  /** Every question needs a source and an explanation in each language (the shared bank). */
+  notes?: boolean;
+  /** Category keys counted as geography, whose share of all questions is at most GEOGRAPHY_SHARE. */
+  geography?: ReadonlySet<string>;
 }
 
 export interface CheckResult {
@@ -24,11 +42,17 @@ export interface CheckResult {
 
 /**
  * Checks every question: exactly one right option, every text present and within the screen's
- * limits in each required language, no option text twice, pictures that exist, and no two
- * questions alike (same text and options).
+ * limits in each required language, no option text twice, pictures that exist, no two questions
+ * alike (same text and options), explanations within their limit; with `notes`, a source and an
+ * explanation everywhere; with `geography`, that category group's share of the bank.
  */
-export function checkBank(bank: BankCategory[], languages: readonly string[]): CheckResult {
+export function checkBank(
+  bank: BankCategory[],
+  languages: readonly string[],
+  options: CheckOptions = {},
+): CheckResult {
   const problems: string[] = [];
+  const byCategory = new Map<string, Map<string, number>>();
   const bySubcategory = new Map<string, Map<string, number>>();
   const seen = new Map<string, string>();
   let total = 0;
@@ -39,6 +63,8 @@ export function checkBank(bank: BankCategory[], languages: readonly string[]): C
   };
   for (const category of bank) {
     need(category.names, `category ${category.key}`);
+    const inCategory = new Map<string, number>(languages.map((language) => [language, 0]));
+    byCategory.set(category.key, inCategory);
     for (const sub of category.subcategories) {
       need(sub.names, `sub-category ${sub.key}`);
       const perLanguage = new Map<string, number>(languages.map((language) => [language, 0]));
@@ -56,6 +82,13 @@ export function checkBank(bank: BankCategory[], languages: readonly string[]): C
         need(question.texts, where);
         for (const [index, option] of question.options.entries())
           need(option.texts, `${where} option ${index + 1}`);
+        if (options.notes && !question.source?.trim()) problems.push(`${where}: no source`);
+        for (const [language, explanation] of Object.entries(question.explanations ?? {})) {
+          if (explanation && explanation.length > EXPLANATION_LIMIT)
+            problems.push(
+              `${where}: ${language} explanation has ${explanation.length} characters, at most ${EXPLANATION_LIMIT}`,
+            );
+        }
         for (const language of languages) {
           const text = question.texts[language] ?? '';
           if (text.length > limits.question) {
@@ -63,44 +96,92 @@ export function checkBank(bank: BankCategory[], languages: readonly string[]): C
               `${where}: ${language} text has ${text.length} characters, at most ${limits.question}`,
             );
           }
-          const options = question.options.map((option) => option.texts[language] ?? '');
-          for (const option of options) {
+          if (options.notes && text && !question.explanations?.[language]?.trim())
+            problems.push(`${where}: no ${language} explanation`);
+          const texts = question.options.map((option) => option.texts[language] ?? '');
+          for (const option of texts) {
             if (option.length > limits.option) {
               problems.push(
                 `${where}: ${language} option "${option}" longer than ${limits.option} characters`,
               );
             }
           }
-          const distinct = new Set(options.map((option) => option.trim().toLocaleLowerCase(language)));
-          if (distinct.size !== options.length)
+          const distinct = new Set(texts.map((option) => option.trim().toLocaleLowerCase(language)));
+          if (distinct.size !== texts.length)
             problems.push(`${where}: two ${language} options read the same`);
-          const signature = [language, question.picture ?? '', text, ...[...options].sort()].join('\u0000');
+          const signature = [language, question.picture ?? '', text, ...[...texts].sort()].join('\u0000');
           const twin = seen.get(signature);
           if (twin && text) problems.push(`${where}: same ${language} text and options as question ${twin}`);
           else seen.set(signature, question.key);
-          if (text && options.every(Boolean)) perLanguage.set(language, (perLanguage.get(language) ?? 0) + 1);
+          if (text && texts.every(Boolean)) {
+            perLanguage.set(language, (perLanguage.get(language) ?? 0) + 1);
+            inCategory.set(language, (inCategory.get(language) ?? 0) + 1);
+          }
         }
       }
     }
   }
-  return { problems, counts: { bySubcategory, total } };
+  const counts = { byCategory, bySubcategory, total };
+  if (options.geography) {
+    const share = geographyShare(bank, options.geography);
+    if (share > GEOGRAPHY_SHARE)
+      problems.push(
+        `geography (${[...options.geography].join(', ')}) is ${percent(share)} of the bank, at most ${percent(GEOGRAPHY_SHARE)}`,
+      );
+  }
+  return { problems, counts };
 }
 
-/** The counts as printed by `questions check`. */
-export function formatCounts(counts: BankCounts, languages: readonly string[]): string {
-  const lines = [`${'sub-category'.padEnd(40)}${languages.map((language) => language.padStart(7)).join('')}`];
+/** The part of the bank's questions in the given categories, 0 for an empty bank. */
+export function geographyShare(bank: readonly BankCategory[], geography: ReadonlySet<string>): number {
+  let inside = 0;
+  let all = 0;
+  for (const category of bank) {
+    const questions = category.subcategories.reduce((sum, sub) => sum + sub.questions.length, 0);
+    all += questions;
+    if (geography.has(category.key)) inside += questions;
+  }
+  return all === 0 ? 0 : inside / all;
+}
+
+export function percent(share: number): string {
+  return `${(100 * share).toFixed(1)} %`;
+}
+
+/**
+ * The counts as printed by `questions check`: per category, then its sub-categories, per
+ * language; with `geography`, the share of those categories in each language.
+ */
+export function formatCounts(
+  counts: BankCounts,
+  languages: readonly string[],
+  geography?: ReadonlySet<string>,
+): string {
+  const row = (name: string, perLanguage: ReadonlyMap<string, number>) =>
+    `${name.padEnd(40)}${languages.map((language) => String(perLanguage.get(language) ?? 0).padStart(7)).join('')}`;
+  const lines = [`${'category / sub-category'.padEnd(40)}${languages.map((l) => l.padStart(7)).join('')}`];
   const totals = new Map<string, number>();
-  for (const [name, perLanguage] of counts.bySubcategory) {
-    lines.push(
-      `${name.padEnd(40)}${languages.map((language) => String(perLanguage.get(language) ?? 0).padStart(7)).join('')}`,
+  const inGeography = new Map<string, number>();
+  for (const [category, perLanguage] of counts.byCategory) {
+    lines.push(row(category, perLanguage));
+    for (const [name, inSub] of counts.bySubcategory)
+      if (name.startsWith(`${category} / `)) lines.push(row(`  ${name}`, inSub));
+    for (const language of languages) {
+      const count = perLanguage.get(language) ?? 0;
+      totals.set(language, (totals.get(language) ?? 0) + count);
+      if (geography?.has(category)) inGeography.set(language, (inGeography.get(language) ?? 0) + count);
+    }
+  }
+  lines.push(row('all', totals));
+  if (geography) {
+    const shares = languages.map((language) =>
+      percent((inGeography.get(language) ?? 0) / Math.max(1, totals.get(language) ?? 0)).padStart(7),
     );
-    for (const language of languages)
-      totals.set(language, (totals.get(language) ?? 0) + (perLanguage.get(language) ?? 0));
+    lines.push(`${`geography (${[...geography].join(', ')})`.padEnd(40)}${shares.join('')}`);
   }
   lines.push(
-    `${'all'.padEnd(40)}${languages.map((language) => String(totals.get(language) ?? 0).padStart(7)).join('')}`,
+    `${counts.total} questions in ${counts.byCategory.size} categories and ${counts.bySubcategory.size} sub-categories`,
   );
-  lines.push(`${counts.total} questions in ${counts.bySubcategory.size} sub-categories`);
   return lines.join('\n');
 }
 
@@ -110,12 +191,13 @@ export async function checkStoredBank(db: Db): Promise<{ problems: string[]; rep
   const shared = checkBank(
     stored.filter((category) => category.clientId === null),
     LANGUAGES,
+    { geography: GEOGRAPHY },
   );
   const own = checkBank(
     stored.filter((category) => category.clientId !== null),
     [],
   );
-  const report = [formatCounts(shared.counts, LANGUAGES)];
+  const report = [formatCounts(shared.counts, LANGUAGES, GEOGRAPHY)];
   if (own.counts.total > 0) report.push(`clients' own questions: ${own.counts.total}`);
   return { problems: [...shared.problems, ...own.problems], report: report.join('\n') };
 }

@@ -49,6 +49,25 @@ describe('reading an import file', () => {
     ]);
   });
 
+  it('keeps a source and the explanations with their question, under keys as written for the shared bank', () => {
+    const { categories } = parseQuestions(
+      `${HEADER},source,explanation_en\n${line('q1')},"Atlas, “Alps”",Because.\n${line('q2')},,\n`,
+      'csv',
+      null,
+    );
+    expect(categories[0]?.key).toBe('cat');
+    expect(categories[0]?.subcategories[0]?.key).toBe('cat.sub');
+    const [first, second] = categories[0]?.subcategories[0]?.questions ?? [];
+    expect(first).toMatchObject({
+      key: 'q1',
+      shape: 'q1',
+      source: 'Atlas, “Alps”',
+      explanations: { en: 'Because.' },
+    });
+    expect(second).not.toHaveProperty('source');
+    expect(second).not.toHaveProperty('explanations');
+  });
+
   it.each([
     [
       'an empty option',
@@ -92,6 +111,16 @@ describe('reading an import file', () => {
       'a line spread over two after a quoted line break',
       `${HEADER}\n"q1",cat,sub,Category,Sub,"Two\nlines?",A,B,C,D\n${line('q2', 'Two?', ['A', 'A', 'C', 'D'])}\n`,
       'line 4, field wrong1_en',
+    ],
+    [
+      'an explanation over 280 characters',
+      `${HEADER},explanation_en\n${line('q1')},${'x'.repeat(281)}\n`,
+      'line 2, field explanation_en: 281 characters, at most 280',
+    ],
+    [
+      'an explanation in a language the question is not asked in',
+      `${HEADER},explanation_de\n${line('q1')},Weil.\n`,
+      'line 2, field explanation_de: given for a language without the question',
     ],
     ['JSON that is no list', '{"questions": 3}', 'must hold a list'],
     [

@@ -1,6 +1,7 @@
-// A client's own questions from a CSV or JSON file (the format is described in the README, "Questions"). Every record
-// is checked first; one bad record and nothing is imported. Importing the same file again changes
-// nothing, and a changed file updates its questions in place, keeping their ids.
+// Written questions from a CSV or JSON file (the format is described in the README, "Questions"):
+// a client's own, or the shared bank's files in written/. Every record is checked first; one bad
+// record and nothing is imported. Importing the same file again changes nothing, and a changed
+// file updates its questions in place, keeping their ids.
 
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
@@ -8,7 +9,7 @@ import { parse } from 'csv-parse/sync';
 import { findClient } from '../store/clients.ts';
 import type { Db } from '../store/db.ts';
 import { type BankCategory, type BankQuestion, type LoadCounts, loadBank, type Texts } from './bank.ts';
-import { LIMITS } from './check.ts';
+import { EXPLANATION_LIMIT, LIMITS } from './check.ts';
 import { LANGUAGES } from './languages.ts';
 import { pictureExists } from './pictures.ts';
 
@@ -29,7 +30,7 @@ interface Numbered {
 const ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 const TEXT_FIELDS = ['question', 'correct', 'wrong1', 'wrong2', 'wrong3'] as const;
 const NAME_FIELDS = ['category', 'subcategory'] as const;
-const FIXED_FIELDS = new Set(['key', 'category', 'subcategory', 'picture']);
+const FIXED_FIELDS = new Set(['key', 'category', 'subcategory', 'picture', 'source']);
 
 function readRows(text: string, format: 'csv' | 'json'): Numbered[] {
   if (format === 'json') {
@@ -68,7 +69,7 @@ function fieldLanguages(rows: Numbered[]): string[] {
   for (const { where, row } of rows) {
     for (const field of Object.keys(row)) {
       if (FIXED_FIELDS.has(field)) continue;
-      const match = /^(category|subcategory|question|correct|wrong[123])_([a-z]{2})$/.exec(field);
+      const match = /^(category|subcategory|question|correct|wrong[123]|explanation)_([a-z]{2})$/.exec(field);
       if (!match) throw new ImportError(`${where}, field ${field}: unknown field`);
       if (!(LANGUAGES as readonly string[]).includes(match[2] as string)) {
         throw new ImportError(
@@ -95,8 +96,12 @@ interface Parsed {
   lines: Map<string, string>;
 }
 
-/** Turns the records into a bank; every fault found is listed, each with its line and field. */
-export function parseQuestions(fileText: string, format: 'csv' | 'json', clientId: string): Parsed {
+/**
+ * Turns the records into a bank; every fault found is listed, each with its line and field.
+ * A client's keys are put under "client.<id>."; the shared bank's (`clientId` null) stay as written.
+ * Each written question is a shape of its own.
+ */
+export function parseQuestions(fileText: string, format: 'csv' | 'json', clientId: string | null): Parsed {
   const rows = readRows(fileText, format);
   if (rows.length === 0) throw new ImportError('the file holds no questions');
   const languages = fieldLanguages(rows);
@@ -105,7 +110,7 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
     problems.push(`${where}, field ${field}: ${message}`);
   const categories = new Map<string, BankCategory>();
   const lines = new Map<string, string>();
-  const prefix = `client.${clientId}`;
+  const prefix = clientId === null ? '' : `client.${clientId}.`;
   for (const { where, row } of rows) {
     const ids: Record<string, string> = {};
     for (const field of ['key', 'category', 'subcategory']) {
@@ -118,20 +123,40 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
         );
       }
     }
-    const key = `${prefix}.${ids.key}`;
+    const key = `${prefix}${ids.key}`;
     if (lines.has(key)) fault(where, 'key', `"${ids.key}" is also used on ${lines.get(key)}`);
     lines.set(key, where);
     const picture = text(row, 'picture');
     if (picture && !pictureExists(picture))
       fault(where, 'picture', `"${picture}" is no picture this server serves`);
     const limits = picture ? LIMITS.picture : LIMITS.plain;
-    const question: BankQuestion = { key, texts: {}, options: [], ...(picture ? { picture } : {}) };
+    const source = text(row, 'source');
+    const question: BankQuestion = {
+      key,
+      shape: key,
+      texts: {},
+      options: [],
+      ...(picture ? { picture } : {}),
+      ...(source ? { source } : {}),
+    };
+    const explanations: Texts = {};
     const optionTexts: Texts[] = [{}, {}, {}, {}];
     const names: Record<(typeof NAME_FIELDS)[number], Texts> = { category: {}, subcategory: {} };
     let asked = 0;
     for (const language of languages) {
       const values = TEXT_FIELDS.map((field) => text(row, `${field}_${language}`));
-      if (values.every((value) => value === '')) continue;
+      const explanation = text(row, `explanation_${language}`);
+      if (values.every((value) => value === '')) {
+        if (explanation) fault(where, `explanation_${language}`, 'given for a language without the question');
+        continue;
+      }
+      if (explanation.length > EXPLANATION_LIMIT)
+        fault(
+          where,
+          `explanation_${language}`,
+          `${explanation.length} characters, at most ${EXPLANATION_LIMIT}`,
+        );
+      if (explanation) explanations[language] = explanation;
       asked += 1;
       for (const [index, field] of TEXT_FIELDS.entries()) {
         const value = values[index] as string;
@@ -170,7 +195,8 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
     if (asked === 0)
       fault(where, `question_${languages[0] ?? 'en'}`, 'no language has a question and its options');
     question.options = optionTexts.map((texts, index) => ({ texts, correct: index === 0 }));
-    const categoryKey = `${prefix}.${ids.category}`;
+    if (Object.keys(explanations).length > 0) question.explanations = explanations;
+    const categoryKey = `${prefix}${ids.category}`;
     let category = categories.get(categoryKey);
     if (!category) {
       category = { key: categoryKey, names: {}, subcategories: [] };

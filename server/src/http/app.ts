@@ -1,5 +1,6 @@
 // The game server: the service methods, the built app, pictures, archives and the mail-link pages.
 
+import type { Agent } from 'node:https';
 import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
@@ -11,6 +12,9 @@ import { createMailer, type Mailer } from '../mail/mailer.ts';
 import type { Clock } from '../methods/context.ts';
 import { createPushHub, type PushHub } from '../push/hub.ts';
 import { pushRoutes } from '../push/routes.ts';
+import { loadVapidKeys } from '../push/vapid.ts';
+import { createWebPushSender } from '../push/web-push.ts';
+import { webPushRoutes } from '../push/web-push-routes.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { openReadyDb } from '../store/migrations.ts';
@@ -39,11 +43,14 @@ export interface BuildOptions {
   logStream?: Writable;
   /** The time source of every method and of the background work; tests move it forward. */
   clock?: Clock;
+  /** How Web Push messages reach their push services (tests trust their own receiver). */
+  pushAgent?: Agent;
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   prepareDataDir(settings.dataDir);
   const serverKey = loadServerKey(settings);
+  const vapid = loadVapidKeys(settings);
   const clock = options.clock ?? Date.now;
   const db = await openReadyDb(settings, clock());
   const out = options.logStream ?? process.stdout;
@@ -96,7 +103,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.decorate('db', db);
   app.decorate('mailer', mailer);
   app.decorate('pushHub', hub);
-  app.decorate('worker', startWorker({ db, settings, clock, log: app.log }));
+  const webPush = createWebPushSender({ db, serverKey, vapid, log: app.log, agent: options.pushAgent });
+  app.decorate('worker', startWorker({ db, settings, clock, log: app.log, webPush }));
 
   // Every body arrives as text: the reset page reads its form itself (service bodies never get here).
   app.removeAllContentTypeParsers();
@@ -111,6 +119,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(questionPictureRoutes);
   await app.register(accountPages, { db, settings, mailer, limiter, clock });
   await app.register(pushRoutes, { db, hub, clock });
+  await app.register(webPushRoutes, { db, clock, serverKey, publicKey: vapid.publicKey });
   await app.register(staticApp, { appDir: settings.appDir });
   await hub.start();
   service = serviceHandler({ db, settings, mailer, limiter, clock, log: app.log, requestId });

@@ -3,11 +3,12 @@
 // .eml file in the outbox folder, retrying with growing pauses. Answers never wait for (or reveal
 // anything through) a slow mail server; settled() lets tests and shutdown wait for the sender.
 
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
+import { sealer } from '../account/sealing.ts';
 import { PRIVATE_DIR, PRIVATE_FILE } from '../data-dir.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
@@ -60,25 +61,6 @@ function outboxDelivery(dir: string): Deliver {
   };
 }
 
-/** AES-256-GCM under a key derived from the server's key: iv, tag and text, Base64url. */
-function sealer(serverKey: Buffer) {
-  const key = createHash('sha256').update('kelvaro mail outbox\0').update(serverKey).digest();
-  return {
-    seal(text: string): string {
-      const iv = randomBytes(12);
-      const cipher = createCipheriv('aes-256-gcm', key, iv);
-      const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-      return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
-    },
-    open(sealed: string): string {
-      const bytes = Buffer.from(sealed, 'base64url');
-      const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
-      decipher.setAuthTag(bytes.subarray(12, 28));
-      return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
-    },
-  };
-}
-
 /** How long a sender may take with a claimed mail before another may claim it. */
 const CLAIM_MS = 5 * 60 * 1000;
 const POLL_MS = 30 * 1000;
@@ -99,7 +81,7 @@ export function createMailer(
   const deliver = settings.smtpUrl
     ? smtpDelivery(settings.smtpUrl)
     : outboxDelivery(outboxDir(settings.dataDir));
-  const { seal, open } = sealer(serverKey);
+  const { seal, open } = sealer(serverKey, 'kelvaro mail outbox');
 
   const sendOne = async (now: number): Promise<boolean> => {
     const row = await claimDueMail(db, now, now + CLAIM_MS);

@@ -26,6 +26,7 @@ import {
   turnOf,
 } from '../game/rules.ts';
 import { type NoticeKind, noticeTexts } from '../push/texts.ts';
+import { queueWebPushes } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
 import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
 import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
@@ -88,7 +89,7 @@ interface Notice {
   message: (texts: ReturnType<typeof noticeTexts>, opponentName: string) => string;
 }
 
-/** What each player should hear of a change from `before` to `after`. */
+/** What each player should hear of a change from `before` to `after`: the mover hears nothing. */
 function noticesOf(before: GameState | null, after: GameState): Notice[] {
   const a = after.challenger;
   const b = after.challenged;
@@ -117,8 +118,11 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
       ),
   });
   switch (after.status) {
-    case GAME_STATUS.Completed:
-      return [over(a), over(b)];
+    case GAME_STATUS.Completed: {
+      // The player whose round ended the game sees the result on their own screen.
+      const mover = after.submissions.at(-1)?.player;
+      return [a, b].filter((player) => player !== mover).map(over);
+    }
     case GAME_STATUS.Forfeited:
       return [over(otherPlayer(after, after.loser ?? a))];
     case GAME_STATUS.Timeout:
@@ -138,11 +142,12 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
 
 async function recordNotices(
   db: Db,
+  deps: Deps,
   gameId: number,
   notices: readonly Notice[],
   players: ReadonlyMap<number, UserRow>,
-  now: number,
 ) {
+  const { now } = deps;
   const rows = notices.flatMap((notice) => {
     const recipient = players.get(notice.to);
     if (!recipient || recipient.bot_skill > 0) return [];
@@ -158,7 +163,20 @@ async function recordNotices(
       },
     ];
   });
-  if (rows.length > 0) await db.insertInto('notices').values(rows).execute();
+  if (rows.length === 0) return;
+  await db.insertInto('notices').values(rows).execute();
+  await queueWebPushes(
+    db,
+    rows.map((row) => ({
+      userId: row.user_id,
+      kind: row.kind,
+      gameId,
+      message: row.message,
+      language: players.get(row.user_id)?.language ?? '',
+    })),
+    deps.settings,
+    now,
+  );
 }
 
 function byQuestion(a: ScoredAnswer, b: ScoredAnswer): number {
@@ -223,7 +241,7 @@ async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<bo
         })),
       );
     }
-    await recordNotices(trx, game.row.id, noticesOf(game.state, next), players, deps.now);
+    await recordNotices(trx, deps, game.row.id, noticesOf(game.state, next), players);
     return true;
   });
 }
@@ -255,7 +273,7 @@ export async function startGame(deps: Deps, state: GameState): Promise<number> {
   try {
     return await inTransaction(deps.db, async (trx) => {
       const id = await insertGame(trx, state, deps.now, dueAt(state, botsOf(players), deps));
-      await recordNotices(trx, id, noticesOf(null, state), players, deps.now);
+      await recordNotices(trx, deps, id, noticesOf(null, state), players);
       return id;
     });
   } catch (error) {
@@ -327,7 +345,7 @@ export async function roundCategories(deps: Deps, game: LoadedGame, player: numb
   const players = await playersOf(deps.db, game.state);
   const clients = [...new Set([...players.values()].map((user) => user.client_id))];
   const played = new Set(game.state.rounds.map((r) => r.categoryId));
-  const playable = await playableCategories(deps.db, clients);
+  const playable = await playableCategories(deps.db, clients, game.bankRevision);
   const fresh = playable.filter((category) => !played.has(category.id));
   const offered = shuffled(fresh.length > 0 ? fresh : playable)
     .slice(0, CATEGORIES_OFFERED)

@@ -233,8 +233,37 @@ describe.each(engines)('duel methods (%s)', (engine) => {
       countWaitingFor: 0,
     });
     expect((await noticesOf(server, a)).map((n) => n.kind)).toEqual(['accepted', 'turn', 'turn', 'over']);
-    expect((await noticesOf(server, b)).map((n) => n.kind)).toEqual(['challenge', 'turn', 'turn', 'over']);
+    // B's round ended the game: B sees the result on screen, and only A hears of it.
+    expect((await noticesOf(server, b)).map((n) => n.kind)).toEqual(['challenge', 'turn', 'turn']);
     expect((await noticesOf(server, a)).at(-1)!.message).toMatch(/You won .*12 : 8/);
+  });
+
+  it('tells only the other player of a move, whichever move ends the game', async () => {
+    const server = t.server;
+    for (const end of ['last round', 'forfeit'] as const) {
+      const [a, b] = await pair(server);
+      const gameId = await challenge(server, a, b);
+      const moved = async (mover: TestUser, move: () => Promise<unknown>) => {
+        const before = await noticesOf(server, mover);
+        await move();
+        expect(await noticesOf(server, mover)).toEqual(before);
+        return mover === a ? b : a;
+      };
+      await moved(b, () => ok(server, 'AcceptChallenge', b, { gameId, accept: true }));
+      let other: TestUser = a;
+      for (let turn = 0; turn < 8; turn += 1) {
+        const mover = (await details(server, a, gameId)).isMyTurn ? a : b;
+        if (end === 'forfeit' && turn === 3) {
+          other = await moved(mover, () => ok(server, 'ForfeitGame', mover, { gameId }));
+          break;
+        }
+        other = await moved(mover, () => playRound(server, mover, gameId, 2));
+      }
+      expect((await noticesOf(server, other)).at(-1)?.kind).toBe('over');
+      expect((await details(server, a, gameId)).gameStatus).toBe(
+        end === 'forfeit' ? GAME_STATUS.Forfeited : GAME_STATUS.Completed,
+      );
+    }
   });
 
   it('plays the round handed out and accepts its answers from the player whose turn it is only', async () => {

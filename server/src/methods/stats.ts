@@ -11,7 +11,7 @@ import {
 import { sql } from 'kysely';
 import { resultOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
-import { playableCategories, textIn } from '../store/questions.ts';
+import { bankRevision, playableCategories, textIn } from '../store/questions.ts';
 import { categoryStandings, competitionRanks, overallStanding } from '../store/rankings.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
 import { signedIn } from './context.ts';
@@ -110,7 +110,7 @@ const GetOpponentWiseLeaderboard = signedIn(async (ctx) => {
 const GetCategoryWiseLeaderboard = signedIn(async (ctx) => {
   const me = ctx.caller.user;
   const language = me.language || 'en';
-  const categories = await playableCategories(ctx.db, [me.client_id]);
+  const categories = await playableCategories(ctx.db, [me.client_id], await bankRevision(ctx.db));
   const own = await ctx.db
     .selectFrom('category_points')
     .select(['category_id', 'points'])
@@ -243,7 +243,7 @@ const GetMyPerformance = signedIn(async (ctx) => {
     else games.drawn += 1;
   }
 
-  const categories = await playableCategories(ctx.db, [me.client_id]);
+  const categories = await playableCategories(ctx.db, [me.client_id], await bankRevision(ctx.db));
   const subcategories = await ctx.db
     .selectFrom('subcategories')
     .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')

@@ -5,6 +5,8 @@ import type { GameResult } from '@kelvaro/protocol';
 export type NoticeKind = 'challenge' | 'accepted' | 'declined' | 'turn' | 'over' | 'timeout' | 'cancelled';
 
 interface NoticeTexts {
+  /** The title of a Web Push notification, per kind of notice. */
+  title: Record<NoticeKind, string>;
   challenge: (name: string) => string;
   accepted: (name: string) => string;
   declined: (name: string) => string;
@@ -16,6 +18,15 @@ interface NoticeTexts {
 }
 
 const en: NoticeTexts = {
+  title: {
+    challenge: 'New challenge',
+    accepted: 'Challenge accepted',
+    declined: 'Challenge declined',
+    turn: 'Your turn',
+    over: 'Game over',
+    timeout: 'Time is up',
+    cancelled: 'Challenge expired',
+  },
   challenge: (name) => `${name} challenges you to a duel!`,
   accepted: (name) => `${name} accepted your challenge. Your move!`,
   declined: (name) => `${name} declined your challenge.`,
@@ -28,6 +39,15 @@ const en: NoticeTexts = {
 };
 
 const de: NoticeTexts = {
+  title: {
+    challenge: 'Neue Herausforderung',
+    accepted: 'Herausforderung angenommen',
+    declined: 'Herausforderung abgelehnt',
+    turn: 'Du bist dran',
+    over: 'Spiel beendet',
+    timeout: 'Zeit abgelaufen',
+    cancelled: 'Herausforderung abgelaufen',
+  },
   challenge: (name) => `${name} fordert dich zum Duell heraus!`,
   accepted: (name) => `${name} hat deine Herausforderung angenommen. Du bist dran!`,
   declined: (name) => `${name} hat deine Herausforderung abgelehnt.`,
@@ -42,6 +62,15 @@ const de: NoticeTexts = {
 };
 
 const fr: NoticeTexts = {
+  title: {
+    challenge: 'Nouveau défi',
+    accepted: 'Défi accepté',
+    declined: 'Défi refusé',
+    turn: 'À toi de jouer',
+    over: 'Partie terminée',
+    timeout: 'Temps écoulé',
+    cancelled: 'Défi expiré',
+  },
   challenge: (name) => `${name} te défie en duel !`,
   accepted: (name) => `${name} a accepté ton défi. À toi de jouer !`,
   declined: (name) => `${name} a refusé ton défi.`,
@@ -56,6 +85,15 @@ const fr: NoticeTexts = {
 };
 
 const it: NoticeTexts = {
+  title: {
+    challenge: 'Nuova sfida',
+    accepted: 'Sfida accettata',
+    declined: 'Sfida rifiutata',
+    turn: 'Tocca a te',
+    over: 'Partita finita',
+    timeout: 'Tempo scaduto',
+    cancelled: 'Sfida scaduta',
+  },
   challenge: (name) => `${name} ti sfida a duello!`,
   accepted: (name) => `${name} ha accettato la tua sfida. Tocca a te!`,
   declined: (name) => `${name} ha rifiutato la tua sfida.`,

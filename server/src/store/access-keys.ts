@@ -2,6 +2,7 @@
 
 import type { Db } from './db.ts';
 import { unbindRegistrationsOfUser } from './push.ts';
+import { deleteSubscriptionsOfUser } from './web-push.ts';
 
 /** Older keys beyond this many per user are dropped, signing those devices out. */
 export const KEYS_PER_USER = 10;
@@ -30,6 +31,7 @@ export async function insertAccessKey(db: Db, userId: number, keyHash: string, n
 /** Signs the user out everywhere: no key works and no device streams the user's notices. Returns how many keys were removed. */
 export async function deleteAccessKeysOfUser(db: Db, userId: number): Promise<number> {
   await unbindRegistrationsOfUser(db, userId);
+  await deleteSubscriptionsOfUser(db, userId);
   const result = await db.deleteFrom('access_keys').where('user_id', '=', userId).executeTakeFirst();
   return Number(result.numDeletedRows);
 }

@@ -86,6 +86,37 @@ describe.each(engines)('question texts held in memory (%s)', (engine) => {
     const closing = await ok<QuestionRecord[]>(t.server, 'GetAllQuizQuestions', a, { gameId, round: 1 });
     expect(shown(closing.find((q) => q.questionId === asked.questionId))).toEqual(expected);
   });
+  it('offers a category that a load through another connection adds, from the next request on', async () => {
+    const { a } = await acceptedGame(t.server);
+    const names = async () =>
+      (await ok<{ name: string }[]>(t.server, 'GetCategoryWiseLeaderboard', a)).map((c) => c.name);
+    expect(await names()).not.toContain('Brand-new category');
+    const question = (index: number) => ({
+      key: `fresh.${index}`,
+      texts: { en: `Fresh question ${index}?` },
+      options: [0, 1, 2, 3].map((option) => ({
+        texts: { en: `Answer ${index}.${option}` },
+        correct: option === 0,
+      })),
+    });
+    const elsewhere = openDb(t.server.settings);
+    try {
+      await loadBank(
+        elsewhere,
+        [
+          {
+            key: 'fresh',
+            names: { en: 'Brand-new category' },
+            subcategories: [{ key: 'fresh.all', names: { en: 'All' }, questions: [0, 1, 2].map(question) }],
+          },
+        ],
+        null,
+      );
+    } finally {
+      await elsewhere.destroy();
+    }
+    expect(await names()).toContain('Brand-new category');
+  });
 });
 
 describe.each(engines)('answer statistics (%s)', (engine) => {

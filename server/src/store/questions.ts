@@ -35,6 +35,14 @@ export async function raiseBankRevision(trx: Db): Promise<void> {
     .execute();
 }
 
+const revisionQuery = prepared((db) => db.selectFrom('question_bank').select('revision').where('id', '=', 1));
+
+/** The bank's revision now, for a method that does not read a game with it. */
+export async function bankRevision(db: Db): Promise<number> {
+  const { rows } = await revisionQuery(db);
+  return Number(rows[0]?.revision ?? 0);
+}
+
 export interface OptionContent {
   readonly id: number;
   readonly correct: boolean;
@@ -62,11 +70,14 @@ export interface CategoryContent {
 // About twice the shared bank, at about 1.2 kB a question; a client's own questions come on top.
 const QUESTIONS_CACHED = 10_000;
 const CATEGORIES_CACHED = 1_000;
+// Sets of clients whose players meet in a game: one for the shared bank alone, a few per client.
+const PLAYABLE_CACHED = 1_000;
 
 interface BankCache {
   revision: number;
   questions: BoundedMap<number, QuestionContent>;
   categories: BoundedMap<number, CategoryContent>;
+  playable: BoundedMap<string, Promise<readonly CategoryRow[]>>;
 }
 
 const bankCaches = new WeakMap<Db, BankCache>();
@@ -83,6 +94,7 @@ function bankCacheAt(db: Db, revision: number): BankCache {
       revision,
       questions: new BoundedMap(QUESTIONS_CACHED),
       categories: new BoundedMap(CATEGORIES_CACHED),
+      playable: new BoundedMap(PLAYABLE_CACHED),
     };
     bankCaches.set(db, cache);
   }
@@ -197,8 +209,27 @@ export interface CategoryRow {
   icon: string | null;
 }
 
-/** Categories of the shared bank or of the players' clients with enough active questions for a round. */
-export async function playableCategories(db: Db, clientIds: readonly string[]): Promise<CategoryRow[]> {
+/**
+ * Categories of the shared bank or of the players' clients with enough active questions for a
+ * round, as of the bank revision given: the count over all questions runs once per revision.
+ */
+export function playableCategories(
+  db: Db,
+  clientIds: readonly string[],
+  revision: number,
+): Promise<readonly CategoryRow[]> {
+  const playable = bankCacheAt(db, revision).playable;
+  const key = JSON.stringify([...new Set(clientIds)].sort());
+  let rows = playable.get(key);
+  if (!rows) {
+    rows = readPlayableCategories(db, clientIds);
+    playable.set(key, rows);
+    rows.catch(() => playable.delete(key));
+  }
+  return rows;
+}
+
+function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<CategoryRow[]> {
   return db
     .selectFrom('categories')
     .innerJoin('subcategories', 'subcategories.category_id', 'categories.id')

@@ -110,6 +110,12 @@ export interface QuestionTable {
   /** The languages the question is asked in, as ",en,de,": a LIKE filter finds them. */
   languages: string;
   active: Generated<number>;
+  /** The explanation by language, as JSON, or null. */
+  explanations: string | null;
+  /** Where the fact can be checked, or null. */
+  source: string | null;
+  /** The template the question was made from; null: derived from its key (`shapeOf`). */
+  shape: string | null;
 }
 
 export interface OptionTable {
@@ -247,6 +253,32 @@ export interface PushRegistrationTable {
   seen_at: number;
 }
 
+/** A browser's Web Push subscription; endpoint and keys are sealed with the server's key. */
+export interface WebPushSubscriptionTable {
+  id: Generated<number>;
+  /** SHA-256 of the endpoint: one row per browser, found again when it unsubscribes. */
+  endpoint_hash: string;
+  user_id: number;
+  sealed: string;
+  created_at: number;
+}
+
+/** A Web Push message waiting for its push service. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  subscription_id: number;
+  /** One per game: a newer message replaces an older one still waiting, here and at the push service. */
+  topic: string;
+  payload: string;
+  urgency: string;
+  /** After this the message is stale and dropped unsent. */
+  expires_at: number;
+  created_at: number;
+  tries: Generated<number>;
+  /** When it is due (again); a sender claims a message by moving this ahead. */
+  next_try_at: number;
+}
+
 export interface Database {
   clients: ClientTable;
   users: UserTable;
@@ -273,4 +305,6 @@ export interface Database {
   category_points: CategoryPointsTable;
   category_score_counts: CategoryScoreCountTable;
   push_registrations: PushRegistrationTable;
+  web_push_subscriptions: WebPushSubscriptionTable;
+  push_outbox: PushOutboxTable;
 }

@@ -81,6 +81,7 @@ export const DE: StringTable = {
   BTN_REVENGE: 'Revanche',
   BTN_SEARCH: 'Suchen',
   BTN_SUBMIT: 'Absenden',
+  BTN_WEBPUSH_ALLOW: 'Einschalten',
   ERROR: {
     '1': 'Dieser Benutzername ist bereits vergeben.',
     '2': 'Ungültige E-Mail-Adresse.',
@@ -200,6 +201,8 @@ export const DE: StringTable = {
   LBL_VERFIYPASSWORD: 'Passwort bestätigen',
   LBL_VIEWPROFILE: 'Mein Profil',
   LBL_WAIT: 'Warten auf Gegner',
+  LBL_WEBPUSH: 'Mitteilungen bei geschlossener App',
+  LBL_WEBPUSH_TITLE: 'Nie mehr einen Zug verpassen',
   LBL_WELCOME_TITLE: 'Willkommen',
   LBL_WON: 'Gewonnen',
   LBL_XING: 'XING',
@@ -236,5 +239,9 @@ export const DE: StringTable = {
   MSG_USERNAME_UPDATED: 'Dein Benutzername wurde geändert.',
   MSG_USERNAME_UPDATE_ERROR: 'Dein Profil konnte nicht aktualisiert werden. Bitte versuche es erneut.',
   MSG_WARNING: 'Achtung',
+  MSG_WEBPUSH_BLOCKED:
+    'Mitteilungen sind für Kelvaro blockiert. Du kannst sie in den Website-Einstellungen deines Browsers erlauben.',
+  MSG_WEBPUSH_OFFER:
+    'Kelvaro sagt dir Bescheid, wenn du am Zug bist, wenn dich jemand herausfordert und wie deine Spiele ausgehen – auch wenn die App geschlossen ist. Danach fragt dich dein Browser, ob du Mitteilungen erlaubst.',
   MSG_YES: 'Ja',
 };

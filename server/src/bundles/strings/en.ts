@@ -81,6 +81,7 @@ export const EN: StringTable = {
   BTN_REVENGE: 'Revenge',
   BTN_SEARCH: 'Search',
   BTN_SUBMIT: 'Submit',
+  BTN_WEBPUSH_ALLOW: 'Turn on',
   ERROR: {
     '1': 'User already exists',
     '2': 'Invalid email id',
@@ -199,6 +200,8 @@ export const EN: StringTable = {
   LBL_VERFIYPASSWORD: 'Confirm Password',
   LBL_VIEWPROFILE: 'My profile',
   LBL_WAIT: 'Waiting for opponent',
+  LBL_WEBPUSH: 'Notify me when the app is closed',
+  LBL_WEBPUSH_TITLE: 'Never miss your turn',
   LBL_WELCOME_TITLE: 'Welcome',
   LBL_WON: 'Won',
   LBL_XING: 'XING',
@@ -234,5 +237,9 @@ export const EN: StringTable = {
   MSG_USERNAME_UPDATED: 'Your user name has been changed.',
   MSG_USERNAME_UPDATE_ERROR: 'Your profile could not be updated. Please try again.',
   MSG_WARNING: 'Warning',
+  MSG_WEBPUSH_BLOCKED:
+    "Notifications are blocked for Kelvaro. You can allow them in your browser's site settings.",
+  MSG_WEBPUSH_OFFER:
+    'Kelvaro can tell you when it is your turn, when someone challenges you and how your games end, even while the app is closed. Your browser will then ask you to allow notifications.',
   MSG_YES: 'Yes',
 };

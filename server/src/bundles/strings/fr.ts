@@ -81,6 +81,7 @@ export const FR: StringTable = {
   BTN_REVENGE: 'Revanche',
   BTN_SEARCH: 'Rechercher',
   BTN_SUBMIT: 'Valider',
+  BTN_WEBPUSH_ALLOW: 'Activer',
   ERROR: {
     '1': "Ce nom d'utilisateur est déjà pris.",
     '2': 'Adresse e-mail non valide.',
@@ -200,6 +201,8 @@ export const FR: StringTable = {
   LBL_VERFIYPASSWORD: 'Confirmer le mot de passe',
   LBL_VIEWPROFILE: 'Mon profil',
   LBL_WAIT: "En attente de l'adversaire",
+  LBL_WEBPUSH: "Notifications quand l'app est fermée",
+  LBL_WEBPUSH_TITLE: 'Ne rate plus ton tour',
   LBL_WELCOME_TITLE: 'Bienvenue',
   LBL_WON: 'Gagnées',
   LBL_XING: 'XING',
@@ -235,5 +238,9 @@ export const FR: StringTable = {
   MSG_USERNAME_UPDATED: "Votre nom d'utilisateur a été modifié.",
   MSG_USERNAME_UPDATE_ERROR: "Votre profil n'a pas pu être mis à jour. Veuillez réessayer.",
   MSG_WARNING: 'Attention',
+  MSG_WEBPUSH_BLOCKED:
+    'Les notifications sont bloquées pour Kelvaro. Tu peux les autoriser dans les paramètres du site de ton navigateur.',
+  MSG_WEBPUSH_OFFER:
+    "Kelvaro peut te prévenir quand c'est ton tour, quand quelqu'un te défie et quand tes parties se terminent, même lorsque l'application est fermée. Ton navigateur te demandera ensuite d'autoriser les notifications.",
   MSG_YES: 'Oui',
 };

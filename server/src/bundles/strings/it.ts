@@ -81,6 +81,7 @@ export const IT: StringTable = {
   BTN_REVENGE: 'Rivincita',
   BTN_SEARCH: 'Cerca',
   BTN_SUBMIT: 'Invia',
+  BTN_WEBPUSH_ALLOW: 'Attiva',
   ERROR: {
     '1': 'Questo nome utente è già in uso.',
     '2': 'Indirizzo e-mail non valido.',
@@ -199,6 +200,8 @@ export const IT: StringTable = {
   LBL_VERFIYPASSWORD: 'Conferma password',
   LBL_VIEWPROFILE: 'Il mio profilo',
   LBL_WAIT: "In attesa dell'avversario",
+  LBL_WEBPUSH: 'Notifiche ad app chiusa',
+  LBL_WEBPUSH_TITLE: 'Non perdere più il tuo turno',
   LBL_WELCOME_TITLE: 'Benvenuto',
   LBL_WON: 'Vinte',
   LBL_XING: 'XING',
@@ -233,5 +236,9 @@ export const IT: StringTable = {
   MSG_USERNAME_UPDATED: 'Il tuo nome utente è stato modificato.',
   MSG_USERNAME_UPDATE_ERROR: 'Non è stato possibile aggiornare il tuo profilo. Riprova.',
   MSG_WARNING: 'Attenzione',
+  MSG_WEBPUSH_BLOCKED:
+    'Le notifiche sono bloccate per Kelvaro. Puoi consentirle nelle impostazioni del sito del tuo browser.',
+  MSG_WEBPUSH_OFFER:
+    "Kelvaro può avvisarti quando tocca a te, quando qualcuno ti sfida e come finiscono le tue partite, anche quando l'app è chiusa. Subito dopo il browser ti chiederà di consentire le notifiche.",
   MSG_YES: 'Sì',
 };

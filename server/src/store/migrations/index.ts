@@ -11,6 +11,8 @@ import { rankings } from './0006_rankings.ts';
 import { push } from './0008_push.ts';
 import { bankRevision } from './0009_bank_revision.ts';
 import { answerCounts } from './0010_answer_counts.ts';
+import { webPush } from './0011_web_push.ts';
+import { questionNotes } from './0012_question_notes.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -25,5 +27,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0008_push': push(engine),
     '0009_bank_revision': bankRevision(),
     '0010_answer_counts': answerCounts(engine),
+    '0011_web_push': webPush(t),
+    '0012_question_notes': questionNotes(),
   };
 }
