@@ -1,6 +1,7 @@
 // Deployment settings, read once from the environment. Relative paths are resolved against the
 // repository root, so the server behaves the same whatever directory it is started from.
 
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,8 @@ export interface Settings {
   dataDir: string;
   /** postgres://... selects PostgreSQL; empty selects SQLite in dataDir. */
   databaseUrl: string;
+  /** Connections to PostgreSQL each instance keeps at most. */
+  databasePoolSize: number;
   appDir: string;
   languages: string[];
   /** "user:password" protects archive downloads with HTTP Basic; empty leaves them open. */
@@ -163,6 +166,14 @@ function vapidSubject(env: Env, url: string, mailFrom: string): string {
   return `mailto:${/<([^>]+)>/.exec(mailFrom)?.[1] ?? mailFrom}`;
 }
 
+/**
+ * One instance runs on one event loop, so more connections than the database has cores to work
+ * them only queue there; the database machine is taken to be about as large as this one.
+ */
+function defaultPoolSize(): number {
+  return Math.min(32, Math.max(4, availableParallelism()));
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function logLevel(env: Env): string {
@@ -203,6 +214,7 @@ export function loadSettings(env: Env = process.env): Settings {
     allowedHosts: list(env, 'ALLOWED_HOSTS', '').map((host) => host.toLowerCase()),
     dataDir: path(env, 'DATA_DIR', 'server/data'),
     databaseUrl,
+    databasePoolSize: positiveInt(env, 'DATABASE_POOL_SIZE', defaultPoolSize(), 1),
     appDir: path(env, 'APP_DIR', 'app/dist'),
     languages,
     bundleCredential: text(env, 'BUNDLE_CREDENTIAL', ''),

@@ -58,6 +58,14 @@ function showCounters(page: HTMLElement, answer: DashboardAnswer): void {
   }
 }
 
+/** Opens the status screen of a game the user plays, as a list row does. */
+function openGameStatus(gameId: number): void {
+  game.curGamePlayerId = '';
+  game.curGame = { gameId };
+  game.curPlayerInChallenge = false;
+  moveToPage(SCREEN_NAME.scrGameStatus);
+}
+
 /** Requests the position, points and counters and shows them; the last answer wins. */
 export function loadDashboard(): void {
   callService('getdashboard', { userId: user.userId, accessKey: user.accessKey }, (envelope) => {
@@ -72,7 +80,7 @@ export function loadDashboard(): void {
       line.hidden = false;
     }
     showCounters(page, answer);
-    hook('dashboardLoaded')();
+    hook('dashboardLoaded')(openGameStatus);
   });
 }
 

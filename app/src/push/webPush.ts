@@ -15,8 +15,6 @@ import {
   webPushAvailable,
   webPushDeclined,
 } from '../platform/push.ts';
-import { SCREEN_NAME } from '../screens/table.ts';
-import { moveToPage } from '../shell/nav.ts';
 import { displayAlert, displayDialog } from '../shell/overlays.ts';
 import { registerHook } from '../shell/registry.ts';
 import { nav } from '../state/nav.ts';
@@ -83,17 +81,21 @@ export async function offerWebPush(): Promise<void> {
 
 let pending: { gameId: number; userId: number } | undefined;
 
+/** How the dashboard opens a game's status screen, handed over when its figures arrive. */
+let openGame: ((gameId: number) => void) | undefined;
+
 function openPending(): void {
   const wanted = pending;
-  if (!wanted || !nav.dashboardLoaded || nav.isActiveGame || String(user.userId) !== String(wanted.userId))
+  if (
+    !wanted ||
+    !openGame ||
+    !nav.dashboardLoaded ||
+    nav.isActiveGame ||
+    String(user.userId) !== String(wanted.userId)
+  )
     return;
   pending = undefined;
-  void import('../game/model.ts').then(({ game }) => {
-    game.curGamePlayerId = '';
-    game.curGame = { gameId: wanted.gameId };
-    game.curPlayerInChallenge = false;
-    moveToPage(SCREEN_NAME.scrGameStatus);
-  });
+  openGame(wanted.gameId);
 }
 
 onNotificationOpen((open) => {
@@ -102,4 +104,7 @@ onNotificationOpen((open) => {
 });
 
 registerHook('gameFinished', () => void offerWebPush());
-registerHook('dashboardLoaded', openPending);
+registerHook('dashboardLoaded', (open) => {
+  openGame = open;
+  openPending();
+});

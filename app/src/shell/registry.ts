@@ -63,8 +63,11 @@ export interface ShellHooks {
   registerPush: () => void;
   /** The result of a game the user played to its end has been shown (push). */
   gameFinished: () => void;
-  /** The dashboard's figures have arrived: a game a notification asked for may open now (push). */
-  dashboardLoaded: () => void;
+  /**
+   * The dashboard's figures have arrived: a game a notification asked for may open now, through
+   * `openGame`, which the dashboard hands over so that the game's model loads with the screens (push).
+   */
+  dashboardLoaded: (openGame: (gameId: number) => void) => void;
 }
 
 const hooks: ShellHooks = {

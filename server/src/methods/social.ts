@@ -2,7 +2,7 @@
 
 import { sql } from 'kysely';
 import { validName, validUserName } from '../account/validators.ts';
-import { findUsersByIds, type UserRow } from '../store/users.ts';
+import { findUsersByIds, searchPlayers, type UserRow } from '../store/users.ts';
 import { signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { limitLength, optionalString, requireIdList } from './fields.ts';
@@ -62,10 +62,6 @@ const GetFriends = signedIn(async (ctx) => {
   return [...records.values()].sort((a, b) => a.userId - b.userId);
 });
 
-function likePattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 const SearchOpponent = signedIn(async (ctx) => {
   const field = (name: string) => limitLength(name, optionalString(ctx.body, name).trim(), MAX_SEARCH);
   const terms = [
@@ -83,20 +79,12 @@ const SearchOpponent = signedIn(async (ctx) => {
     if (!term.valid(term.value))
       throw new ServiceError(ErrorCode.BadRequest, `Field "${term.field}" is not a valid name`);
   }
-  let query = ctx.db.selectFrom('users').select('id').where('active', '=', 1);
-  for (const term of used) {
-    query = query.where(
-      sql`lower(${sql.ref(`users.${term.column}`)})`,
-      'like',
-      sql`${likePattern(term.value)} escape '\\'`,
-    );
-  }
-  const rows = await query.orderBy('name_key').limit(SEARCH_RESULTS).execute();
-  const records = await playerRecords(
+  const ids = await searchPlayers(
     ctx.db,
-    ctx.caller.user.id,
-    rows.map((row) => row.id),
+    used.map((term) => ({ column: term.column, text: term.value })),
+    SEARCH_RESULTS,
   );
+  const records = await playerRecords(ctx.db, ctx.caller.user.id, ids);
   return [...records.values()];
 });
 

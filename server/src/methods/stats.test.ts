@@ -249,6 +249,18 @@ describe.each(engines)('players, friends and random opponents (%s)', (engine) =>
       expect([fields, (await as(server, 'SearchOpponent', me, fields)).errorCode]).toEqual([fields, 3]);
     }
 
+    // An underscore is itself, not any character; a new name is found, the old one no longer.
+    const tag = zelda.name.slice(-6);
+    const under = await registerUser(server, { userName: `snow_${tag}` });
+    const other = await registerUser(server, { userName: `snowx${tag}` });
+    const byName = (userName: string) =>
+      ok<PlayerRecord[]>(server, 'SearchOpponent', me, { firstName: '', lastName: '', userName });
+    expect((await byName(`w_${tag}`)).map((p) => p.userId)).toEqual([under.userId]);
+    expect((await byName(`wx${tag}`)).map((p) => p.userId)).toEqual([other.userId]);
+    await ok(server, 'UpdateUserName', other, { loginName: `rain${tag}` });
+    expect(await byName(`snowx${tag}`)).toEqual([]);
+    expect((await byName(`RAIN${tag}`)).map((p) => p.userId)).toEqual([other.userId]);
+
     await ok(server, 'AddFriends', me, { friends: [zelda.userId, zeno.userId] });
     await ok(server, 'AddFriends', me, { friends: [zelda.userId] });
     const { gameId } = await ok<{ gameId: number }>(server, 'SendChallenge', me, { opponentId: zeno.userId });

@@ -4,7 +4,15 @@
 
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteAdapter, type SqliteDatabase, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  SqliteAdapter,
+  type SqliteDatabase,
+  SqliteDialect,
+} from 'kysely';
 import pg from 'pg';
 import { prepareDataDir, touchPrivate } from '../data-dir.ts';
 import type { Settings } from '../settings.ts';
@@ -23,10 +31,16 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-export function openDb(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db {
+export function openDb(
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir'> & Partial<Pick<Settings, 'databasePoolSize'>>,
+): Db {
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: pgTypes, max: 10 });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      types: pgTypes,
+      max: settings.databasePoolSize ?? 10,
+    });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
   }
   prepareDataDir(settings.dataDir);
   const path = join(settings.dataDir, 'kelvaro.sqlite');
@@ -41,6 +55,36 @@ export function openDb(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db 
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   sqliteFiles.set(db, database);
   return db;
+}
+
+// Named statements: PostgreSQL parses and plans a named statement once per connection and keeps
+// it, where an unnamed one is parsed and planned on every run. Only the prepared queries' texts
+// are named (a few hundred at most, each fixed in shape), so what a connection keeps is bounded.
+const STATEMENT_NAMES = 2_000;
+const statementNames = new Map<string, string>();
+
+/** Marks a query text as one to run as a named statement on PostgreSQL. */
+export function nameStatement(sql: string): void {
+  if (!statementNames.has(sql) && statementNames.size < STATEMENT_NAMES)
+    statementNames.set(sql, `k${statementNames.size + 1}`);
+}
+
+/** The pool as Kysely sees it: its clients run the named texts as named statements. */
+function namingPool(pool: pg.Pool): PostgresPool {
+  return {
+    async connect() {
+      const client = await pool.connect();
+      return {
+        query: ((sql: string | pg.Submittable, parameters?: unknown[]) => {
+          if (typeof sql !== 'string') return client.query(sql);
+          const name = statementNames.get(sql);
+          return name ? client.query({ name, text: sql, values: parameters }) : client.query(sql, parameters);
+        }) as unknown as PostgresPoolClient['query'],
+        release: () => client.release(),
+      };
+    },
+    end: () => pool.end(),
+  };
 }
 
 export interface SqliteFile {

@@ -40,7 +40,8 @@ async function seedPractice(db: Db, now: number): Promise<void> {
  * place, and the generated question bank on a database that has none yet.
  */
 export async function openReadyDb(
-  settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'languages'>,
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'languages'> &
+    Partial<Pick<Settings, 'databasePoolSize'>>,
   now = Date.now(),
 ): Promise<Db> {
   const db = openDb(settings);

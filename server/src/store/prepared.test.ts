@@ -60,6 +60,26 @@ describe.each(engines)('prepared queries (%s)', (engine) => {
   });
 });
 
+describe.skipIf(!engines.includes('postgres'))('prepared queries on PostgreSQL', () => {
+  const t = useTestServer('postgres');
+
+  it('run as a statement the connection parsed once and keeps', async () => {
+    const named = prepared((db, id: number) =>
+      db.selectFrom('categories').select('id').where('sort', '=', id),
+    );
+    const kept = await t.server.db.connection().execute(async (connection) => {
+      await named(connection, 1);
+      await named(connection, 2);
+      const { rows } = await sql<{ statement: string; calls: number }>`
+        select statement, generic_plans + custom_plans as calls from pg_prepared_statements
+        where statement like '%"categories"%' and statement like '%"sort" = $1%'`.execute(connection);
+      return rows;
+    });
+    expect(kept).toHaveLength(1);
+    expect(Number(kept[0]!.calls)).toBe(2);
+  });
+});
+
 describe('prepared queries on the SQLite file', () => {
   const t = useTestServer('sqlite');
 

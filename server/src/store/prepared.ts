@@ -3,7 +3,7 @@
 // every request makes (the access check, a game's rows, a list's records).
 
 import { type Compilable, CompiledQuery, type QueryResult } from 'kysely';
-import { type Db, engineOf, type SqliteFile, sqliteFileOf } from './db.ts';
+import { type Db, engineOf, nameStatement, type SqliteFile, sqliteFileOf } from './db.ts';
 
 /** Stands in for an argument, or for one item of a list argument, while the query is compiled. */
 class Slot {
@@ -42,6 +42,7 @@ export function prepared<A extends readonly unknown[], O>(
       ) as unknown as A;
       const compiled = build(db, ...slots).compile();
       shape = { sql: compiled.sql, parameters: compiled.parameters };
+      nameStatement(shape.sql);
       if (shapes.size >= SHAPES_PER_QUERY) shapes.clear();
       shapes.set(key, shape);
     }

@@ -1,7 +1,7 @@
 // Player accounts.
 
 import { type Insertable, type Selectable, sql, type Updateable } from 'kysely';
-import { type Db, toBuffer } from './db.ts';
+import { type Db, engineOf, toBuffer } from './db.ts';
 import { assembleGame, type GameRead, type LoadedGame, roundsAndBankRevision } from './games.ts';
 import { prepared } from './prepared.ts';
 import { rankNewUser } from './rankings.ts';
@@ -195,4 +195,44 @@ export async function saveUploadedAvatar(
 export async function findFullPicture(db: Db, userId: number): Promise<Uint8Array | undefined> {
   const row = await db.selectFrom('pictures').select('full').where('user_id', '=', userId).executeTakeFirst();
   return row?.full;
+}
+
+export type SearchColumn = 'name_key' | 'first_name' | 'last_name';
+
+function likePattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * Active players whose names hold every text given (any letter case), in name order. On SQLite
+ * the trigram table finds the candidates: its index serves LIKE only without an ESCAPE clause,
+ * so there `%` and `_` match more than themselves and `instr` keeps the exact matches.
+ */
+export async function searchPlayers(
+  db: Db,
+  terms: readonly { column: SearchColumn; text: string }[],
+  limit: number,
+): Promise<number[]> {
+  let query = db.selectFrom('users').select('id').where('active', '=', 1);
+  if (engineOf(db) === 'postgres') {
+    for (const { column, text } of terms)
+      query = query.where(
+        sql`lower(${sql.ref(`users.${column}`)})`,
+        'like',
+        sql`${likePattern(text)} escape '\\'`,
+      );
+  } else {
+    const found = terms.map(
+      ({ column, text }) => sql`${sql.ref(`users_search.${column}`)} like ${`%${text.toLowerCase()}%`}`,
+    );
+    query = query.where(
+      'id',
+      'in',
+      sql<number>`(select rowid from users_search where ${sql.join(found, sql` and `)})`,
+    );
+    for (const { column, text } of terms)
+      query = query.where(sql`instr(lower(${sql.ref(`users.${column}`)}), ${text.toLowerCase()})`, '>', 0);
+  }
+  const rows = await query.orderBy('name_key').limit(limit).execute();
+  return rows.map((row) => row.id);
 }

@@ -13,6 +13,7 @@ import { bankRevision } from './0009_bank_revision.ts';
 import { answerCounts } from './0010_answer_counts.ts';
 import { webPush } from './0011_web_push.ts';
 import { questionNotes } from './0012_question_notes.ts';
+import { playerSearch } from './0013_player_search.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -29,5 +30,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0010_answer_counts': answerCounts(engine),
     '0011_web_push': webPush(t),
     '0012_question_notes': questionNotes(),
+    '0013_player_search': playerSearch(engine),
   };
 }
