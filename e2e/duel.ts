@@ -114,3 +114,16 @@ export function watchBodies(page: Page, method: string): Record<string, unknown>
   });
   return bodies;
 }
+
+/**
+ * Declines the Web Push offer whenever it shows: it follows a player's first finished game where the
+ * page can have a service worker, and would otherwise cover what a journey taps next.
+ */
+export async function declineWebPushOffer(page: Page, title: string): Promise<void> {
+  const offer = page
+    .locator('#commonDialog')
+    .filter({ has: page.locator('#dialogtitle', { hasText: title }) });
+  await page.addLocatorHandler(offer, async () => {
+    await page.locator('#btndialogno').click();
+  });
+}

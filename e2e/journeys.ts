@@ -139,8 +139,11 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 
 /** A screenshot once slides and fades have ended, kept with the test's results. */
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // A string: the benchmarks compile this module without the DOM's types.
-  await page.evaluate('Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))');
+  // A string: the benchmarks compile this module without the DOM's types. Endless animations (a
+  // pulsing button) never finish and are left out.
+  await page.evaluate(`Promise.all(document.getAnimations()
+    .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+    .map((a) => a.finished.catch(() => undefined)))`);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });

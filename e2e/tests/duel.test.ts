@@ -3,6 +3,7 @@ import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
 import {
   answer,
   continueReview,
+  declineWebPushOffer,
   openMyTurn,
   playTurn,
   readStatus,
@@ -60,6 +61,7 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
   request,
   server,
 }) => {
+  for (const p of [page, player2]) await declineWebPushOffer(p, EN.LBL_WEBPUSH_TITLE);
   test.setTimeout(240_000);
   const ann = account('annika');
   const bo = { ...account('bobsmith'), firstName: 'Bo', lastName: 'Smith' };
@@ -199,6 +201,7 @@ test('a newcomer plays a whole game against the practice bot the random opponent
   request,
   server,
 }) => {
+  await declineWebPushOffer(page, EN.LBL_WEBPUSH_TITLE);
   test.setTimeout(180_000);
   await challengeRandomBot(page, request, server, 'newcomer');
   // The bot may play its rounds while the status screen loads, so a turn can hold more rounds.
@@ -278,6 +281,7 @@ test('time-outs record 45 s and the answer 0; the lost game offers Revenge, whic
   request,
   server,
 }) => {
+  for (const p of [page, player2]) await declineWebPushOffer(p, EN.LBL_WEBPUSH_TITLE);
   test.setTimeout(240_000);
   const ann = account('annwins');
   const sleeper = account('sleeper');
