@@ -285,20 +285,28 @@ async function timeOf(method: string, body: object, rounds = 200): Promise<numbe
 }
 
 const probe = as(ids[ids.length - 1]!);
+// A part of a name that more players hold as there are more of them; at most 50 are listed.
+const search = { ...probe, userName: 'ch4242', firstName: '', lastName: '' };
 const small = {
   board: await timeOf('GetOverallLeaderboard', probe),
   dashboard: await timeOf('GetDashboard', probe),
+  search: await timeOf('SearchOpponent', search),
 };
 insertPlayers(PLAYERS, LARGE, keys, false);
 const large = {
   board: await timeOf('GetOverallLeaderboard', probe),
   dashboard: await timeOf('GetDashboard', probe),
+  search: await timeOf('SearchOpponent', search),
 };
 console.log(
   `GetOverallLeaderboard: ${small.board.toFixed(2)} ms at ${PLAYERS} players, ${large.board.toFixed(2)} ms at ${LARGE}: ratio ${(large.board / small.board).toFixed(2)} (target below 3)`,
 );
 console.log(
   `GetDashboard position: ${small.dashboard.toFixed(2)} ms at ${PLAYERS} players, ${large.dashboard.toFixed(2)} ms at ${LARGE}: ratio ${(large.dashboard / small.dashboard).toFixed(2)} (target below 3)`,
+);
+
+console.log(
+  `SearchOpponent: ${small.search.toFixed(2)} ms at ${PLAYERS} players, ${large.search.toFixed(2)} ms at ${LARGE}: ratio ${(large.search / small.search).toFixed(2)} (target below 1.5)`,
 );
 
 await server.stop();

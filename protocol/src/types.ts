@@ -98,11 +98,15 @@ export interface QuestionRecord {
   opponenttimespent: number;
   /** In the round's shuffled order, the same for both players. */
   options: OptionRecord[];
+  /** The fact behind the answer, shown once the question is answered; empty when there is none. */
+  explanation: string;
 }
 
 export interface RoundRecord {
   roundNumber: number;
   categoryTitle: string;
+  /** The category's picture, as in a category record. */
+  categoryImage: string;
   myScore: number;
   opponentScore: number;
   roundData: QuestionRecord[];

@@ -1,7 +1,11 @@
 // Operator commands: kelvaro migrate | client add ... | questions seed|check|import ... | user ... | help
 
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { revokeKeysOfUser, setUserActive } from './account/admin.ts';
+import { formatSimulation, simulateGames } from './bots/simulate.ts';
 import { addClient, BundleError } from './bundles/index.ts';
 import { checkStoredBank } from './content/check.ts';
 import { ImportError, importQuestions } from './content/import.ts';
@@ -18,6 +22,9 @@ const HELP = `Usage: kelvaro <command>
   questions seed                  load the generated question bank: new questions added, known ones
                                   updated in place (ids kept), dropped ones no longer asked
   questions check                 validate every question in the database; print counts
+  questions simulate [--players 200] [--games 20]
+                                  play that many games for that many players on a throwaway
+                                  database with the server's rules; print what they met
   questions import --client ID FILE
                                   import a client's own questions from FILE (.csv or .json);
                                   nothing is imported if any record is wrong
@@ -106,9 +113,38 @@ async function questions(db: Db, action: string | undefined, args: string[]): Pr
   }
 }
 
+/** Runs on a database of its own in a fresh folder, seeded as at a first start, then removed. */
+async function simulate(args: string[]): Promise<string> {
+  const { values } = parseArgs({
+    args,
+    options: { players: { type: 'string', default: '200' }, games: { type: 'string', default: '20' } },
+  });
+  const count = (name: 'players' | 'games', least: number) => {
+    const value = Number(values[name]);
+    if (!Number.isInteger(value) || value < least || value > 100_000)
+      throw new UsageError(`--${name} must be a whole number from ${least} to 100000`);
+    return value;
+  };
+  const players = count('players', 2);
+  const games = count('games', 1);
+  const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-simulation-'));
+  try {
+    const settings = { ...loadSettings(), dataDir, databaseUrl: '' };
+    const db = await openReadyDb(settings);
+    try {
+      return formatSimulation(await simulateGames(db, settings, { players, games }));
+    } finally {
+      await db.destroy();
+    }
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function run(argv: string[]): Promise<string> {
   const [command, sub, ...rest] = argv;
   if (command === undefined || command === 'help' || command === '--help') return HELP;
+  if (command === 'questions' && sub === 'simulate') return simulate(rest);
   if (!['migrate', 'client', 'questions', 'user'].includes(command)) {
     throw new UsageError(`unknown command "${command}"`);
   }

@@ -74,20 +74,13 @@ describe('loadSettings', () => {
     ['SECRET_KEY', 'short'],
     ['MAX_CONNECTIONS', '0'],
     ['LANGUAGES', ' , '],
-    ['HTTPS_CERT', 'cert.pem'],
-    ['HTTPS_KEY', 'key.pem'],
     ['VAPID_PUBLIC_KEY', 'not a key'],
     ['VAPID_PRIVATE_KEY', Buffer.alloc(31).toString('base64url')],
     ['VAPID_SUBJECT', 'http://quiz.example.com'],
+    ['HTTPS_CERT', 'cert.pem'],
+    ['HTTPS_KEY', 'key.pem'],
   ])('refuses %s=%o, naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
-  });
-
-  it('reads HTTPS_CERT and HTTPS_KEY as paths from the repository root; neither: plain HTTP', () => {
-    expect(loadSettings({})).toMatchObject({ httpsCert: '', httpsKey: '' });
-    const tls = loadSettings({ HTTPS_CERT: 'certs/cert.pem', HTTPS_KEY: '/etc/kelvaro/key.pem' });
-    expect(isAbsolute(tls.httpsCert) && tls.httpsCert.endsWith(join('certs', 'cert.pem'))).toBe(true);
-    expect(tls.httpsKey).toBe('/etc/kelvaro/key.pem');
   });
 
   it.each([
@@ -107,5 +100,12 @@ describe('loadSettings', () => {
       vapidPrivateKey: privateKey,
     });
     expect(() => loadSettings({ VAPID_PUBLIC_KEY: publicKey })).toThrow('together');
+  });
+
+  it('reads HTTPS_CERT and HTTPS_KEY as paths from the repository root; neither: plain HTTP', () => {
+    expect(loadSettings({})).toMatchObject({ httpsCert: '', httpsKey: '' });
+    const tls = loadSettings({ HTTPS_CERT: 'certs/cert.pem', HTTPS_KEY: '/etc/kelvaro/key.pem' });
+    expect(isAbsolute(tls.httpsCert) && tls.httpsCert.endsWith(join('certs', 'cert.pem'))).toBe(true);
+    expect(tls.httpsKey).toBe('/etc/kelvaro/key.pem');
   });
 });

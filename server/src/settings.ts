@@ -51,6 +51,8 @@ export interface Settings {
   maxConnections: number;
   /** Open connections per client address (a proxy in front counts as one address); 0 for no cap. */
   maxConnectionsPerAddress: number;
+  /** Notice streams kept open per client address; 0 for no cap. */
+  maxStreamsPerAddress: number;
   turnTimeoutHours: number;
   invitationTimeoutDays: number;
   /** How long a practice bot waits before it answers a challenge or plays its turn. */
@@ -64,14 +66,14 @@ export interface Settings {
   rateLimitPerAddress: number;
   /** How often each instance looks for new notices on SQLite; PostgreSQL announces them. */
   pushPollMs: number;
-  /** PEM files of the certificate (with its chain) and key: the server speaks HTTPS; empty: HTTP. */
-  httpsCert: string;
-  httpsKey: string;
   /** The Web Push key pair (Base64url); both empty: a pair generated into the data folder. */
   vapidPublicKey: string;
   vapidPrivateKey: string;
   /** Whom push services may contact about this server: a mailto: or https: address. */
   vapidSubject: string;
+  /** PEM files of the certificate (with its chain) and key: the server speaks HTTPS; empty: HTTP. */
+  httpsCert: string;
+  httpsKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -232,6 +234,7 @@ export function loadSettings(env: Env = process.env): Settings {
     idleTimeoutSeconds: positiveInt(env, 'IDLE_TIMEOUT_SECONDS', 72),
     maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 4000),
     maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
+    maxStreamsPerAddress: positiveInt(env, 'MAX_STREAMS_PER_ADDRESS', 1000, 0),
     turnTimeoutHours: positiveInt(env, 'TURN_TIMEOUT_HOURS', 72),
     invitationTimeoutDays: positiveInt(env, 'INVITATION_TIMEOUT_DAYS', 7),
     botDelaySeconds: positiveInt(env, 'BOT_DELAY_SECONDS', 20, 0),
@@ -240,9 +243,9 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimitPerAccount: positiveInt(env, 'RATE_LIMIT_PER_ACCOUNT', 10),
     rateLimitPerAddress: positiveInt(env, 'RATE_LIMIT_PER_ADDRESS', 100),
     pushPollMs: positiveInt(env, 'PUSH_POLL_MS', 1000, 50),
-    ...tlsFiles(env),
     vapidPublicKey,
     vapidPrivateKey,
     vapidSubject: vapidSubject(env, url, mailFrom),
+    ...tlsFiles(env),
   };
 }

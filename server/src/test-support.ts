@@ -18,6 +18,7 @@ import type {
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeAll } from 'vitest';
+import type { BankCategory, BankQuestion } from './content/bank.ts';
 import { type BuildOptions, buildServer } from './http/app.ts';
 import { type OutboxMail, readOutbox } from './mail/outbox.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -333,3 +334,38 @@ export async function playToEnd(
     await playRound(server, mover, gameId, rights(mover, game.round));
   }
 }
+
+// A question bank small enough to reason about.
+
+const fixtureQuestion = (key: string, explained: boolean): BankQuestion => ({
+  key,
+  ...(explained
+    ? { shape: key, source: 'Atlas', explanations: { en: `Why ${key}.`, de: `Warum ${key}.` } }
+    : {}),
+  texts: { en: `${key}?`, de: `${key} (de)?` },
+  options: ['right', 'one', 'two', 'three'].map((word, index) => ({
+    texts: { en: word, de: `${word} (de)` },
+    correct: index === 0,
+  })),
+});
+
+/**
+ * A category of a small shared bank: six generated questions of one shape ("gen<key>.kind") and
+ * eight written ones, each its own shape, with a source and explanations in English and German.
+ */
+export const fixtureCategory = (key: string): BankCategory => ({
+  key,
+  names: { en: key, de: key },
+  subcategories: [
+    {
+      key: `${key}.generated`,
+      names: { en: 'Generated', de: 'Erzeugt' },
+      questions: Array.from({ length: 6 }, (_, index) => fixtureQuestion(`gen${key}.kind.${index}`, false)),
+    },
+    {
+      key: `${key}.written`,
+      names: { en: 'Written', de: 'Geschrieben' },
+      questions: Array.from({ length: 8 }, (_, index) => fixtureQuestion(`${key}.written.q${index}`, true)),
+    },
+  ],
+});

@@ -6,7 +6,7 @@ import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREENS } from '../screens/table.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
-import { formatCategoryImage } from '../shell/pictures.ts';
+import { formatCategoryImage, serverPicture } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { user } from '../state/user.ts';
 import { categoryTapAction, offeredCategories } from './categoryRules.ts';
@@ -28,7 +28,7 @@ export function displayCategorySelection(data: unknown): void {
     if (!button) return;
     button.dataset.categoryId = String(c.id);
     const img = button.querySelector('img');
-    if (img) img.src = formatCategoryImage(typeof c.image === 'string' ? c.image : '');
+    if (img) img.src = serverPicture(formatCategoryImage(typeof c.image === 'string' ? c.image : ''));
     const name = button.querySelector('.category-name');
     if (name) name.textContent = c.name;
     button.hidden = false;

@@ -9,6 +9,7 @@ import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage, onDataDirty } from '../shell/nav.ts';
 import { attachAvatarEvent, displayAlert, displayDialog } from '../shell/overlays.ts';
+import { formatCategoryImage, serverPicture } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
 import { challengePlayer } from '../social/playerActions.ts';
@@ -77,9 +78,20 @@ function renderGrid(rows: GridRow[]): void {
   board.replaceChildren(
     ...rows.map((row, i) => {
       const li = h('li', 'round-row');
+      const number = h('span', 'round-number', String(i + 1));
+      let center: HTMLElement = number;
+      if (row.category) {
+        // The round's category picture, its number as a badge on it.
+        const picture = h('img', 'round-category');
+        picture.src = serverPicture(formatCategoryImage(row.category.image));
+        picture.alt = row.category.title;
+        number.classList.add('round-number-badge');
+        center = h('span', 'round-center');
+        center.append(picture, number);
+      }
       li.append(
         side(row.user, row.userLabel, 'user'),
-        h('span', 'round-number', String(i + 1)),
+        center,
         side(row.opponent, row.opponentLabel, 'opponent'),
       );
       return li;

@@ -48,6 +48,8 @@ describe('game records', () => {
   it('gives a question without a number the number "0"', () => {
     const map = setGameQuizData([{ questionId: 1, question: 'Q', options: [] }]);
     expect(map.get('1')?.questionNumber).toBe('0');
+    // A server without explanations: the review shows none.
+    expect(map.get('1')?.explanation).toBe('');
   });
 
   it('stores a question and reads it back unchanged, options keyed by id with their sequence', () => {
@@ -57,6 +59,7 @@ describe('game records', () => {
         questionNumber: 2,
         question: 'Q?',
         image: '',
+        explanation: 'Because.',
         options: [option(30, { solution: true }), option(10)],
       },
     ]).values();
@@ -69,6 +72,7 @@ describe('game records', () => {
       [10, false],
     ]);
     expect(back.questionNumber).toBe('2');
+    expect(back.explanation).toBe('Because.');
   });
 });
 

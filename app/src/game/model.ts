@@ -53,10 +53,14 @@ export interface Quiz {
   usertimespent: number;
   opponenttimespent: number;
   questionNumber: string;
+  /** The fact behind the answer, for the review; empty when the server sent none. */
+  explanation: string;
 }
 
 export interface Round {
   categoryTitle: unknown;
+  /** The category's picture as the server sent it (through `formatCategoryImage` to show). */
+  categoryImage: string;
   opponentScore: unknown;
   roundNumber: unknown;
   myScore: unknown;
@@ -128,6 +132,7 @@ export function Quiz(record: ServerRecord, options: IdMap<Answer>): Quiz {
     usertimespent: num(SetPropertyWithDefault(record, 'usertimespent', 0)),
     opponenttimespent: num(SetPropertyWithDefault(record, 'opponenttimespent', 0)),
     questionNumber: text(SetPropertyWithDefault(record, 'questionNumber', '0')),
+    explanation: text(SetPropertyWithDefault(record, 'explanation', '')),
   };
 }
 
@@ -145,6 +150,7 @@ export function extractGameRoundsData(rounds: unknown): IdMap<Round> {
   for (const r of list(rounds)) {
     const round: Round = {
       categoryTitle: SetProperty(r, 'categoryTitle'),
+      categoryImage: text(SetPropertyWithDefault(r, 'categoryImage', '')),
       opponentScore: SetProperty(r, 'opponentScore'),
       roundNumber: SetProperty(r, 'roundNumber'),
       myScore: SetProperty(r, 'myScore'),

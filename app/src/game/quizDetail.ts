@@ -32,6 +32,12 @@ export function displayQuizAnswers(): void {
   if (!scope || !quiz) return;
   drawTimer(scope, 'scrQuizAnswer', faceForSpent(quiz.usertimespent));
   const picture = renderQuestion(scope, 'scrQuizAnswer', quiz, game.curRoundNumber);
+  const explanation = scope.querySelector<HTMLElement>('#scrQuizAnswer-explanation');
+  if (explanation) {
+    // Set as text: it is the server's content.
+    explanation.textContent = quiz.explanation;
+    explanation.hidden = quiz.explanation === '';
+  }
   const opponent = (game.curGame as Partial<Game>).opponent ?? { fname: '', lname: '' };
   scope.querySelector('#scrQuizAnswer-options')?.replaceChildren(
     ...orderedOptions(quiz).map((option) => {

@@ -57,6 +57,22 @@ describe('the round grid', () => {
     expect(rows.every((r) => r.userLabel === '' && r.opponentLabel === '')).toBe(true);
   });
 
+  it('names the category of each round played, with its picture, and none for rounds to come', () => {
+    const rows = gameGrid(
+      makeGame({ gameStatus: GAME_STATUS.InProgress, round: 2, isMyTurn: true, chooseCategory: true }, [
+        { ...round(1, full), categoryTitle: 'Space', categoryImage: '/pictures/emoji/1f680.svg' },
+        { ...round(2, []), categoryTitle: 'Music' },
+      ]),
+    );
+    expect(rows.map((row) => row.category)).toEqual([
+      { title: 'Space', image: '/pictures/emoji/1f680.svg' },
+      // An older server sends no picture: the view shows the default one.
+      { title: 'Music', image: '' },
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('round 2 on the user turn, the user picking: round 1 reviewable, own round 2 playing, opponent neutral', () => {
     const g = makeGame(
       { gameStatus: GAME_STATUS.InProgress, round: 2, isMyTurn: true, chooseCategory: true },

@@ -28,6 +28,8 @@ export interface GridRow {
   opponent: Mark[];
   userLabel: RoundLabel;
   opponentLabel: RoundLabel;
+  /** The round's category once chosen: its name and its picture as the server sent it. */
+  category?: { title: string; image: string };
 }
 
 const neutralMarks = (): Mark[] => Array.from({ length: QUESTIONS }, () => ({ look: 'neutral' }));
@@ -48,6 +50,7 @@ export function gameGrid(g: Game): GridRow[] {
     const r = Number(round.roundNumber);
     const row = rows[r - 1];
     if (!Number.isInteger(r) || !row) continue;
+    row.category = { title: String(round.categoryTitle ?? ''), image: round.categoryImage };
     for (const quiz of round.roundData.values()) {
       const q = Number(quiz.questionNumber);
       if (!Number.isInteger(q) || q < 1 || q > QUESTIONS) continue;

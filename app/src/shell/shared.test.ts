@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IMAGE_HEADER, launch, setImagePath } from '../state/launch.ts';
-import { formatCategoryImage } from './pictures.ts';
+import { formatCategoryImage, serverPicture } from './pictures.ts';
 import { convertToArraySortbyDate, convertToArraySortbyNum, mapValues } from './sortedLists.ts';
 
 describe('formatCategoryImage', () => {
@@ -13,6 +13,16 @@ describe('formatCategoryImage', () => {
   ])('%j', (input, expected) => {
     setImagePath('img/');
     expect(formatCategoryImage(input)).toBe(expected());
+  });
+});
+
+describe('serverPicture', () => {
+  it.each([
+    ['/pictures/emoji/1f52c.svg', new URL('/pictures/emoji/1f52c.svg', window.location.href).href],
+    ['img/icons/Category.png', 'img/icons/Category.png'],
+    ['data:image/png;base64,xyz', 'data:image/png;base64,xyz'],
+  ])('%s', (reference, address) => {
+    expect(serverPicture(reference)).toBe(address);
   });
 });
 

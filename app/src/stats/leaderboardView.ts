@@ -7,6 +7,7 @@ import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREENS } from '../screens/table.ts';
 import { attachAvatarEvent } from '../shell/overlays.ts';
+import { serverPicture } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { attachActionRow, h, makeRowTappable, setBackgroundPicture } from '../shell/rows.ts';
 import { mapValues } from '../shell/sortedLists.ts';
@@ -151,7 +152,7 @@ export function generateLeaderboardPlayerList(
 
 function categoryPicture(category: LbCategory): HTMLElement {
   const picture = h('span', 'category-picture');
-  setBackgroundPicture(picture, category.image);
+  setBackgroundPicture(picture, serverPicture(category.image));
   return picture;
 }
 

@@ -6,7 +6,7 @@ import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
-import { formatCategoryImage } from '../shell/pictures.ts';
+import { formatCategoryImage, serverPicture } from '../shell/pictures.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { nav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
@@ -131,7 +131,7 @@ export function createPerformanceAllUI(): void {
     return;
   }
   for (const category of performance.categories.values()) {
-    category.categoryImage = formatCategoryImage(category.categoryImage);
+    category.categoryImage = serverPicture(formatCategoryImage(category.categoryImage));
     const row = el('li', 'perf-row');
     row.dataset.categoryId = category.id;
     const head = el('div', 'perf-row-head');
@@ -217,7 +217,11 @@ export function displayPerformanceSubViewUI(): void {
     el('span', 'category-row-name', currentCategory.name),
     el('span', 'category-row-measure', txt(MEASURE_NAME[currentCategory.initial || 'A']) ?? ''),
   );
-  back.append(el('span', 'chevron'), picture(formatCategoryImage(category?.categoryImage)), title);
+  back.append(
+    el('span', 'chevron'),
+    picture(serverPicture(formatCategoryImage(category?.categoryImage))),
+    title,
+  );
   back.onclick = () => moveToPage(SCREEN_NAME.scrPerformance, true);
   header.append(back);
   list.replaceChildren(header);

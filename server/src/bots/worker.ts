@@ -45,7 +45,8 @@ interface WorkerDeps {
   webPush?: WebPushSender;
 }
 
-async function playBotTurn(
+/** A bot's turn: the category when it picks (at random among those offered), then its answers. */
+export async function playBotTurn(
   deps: Deps,
   game: LoadedGame,
   bot: number,

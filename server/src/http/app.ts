@@ -118,7 +118,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(pictureRoutes, { settings, db });
   await app.register(questionPictureRoutes);
   await app.register(accountPages, { db, settings, mailer, limiter, clock });
-  await app.register(pushRoutes, { db, hub, clock });
+  await app.register(pushRoutes, { db, hub, clock, settings });
   await app.register(webPushRoutes, { db, clock, serverKey, publicKey: vapid.publicKey });
   await app.register(staticApp, { appDir: settings.appDir });
   await hub.start();

@@ -1,6 +1,6 @@
 // The HTTP server with the limits that keep it reachable: timeouts for headers, whole requests and
 // idle connections, so that half-sent requests cannot hold connections (and file descriptors) for
-// ever, and caps on open connections in total and per client address.
+// ever, and the caps of admission.ts on open connections in total and per client address.
 
 import {
   createServer,
@@ -11,6 +11,7 @@ import {
 } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { Settings } from '../settings.ts';
+import { admitConnections } from './admission.ts';
 import { readTls } from './tls.ts';
 
 type Limits = Pick<
@@ -23,24 +24,6 @@ type Limits = Pick<
   | 'httpsCert'
   | 'httpsKey'
 >;
-
-function capPerAddress(server: Server, cap: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > cap) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
-}
 
 /** Serves a request itself and answers true, or answers false to leave it to Fastify. */
 export type AheadOfFastify = (request: IncomingMessage, response: ServerResponse) => boolean;
@@ -57,7 +40,10 @@ export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
       // Node checks the two timeouts above only this often (30 s by default).
       connectionsCheckingInterval: Math.min(1000, headersTimeout),
     };
+    let admitted: (request: IncomingMessage) => boolean = () => true;
     const listener: RequestListener = (request, response) => {
+      // A refused connection has had its answer; nothing of its request runs.
+      if (!admitted(request)) return;
       if (!ahead(request, response)) handler(request, response);
     };
     // With a certificate the same server speaks TLS itself, with the same limits.
@@ -67,8 +53,11 @@ export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
       : createServer(options, listener);
     // A connection on which nothing moves at all is closed as well.
     server.setTimeout(requestTimeout);
-    server.maxConnections = limits.maxConnections;
-    if (limits.maxConnectionsPerAddress > 0) capPerAddress(server, limits.maxConnectionsPerAddress);
+    admitted = admitConnections(server, {
+      maxConnections: limits.maxConnections,
+      maxConnectionsPerAddress: limits.maxConnectionsPerAddress,
+      idleGraceMs: headersTimeout,
+    });
     return server;
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setUserActive } from '../account/admin.ts';
+import { secretHash } from '../account/secrets.ts';
 import { saveClient } from '../store/clients.ts';
 import { digestOf, engines, registerUser, type TestServer, useTestServer } from '../test-support.ts';
 
@@ -312,7 +313,7 @@ describe.each(engines)('account methods (%s)', (engine) => {
   });
 
   describe('settings of the account', () => {
-    it('UpdateDeviceId stores the device', async () => {
+    it('UpdateDeviceId stores the device, its id (a bearer secret) only as a hash', async () => {
       const me = await registerUser(t.server);
       const result = await t.server.call('UpdateDeviceId', {
         userId: me.userId,
@@ -322,9 +323,23 @@ describe.each(engines)('account methods (%s)', (engine) => {
       });
       expect(result).toMatchObject({ errorCode: 0, data: null });
       expect(await userRow(t.server, me.userId)).toMatchObject({
-        device_id: 'push-abcd',
+        device_id: secretHash('push-abcd'),
         device_type: 'Windows',
       });
+      // The record names the id only to the device that holds it: another is told to send its own.
+      for (const [presented, answered] of [
+        ['push-abcd', 'push-abcd'],
+        ['push-other', ''],
+        ['', ''],
+      ]) {
+        const details = await t.server.call('GetUserDetails', {
+          userId: me.userId,
+          accessKey: me.accessKey,
+          deviceId: presented,
+          userIds: [me.userId],
+        });
+        expect((details.data as { deviceId: string }[])[0]?.deviceId).toBe(answered);
+      }
     });
 
     it('SetLanguage stores one of the languages and refuses others', async () => {

@@ -11,7 +11,7 @@ import {
   verifyPassword,
 } from '../account/secrets.ts';
 import { validEmail, validName, validPasswordDigest, validUserName } from '../account/validators.ts';
-import { bindPushRegistration } from '../push/bind.ts';
+import { bindPushRegistration, deviceIdHash } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
 import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
@@ -131,7 +131,7 @@ const RegisterUser = async (ctx: MethodContext) => {
         language,
         client_id: clientId,
         avatar: DEFAULT_AVATAR,
-        device_id: device.deviceId,
+        device_id: deviceIdHash(device.deviceId),
         device_type: device.deviceType,
         show_in_leaderboard: showLeaderBoard ? 1 : 0,
         no_invitation: noInvitation ? 1 : 0,
@@ -153,7 +153,7 @@ const RegisterUser = async (ctx: MethodContext) => {
     throw error;
   }
   ctx.mailer.wake();
-  return accountRecord(created.user, created.accessKey);
+  return accountRecord(created.user, created.accessKey, device.deviceId);
 };
 
 const Authenticate = async (ctx: MethodContext) => {
@@ -178,10 +178,10 @@ const Authenticate = async (ctx: MethodContext) => {
   const accessKey = await newAccessKey(db, user.id, now);
   await updateUser(db, user.id, {
     last_seen_at: now,
-    ...(device.deviceId ? { device_id: device.deviceId, device_type: device.deviceType } : {}),
+    ...(device.deviceId ? { device_id: deviceIdHash(device.deviceId), device_type: device.deviceType } : {}),
   });
   await bindPushRegistration(db, device.deviceId, user.id, now);
-  return accountRecord(await reloadUser(db, user.id), accessKey);
+  return accountRecord(await reloadUser(db, user.id), accessKey, device.deviceId);
 };
 
 const ForgotPassword = async (ctx: MethodContext) => {
@@ -204,7 +204,7 @@ const ForgotPassword = async (ctx: MethodContext) => {
 
 const GetUserDetails = async (ctx: UserContext): Promise<ResponseOf<'GetUserDetails'>> => {
   const { caller } = ctx;
-  optionalString(ctx.body, 'deviceId');
+  const presented = optionalString(ctx.body, 'deviceId');
   const requested = requireIdList(ctx.body, 'userIds', MAX_USER_IDS);
   const otherIds = [...new Set(requested)].filter((id) => id !== caller.user.id);
   // The caller's whole account with the others': the access check reads only a few columns.
@@ -215,7 +215,7 @@ const GetUserDetails = async (ctx: UserContext): Promise<ResponseOf<'GetUserDeta
   if (!me) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
   await updateUser(ctx.db, caller.user.id, { last_seen_at: ctx.now });
   return [
-    accountRecord(me, caller.accessKey),
+    accountRecord(me, caller.accessKey, presented),
     ...otherIds.flatMap((id) => {
       const user = users.get(id);
       return user ? [playerRecord(user)] : [];
@@ -226,7 +226,10 @@ const GetUserDetails = async (ctx: UserContext): Promise<ResponseOf<'GetUserDeta
 const UpdateDeviceId = async (ctx: UserContext) => {
   const { caller } = ctx;
   const device = deviceFields(ctx, true);
-  await updateUser(ctx.db, caller.user.id, { device_id: device.deviceId, device_type: device.deviceType });
+  await updateUser(ctx.db, caller.user.id, {
+    device_id: deviceIdHash(device.deviceId),
+    device_type: device.deviceType,
+  });
   await bindPushRegistration(ctx.db, device.deviceId, caller.user.id, ctx.now);
   return null;
 };

@@ -384,7 +384,13 @@ export async function selectCategory(
   }
   const players = await playersOf(deps.db, game.state);
   const languages = [...new Set([...players.values()].map((user) => user.language || 'en'))];
-  const questionIds = await pickQuestions(deps.db, categoryId, [...players.keys()], languages);
+  const questionIds = await pickQuestions(
+    deps.db,
+    game.bankRevision,
+    categoryId,
+    [...players.keys()],
+    languages,
+  );
   const options = await optionsOf(deps.db, questionIds);
   const choice = {
     number: round,

@@ -144,12 +144,14 @@ export async function roundRecords(
           usertimespent: myAnswer?.timeSpent ?? 0,
           opponenttimespent: theirAnswer?.timeSpent ?? 0,
           options: optionRecords,
+          explanation: content ? textOf(content.explanations, language) : '',
         };
       });
       const category = categories.get(round.categoryId);
       return {
         roundNumber: round.number,
         categoryTitle: category ? textOf(category.names, language) : '',
+        categoryImage: category?.icon ?? '',
         myScore: scoreOf(state, me, round.number),
         opponentScore: scoreOf(state, opponentId, round.number),
         roundData,

@@ -53,6 +53,7 @@ const GAME_KEYS = [
   'round',
 ];
 const QUESTION_KEYS = [
+  'explanation',
   'image',
   'opponenttimeout',
   'opponenttimespent',
@@ -117,7 +118,14 @@ function expectGame(game: GameRecord | GameDetailsRecord) {
   expectPlayer(game.opponent);
   if ('rounds' in game) {
     for (const round of game.rounds) {
-      expect(keys(round)).toEqual(['categoryTitle', 'myScore', 'opponentScore', 'roundData', 'roundNumber']);
+      expect(keys(round)).toEqual([
+        'categoryImage',
+        'categoryTitle',
+        'myScore',
+        'opponentScore',
+        'roundData',
+        'roundNumber',
+      ]);
       expect(round.roundData.map((q) => q.questionNumber)).toEqual([1, 2, 3]);
       round.roundData.forEach(expectQuestion);
     }

@@ -97,7 +97,13 @@ const GetCategories = player(async (ctx) => {
   return ids.flatMap((id): CategoryRecord[] => {
     const category = categories.get(id);
     return category
-      ? [{ id, name: textOf(category.names, language), categoryImage: category.icon ?? '' }]
+      ? [
+          {
+            id,
+            name: textOf(category.names, language),
+            categoryImage: category.icon ?? '',
+          },
+        ]
       : [];
   });
 });

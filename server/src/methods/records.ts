@@ -3,6 +3,7 @@
 
 import type { AccountRecord, PlayerRecord } from '@kelvaro/protocol';
 import { DEFAULT_AVATAR } from '../account/avatars.ts';
+import { deviceIdHash } from '../push/bind.ts';
 import type { UserRow } from '../store/users.ts';
 
 /** A built-in avatar's file name, or the small copy of an uploaded picture as Base64. */
@@ -16,7 +17,11 @@ export function profileVersionOf(user: Pick<UserRow, 'confirmed'>): number {
   return user.confirmed ? 1 : -1;
 }
 
-export function accountRecord(user: UserRow, accessKey: string): AccountRecord {
+/**
+ * The signed-in user's own record. Only the device id's hash is stored: the record names the id
+ * the device presented when it is the stored one, and none otherwise, so the app sends it anew.
+ */
+export function accountRecord(user: UserRow, accessKey: string, presentedDeviceId: string): AccountRecord {
   return {
     userId: user.id,
     name: user.name,
@@ -29,7 +34,8 @@ export function accountRecord(user: UserRow, accessKey: string): AccountRecord {
     profileVersion: profileVersionOf(user),
     gameAccess: user.active === 1,
     clientId: user.client_id,
-    deviceId: user.device_id,
+    deviceId:
+      presentedDeviceId !== '' && deviceIdHash(presentedDeviceId) === user.device_id ? presentedDeviceId : '',
     deviceType: user.device_type,
     showLeaderBoard: user.show_in_leaderboard === 1,
   };

@@ -6,7 +6,7 @@
 // transaction, and the game methods read the revision with the game's row, so a request never
 // sees content older than the bank it found: there is no window of staleness.
 
-import { sql } from 'kysely';
+import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
@@ -55,6 +55,8 @@ export interface QuestionContent {
   readonly categoryId: number;
   readonly picture: string | null;
   readonly texts: Texts;
+  /** The explanation by language; empty when the question has none. */
+  readonly explanations: Texts;
   /** The options offered, in written order (one dropped by a later load of the bank is not). */
   readonly options: readonly OptionContent[];
   /** 0 when the question has no right option. */
@@ -78,6 +80,8 @@ interface BankCache {
   questions: BoundedMap<number, QuestionContent>;
   categories: BoundedMap<number, CategoryContent>;
   playable: BoundedMap<string, Promise<readonly CategoryRow[]>>;
+  /** Per category, the questions a round may draw from. */
+  draws: BoundedMap<number, readonly DrawCandidate[]>;
 }
 
 const bankCaches = new WeakMap<Db, BankCache>();
@@ -95,6 +99,7 @@ function bankCacheAt(db: Db, revision: number): BankCache {
       questions: new BoundedMap(QUESTIONS_CACHED),
       categories: new BoundedMap(CATEGORIES_CACHED),
       playable: new BoundedMap(PLAYABLE_CACHED),
+      draws: new BoundedMap(CATEGORIES_CACHED),
     };
     bankCaches.set(db, cache);
   }
@@ -137,6 +142,7 @@ const questionRows = prepared((db, ids: readonly number[]) =>
       'subcategories.category_id',
       'questions.picture',
       'questions.texts',
+      'questions.explanations',
       'options.id as option_id',
       'options.correct',
       'options.texts as option_texts',
@@ -167,6 +173,7 @@ async function readQuestions(db: Db, ids: readonly number[]): Promise<QuestionCo
         categoryId: row.category_id,
         picture: row.picture,
         texts: Object.freeze(JSON.parse(row.texts) as Texts),
+        explanations: Object.freeze(row.explanations ? (JSON.parse(row.explanations) as Texts) : {}),
         options: Object.freeze(options),
         correctOptionId: options.find((option) => option.correct)?.id ?? 0,
       }),
@@ -246,37 +253,74 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
     .execute();
 }
 
+const drawRows = prepared((db, categoryId: number) =>
+  db
+    .selectFrom('questions')
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .select([
+      'questions.id',
+      'questions.key',
+      'questions.shape',
+      'questions.subcategory_id',
+      'questions.languages',
+    ])
+    .where('subcategories.category_id', '=', categoryId)
+    .where('questions.active', '=', 1)
+    .orderBy('questions.id'),
+);
+
+/** The active questions of a category as the draw weighs them, read once per bank revision. */
+async function drawCandidates(
+  db: Db,
+  revision: number,
+  categoryId: number,
+): Promise<readonly DrawCandidate[]> {
+  const cache = bankCacheAt(db, revision).draws;
+  const hit = cache.get(categoryId);
+  if (hit) return hit;
+  const { rows } = await drawRows(db, categoryId);
+  const candidates = Object.freeze(
+    rows.map((row) =>
+      Object.freeze({
+        id: row.id,
+        subcategoryId: row.subcategory_id,
+        shape: shapeOf(row.key, row.shape),
+        languages: row.languages,
+      }),
+    ),
+  );
+  cache.set(categoryId, candidates);
+  return candidates;
+}
+
+const seenRows = prepared((db, players: readonly number[]) =>
+  db
+    .selectFrom('seen_questions')
+    .select(['user_id', 'question_id', 'seen_at'])
+    .where('user_id', 'in', players),
+);
+
 /**
- * Three questions of the category for a round: first those neither player has seen, preferring
- * those asked in both players' languages; when the category runs out of unseen questions, those
- * seen longest ago come back first. Ties are drawn at random.
+ * Three questions of the category for a round (the weights are in game/draw.ts): the category's
+ * questions come from memory for the bank revision, only what the players have seen is read.
  */
 export async function pickQuestions(
   db: Db,
+  revision: number,
   categoryId: number,
   players: readonly number[],
   languages: readonly string[],
+  random?: () => number,
 ): Promise<number[]> {
-  const languageMatch = languages.map((language) => sql`questions.languages like ${`%,${language},%`}`);
-  const rows = await db
-    .selectFrom('questions')
-    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
-    .leftJoin('seen_questions', (join) =>
-      join
-        .onRef('seen_questions.question_id', '=', 'questions.id')
-        .on('seen_questions.user_id', 'in', [...players]),
-    )
-    .select(['questions.id'])
-    .where('subcategories.category_id', '=', categoryId)
-    .where('questions.active', '=', 1)
-    .groupBy(['questions.id', 'questions.languages'])
-    .orderBy(sql`case when max(seen_questions.seen_at) is null then 0 else 1 end`)
-    .orderBy(sql`case when ${sql.join(languageMatch, sql` and `)} then 0 else 1 end`)
-    .orderBy(sql`coalesce(max(seen_questions.seen_at), 0)`)
-    .orderBy(sql`random()`)
-    .limit(QUESTIONS_NEEDED)
-    .execute();
-  return rows.map((row) => row.id);
+  const [candidates, seen] = await Promise.all([
+    drawCandidates(db, revision, categoryId),
+    seenRows(db, players),
+  ]);
+  const met = recentlyMet(
+    candidates,
+    seen.rows.map((row) => ({ userId: row.user_id, questionId: row.question_id, seenAt: row.seen_at })),
+  );
+  return drawQuestions(candidates, met, languages, QUESTIONS_NEEDED, random);
 }
 
 /** Records that both players have now seen the questions. */
@@ -338,4 +382,47 @@ export async function answerStatistics(db: Db, questionIds: readonly number[]): 
     shares.set(row.option_id, Math.round((100 * row.answers) / (totals.get(row.question_id) ?? 1)));
   }
   return shares;
+}
+
+export interface RoundQuestionMet {
+  gameId: number;
+  round: number;
+  players: readonly [number, number];
+  key: string;
+  shape: string;
+  texts: Texts;
+  categoryKey: string;
+}
+
+/** Every question of every round drawn so far, in the order drawn, with both players of its game. */
+export async function questionsMet(db: Db): Promise<RoundQuestionMet[]> {
+  const rows = await db
+    .selectFrom('round_questions')
+    .innerJoin('games', 'games.id', 'round_questions.game_id')
+    .innerJoin('questions', 'questions.id', 'round_questions.question_id')
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select([
+      'round_questions.game_id',
+      'round_questions.round',
+      'games.challenger_id',
+      'games.challenged_id',
+      'questions.key',
+      'questions.shape',
+      'questions.texts',
+      'categories.key as category_key',
+    ])
+    .orderBy('round_questions.game_id')
+    .orderBy('round_questions.round')
+    .orderBy('round_questions.number')
+    .execute();
+  return rows.map((row) => ({
+    gameId: row.game_id,
+    round: row.round,
+    players: [row.challenger_id, row.challenged_id],
+    key: row.key,
+    shape: shapeOf(row.key, row.shape),
+    texts: JSON.parse(row.texts) as Texts,
+    categoryKey: row.category_key,
+  }));
 }

@@ -27,6 +27,7 @@ export interface UserTable {
   client_id: string;
   /** A built-in avatar's file name, or empty when the user uploaded a picture. */
   avatar: string;
+  /** SHA-256 of the device's push registration id (a secret); empty for none. */
   device_id: string;
   device_type: string;
   show_in_leaderboard: number;

@@ -14,6 +14,7 @@ import { answerCounts } from './0010_answer_counts.ts';
 import { webPush } from './0011_web_push.ts';
 import { questionNotes } from './0012_question_notes.ts';
 import { playerSearch } from './0013_player_search.ts';
+import { deviceHash } from './0014_device_hash.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -31,5 +32,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0011_web_push': webPush(t),
     '0012_question_notes': questionNotes(),
     '0013_player_search': playerSearch(engine),
+    '0014_device_hash': deviceHash(),
   };
 }
