@@ -1,4 +1,5 @@
-// The game server under a realistic turn mix, against a bare Fastify route in the same run, and
+// The game server under a realistic turn mix, against a bare Fastify route and a bare node:http
+// route (the floor of one Node process) in the same run, and
 // the cost of a leaderboard position at 10,000 and at 1,000,000 players. Prints ratios only.
 //
 // Seeds 10,000 players and 50,000 finished games on SQLite, plus games in progress at a known
@@ -26,7 +27,7 @@ import {
 import { loadSettings } from '../server/src/settings.ts';
 import { loadGame } from '../server/src/store/games.ts';
 import { SCORE_BLOCK } from '../server/src/store/rankings.ts';
-import { measured, startBare, startGameServer } from './servers.ts';
+import { measured, startBare, startGameServer, startNodeFloor } from './servers.ts';
 
 const PLAYERS = 10_000;
 const GAMES = 50_000;
@@ -256,6 +257,16 @@ const bareResult = await measured({
   body: '{}',
 });
 await bare.stop();
+const floor = await startNodeFloor();
+const floorResult = await measured({
+  url: `${floor.url}/`,
+  connections: CONNECTIONS,
+  duration: DURATION,
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: '{}',
+});
+await floor.stop();
 const mixResult = await measured({
   url,
   connections: CONNECTIONS,
@@ -268,6 +279,9 @@ console.log(
   `turn mix: ${Math.round(mixResult.requests.average)} req/s, bare route: ${Math.round(bareResult.requests.average)} req/s`,
 );
 console.log(`turn mix / bare route throughput: ${(100 * share).toFixed(1)} % (target at least 35 %)`);
+console.log(
+  `turn mix / node:http POST floor: ${(100 * (mixResult.requests.average / floorResult.requests.average)).toFixed(1)} % (floor ${Math.round(floorResult.requests.average)} req/s)`,
+);
 console.log(
   `turn mix p99: ${mixResult.latency.p99} ms (target under 25 ms); errors ${mixResult.errors}, non-2xx ${mixResult.non2xx}`,
 );

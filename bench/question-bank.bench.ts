@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkBank, formatCounts } from '../server/src/content/check.ts';
-import { generateBank } from '../server/src/content/generate.ts';
+import { generateBank } from '../server/src/content/generated.ts';
 import { LANGUAGES } from '../server/src/content/languages.ts';
 import { seedQuestions } from '../server/src/content/seed.ts';
 import { loadSettings } from '../server/src/settings.ts';

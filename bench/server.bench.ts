@@ -1,4 +1,5 @@
-// The game server's hot methods against a bare Fastify GET on the same machine, in the same run:
+// The game server's hot methods against a bare Fastify GET and a bare node:http POST (the floor of
+// one Node process) on the same machine, in the same run:
 // requests per second at 64 connections, printed as ratios. Authenticate is held against what the
 // hardware allows: the cores divided by the time of one password hash.
 //   GetDefaultAppInfo / bare     target at least 0.5
@@ -16,7 +17,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { PNG } from 'pngjs';
-import { measured, startBare, startGameServer } from './servers.ts';
+import { measured, startBare, startGameServer, startNodeFloor } from './servers.ts';
 
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -43,6 +44,7 @@ async function rate(options: autocannon.Options, envelope = true): Promise<numbe
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-bench-'));
   const bare = await startBare();
+  const floor = await startNodeFloor();
   const server = await startGameServer(dataDir, {
     UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(cores),
     // Successful sign-ins do not count, but those in progress do: room for all 64 at once.
@@ -71,6 +73,7 @@ async function main(): Promise<void> {
     const { userId, accessKey } = JSON.parse(envelope.data) as { userId: number; accessKey: string };
 
     const bareRate = await rate({ url: `${bare.url}/` }, false);
+    const floorRate = await rate({ url: `${floor.url}/`, method: 'POST', headers, body: "'{}'" });
     const appInfo = await rate({ url: svc('GetDefaultAppInfo'), method: 'POST', headers, body: "'{}'" });
     const welcome = await rate({
       url: svc('GetWelcomeInfo'),
@@ -139,6 +142,10 @@ async function main(): Promise<void> {
     const possible = cores / (hashMs / 1000);
 
     console.log(`bare Fastify GET: ${bareRate.toFixed(0)} req/s (${CONNECTIONS} connections, ${SECONDS} s)`);
+    console.log(`node:http POST floor: ${floorRate.toFixed(0)} req/s`);
+    console.log(
+      `GetDefaultAppInfo / node:http floor: ${(appInfo / floorRate).toFixed(2)}; GetWelcomeInfo / node:http floor: ${(welcome / floorRate).toFixed(2)}`,
+    );
     console.log(
       `GetDefaultAppInfo / bare: ${(appInfo / bareRate).toFixed(2)} (target 0.5; ${appInfo.toFixed(0)} req/s)`,
     );
@@ -152,7 +159,7 @@ async function main(): Promise<void> {
       `Authenticate / (cores ÷ hash time): ${(signIn / possible).toFixed(2)} (target 0.8; ${signIn.toFixed(0)} req/s, ${cores} cores, ${hashMs.toFixed(1)} ms a hash)`,
     );
   } finally {
-    await Promise.all([bare.stop(), server.stop()]);
+    await Promise.all([bare.stop(), floor.stop(), server.stop()]);
     await rm(dataDir, { recursive: true, force: true });
   }
 }

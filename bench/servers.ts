@@ -60,6 +60,31 @@ export function startBare(): Promise<Running> {
   return started(child, /bare on (http:\/\/\S+)/);
 }
 
+// The physical floor of one Node process: a node:http POST route that reads its body and answers
+// the same empty envelope, with nothing between the socket and the handler.
+const NODE_BARE = `
+import { createServer } from 'node:http';
+const envelope = JSON.stringify({ data: null, errorCode: 0, errorMsg: '' });
+const server = createServer((request, response) => {
+  const chunks = [];
+  request.on('data', (chunk) => chunks.push(chunk));
+  request.on('end', () => {
+    Buffer.concat(chunks).toString('utf8');
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(envelope) });
+    response.end(envelope);
+  });
+});
+server.listen(0, '127.0.0.1', () => console.log('node on http://127.0.0.1:' + server.address().port));
+`;
+
+/** A bare node:http server: POST / reads the body and answers an empty envelope. */
+export function startNodeFloor(): Promise<Running> {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', NODE_BARE], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return started(child, /node on (http:\/\/\S+)/);
+}
+
 /** The game server as `npm start` runs it, on 127.0.0.1, its data in `dataDir`. */
 export function startGameServer(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
   // BENCH_CPU_PROF=<folder>: the server writes a CPU profile there when it stops.

@@ -95,7 +95,7 @@ describe.each(engines)('command line (%s)', (engine) => {
   it('checks the question bank and prints its counts per sub-category and language', async () => {
     const result = await cli(t.server, 'questions', 'check');
     expect(result.code).toBe(0);
-    expect(result.stdout).toMatch(/capitals \/ capitals\.150\s+\d+\s+\d+\s+\d+\s+\d+/);
+    expect(result.stdout).toMatch(/geography \/ geography\.capitals\s+\d+\s+\d+\s+\d+\s+\d+/);
     expect(result.stdout).toContain('no problems found');
   });
 

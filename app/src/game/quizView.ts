@@ -45,6 +45,8 @@ export function questionPictureAddress(picture: string): string {
   return new URL(picture, new URL(config.serviceRoot, window.location.href)).href;
 }
 
+const isFlag = (picture: string) => /\/pictures\/flags\/[^/]+$/.test(picture);
+
 /** Fills the header, picture and question; returns whether the question has a picture. */
 export function renderQuestion(
   scope: HTMLElement,
@@ -61,6 +63,8 @@ export function renderQuestion(
   const image = $<HTMLImageElement>(scope, `${prefix}-image`);
   if (image) {
     image.hidden = !layout.picture;
+    // A pale flag (Japan, Monaco) would melt into the page without its frame.
+    image.classList.toggle('quiz-image-flag', layout.picture && isFlag(quiz.image ?? ''));
     if (layout.picture) image.src = questionPictureAddress(quiz.image ?? '');
     else image.removeAttribute('src');
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { optionsOf } from '../store/questions.ts';
+import { bankRevision, optionsOf, playableCategories } from '../store/questions.ts';
 import { engines, useTestServer } from '../test-support.ts';
 import { type BankCategory, type BankQuestion, loadBank, readBank } from './bank.ts';
 import { seedQuestions } from './seed.ts';
@@ -41,6 +41,44 @@ describe.each(engines)('the bank in the database (%s)', (engine) => {
     const { clientId: _, ...first } = stored[0] as (typeof stored)[number];
     expect(first).toEqual(sharedBank()[0]);
     expect(await seedQuestions(t.server.db)).toEqual({ added: 0, updated: 0, retired: 0 });
+  });
+
+  it('moves questions from the layout of seven country categories into geography and flags, keeping their ids', async () => {
+    const byKey = new Map(
+      sharedBank().flatMap((c) => c.subcategories.flatMap((s) => s.questions.map((q) => [q.key, q]))),
+    );
+    const old = (category: string, keys: string[]): BankCategory => ({
+      key: category,
+      names: { en: category },
+      subcategories: [
+        {
+          key: `${category}.150`,
+          names: { en: 'Europe' },
+          questions: keys.map((key) => byKey.get(key) as BankQuestion),
+        },
+      ],
+    });
+    const firstOf = (sub: string) => [...byKey.keys()].find((key) => key.startsWith(sub)) as string;
+    const keys = ['capitals.', 'flags.', 'neighbours.count.', 'figures.people.', 'words.days.'].map(firstOf);
+    await loadBank(
+      t.server.db,
+      [
+        old('capitals', [keys[0] as string]),
+        old('outlines', [keys[1] as string]),
+        old('neighbours', keys.slice(2)),
+      ],
+      null,
+    );
+    const before = await idsOf(keys);
+    const seeded = await seedQuestions(t.server.db);
+    expect(seeded).toMatchObject({ added: 0, retired: 0, updated: keys.length });
+    const after = await idsOf(keys);
+    for (const key of keys) expect(after.get(key), key).toEqual(before.get(key));
+    const playable = (
+      await playableCategories(t.server.db, ['default'], await bankRevision(t.server.db))
+    ).map((row) => JSON.parse(row.names).en);
+    expect(playable).toEqual(expect.arrayContaining(['Geography', 'Flags and maps']));
+    expect(playable).not.toEqual(expect.arrayContaining(['capitals']));
   });
 
   it('keeps explanations, source and shape with the question, and updates them by key', async () => {
@@ -114,7 +152,7 @@ describe.each(engines)('the bank in the database (%s)', (engine) => {
     });
     expect(retired.retired).toBeGreaterThanOrEqual(1);
     expect((await idsOf(['test.r2'])).get('test.r2')?.active).toBe(0);
-    expect((await idsOf(['capitals.CH'])).get('capitals.CH')?.active).toBe(1);
+    expect((await idsOf(['capitals.CN'])).get('capitals.CN')?.active).toBe(1);
     expect((await loadBank(t.server.db, both, 'default')).updated).toBe(1);
     expect((await idsOf(['test.r2'])).get('test.r2')?.active).toBe(1);
   });

@@ -50,19 +50,45 @@ export function makeQuestion(
 ): BankQuestion | undefined {
   if (wrong.length < 3) return undefined;
   const options: BankOption[] = [
-    { texts: right, correct: true },
-    ...wrong.slice(0, 3).map((names) => ({ texts: names, correct: false })),
+    { texts: clean(right), correct: true },
+    ...wrong.slice(0, 3).map((names) => ({ texts: clean(names), correct: false })),
   ];
+  alikeCase(options);
   for (const language of LANGUAGES) {
     const seen = new Set(options.map((option) => option.texts[language]?.toLocaleLowerCase(language)));
     if (seen.size !== options.length) return undefined;
   }
-  return { key, texts, options, ...(picture ? { picture } : {}) };
+  return { key, texts: clean(texts), options, ...(picture ? { picture } : {}) };
 }
 
-/** A value and three others on a ladder of ratios around it, the true one at a seeded rung. */
-export function ladder(value: number, ratio: number, seed: string): number[] {
-  const rung = Math.floor(seeded(seed)() * 4);
+/** Without the soft hyphens and other invisible marks the data carry for line breaking. */
+function clean<T extends Texts>(texts: T): T {
+  return Object.fromEntries(
+    Object.entries(texts).map(([language, text]) => [
+      language,
+      text?.replace(/[\u00ad\u200b\u2060\ufeff]/g, ''),
+    ]),
+  ) as T;
+}
+
+/** Options start alike: when one is capitalised in a language, all are. */
+function alikeCase(options: BankOption[]): void {
+  for (const language of LANGUAGES) {
+    if (!options.some((option) => /^\p{Lu}/u.test(option.texts[language] ?? ''))) continue;
+    for (const option of options) {
+      const text = option.texts[language];
+      if (text) option.texts[language] = text.charAt(0).toLocaleUpperCase(language) + text.slice(1);
+    }
+  }
+}
+
+/**
+ * A value and three others on a ladder of ratios around it, the true one at a seeded rung, and
+ * never a rung above `max` (the largest value the question's kind can have).
+ */
+export function ladder(value: number, ratio: number, seed: string, max = Number.POSITIVE_INFINITY): number[] {
+  const lowest = Math.max(0, Math.ceil(3 - Math.log(max / value) / Math.log(ratio)));
+  const rung = Math.min(3, Math.max(lowest, Math.floor(seeded(seed)() * 4)));
   return [0, 1, 2, 3].map((step) => value * ratio ** (step - rung));
 }
 
@@ -78,8 +104,9 @@ function numberFormat(language: Language, options: Intl.NumberFormatOptions): In
   return format;
 }
 
-/** "8.9 million", "8,9 Millionen", "8,9 millions", "8,9 milioni". */
+/** "8.9 million", "8,9 Millionen", "8,9 millions", "8,9 milioni"; below a million "45,000". */
 export function formatPeople(language: Language, value: number): string {
+  if (value < 1e6) return numberFormat(language, { maximumSignificantDigits: 2 }).format(value);
   return numberFormat(language, {
     notation: 'compact',
     compactDisplay: 'long',

@@ -2,6 +2,7 @@
 
 import type { Db } from '../store/db.ts';
 import { type BankCategory, readBank, type Texts } from './bank.ts';
+import { bankFaults, type Fault, questionFaults } from './faults.ts';
 import { LANGUAGES } from './languages.ts';
 import { pictureExists } from './pictures.ts';
 
@@ -37,6 +38,8 @@ export interface CheckOptions {
 
 export interface CheckResult {
   problems: string[];
+  /** Written questions to read again (an answer sharing a word with its question): named, not failed. */
+  reviews: string[];
   counts: BankCounts;
 }
 
@@ -44,7 +47,8 @@ export interface CheckResult {
  * Checks every question: exactly one right option, every text present and within the screen's
  * limits in each required language, no option text twice, pictures that exist, no two questions
  * alike (same text and options), explanations within their limit; with `notes`, a source and an
- * explanation everywhere; with `geography`, that category group's share of the bank.
+ * explanation everywhere; with `geography`, that category group's share of the bank; then the
+ * faults a player would notice (faults.ts).
  */
 export function checkBank(
   bank: BankCategory[],
@@ -56,6 +60,7 @@ export function checkBank(
   const bySubcategory = new Map<string, Map<string, number>>();
   const seen = new Map<string, string>();
   let total = 0;
+  const faults: Fault[] = [];
   const need = (texts: Texts, where: string) => {
     for (const language of languages) {
       if (!texts[language]?.trim()) problems.push(`${where}: no ${language} text`);
@@ -80,6 +85,7 @@ export function checkBank(
           problems.push(`${where}: picture ${question.picture} does not exist`);
         }
         need(question.texts, where);
+        faults.push(...questionFaults(question, category.key));
         for (const [index, option] of question.options.entries())
           need(option.texts, `${where} option ${index + 1}`);
         if (options.notes && !question.source?.trim()) problems.push(`${where}: no source`);
@@ -121,6 +127,12 @@ export function checkBank(
       }
     }
   }
+  const reviews: string[] = [];
+  for (const fault of [...faults, ...bankFaults(bank)]) {
+    if (fault.language && !languages.includes(fault.language)) continue;
+    const line = `question ${fault.key}: ${fault.language ? `${fault.language}: ` : ''}${fault.message}`;
+    (fault.review ? reviews : problems).push(line);
+  }
   const counts = { byCategory, bySubcategory, total };
   if (options.geography) {
     const share = geographyShare(bank, options.geography);
@@ -129,7 +141,7 @@ export function checkBank(
         `geography (${[...options.geography].join(', ')}) is ${percent(share)} of the bank, at most ${percent(GEOGRAPHY_SHARE)}`,
       );
   }
-  return { problems, counts };
+  return { problems, reviews, counts };
 }
 
 /** The part of the bank's questions in the given categories, 0 for an empty bank. */
@@ -198,6 +210,10 @@ export async function checkStoredBank(db: Db): Promise<{ problems: string[]; rep
     [],
   );
   const report = [formatCounts(shared.counts, LANGUAGES, GEOGRAPHY)];
+  if (shared.reviews.length > 0)
+    report.push(
+      `\n${shared.reviews.length} written question text(s) to read again:\n  ${shared.reviews.join('\n  ')}`,
+    );
   if (own.counts.total > 0) report.push(`clients' own questions: ${own.counts.total}`);
   return { problems: [...shared.problems, ...own.problems], report: report.join('\n') };
 }

@@ -2,7 +2,7 @@
 // languages and figures, joined from the country list and CLDR by ISO 3166 code.
 
 import { LANGUAGES, type Names } from './languages.ts';
-import { CAPITALS, COUNTRY_NAMES, SKIP_CAPITAL } from './overrides.ts';
+import { CAPITALS, COUNTRY_NAMES, FACTS, SKIP_CAPITAL } from './overrides.ts';
 import { currencyNames, readJson, supplemental, territoryNames, zoneCity, zoneIds } from './sources.ts';
 
 export interface Country {
@@ -87,7 +87,10 @@ function capitalOf(country: WorldCountry, zonesByCity: Map<string, string>): Nam
   if (override) return override;
   const zone = zonesByCity.get(country.capital[0] as string);
   if (!zone) return undefined;
-  return Object.fromEntries(LANGUAGES.map((language) => [language, zoneCity(language, zone)])) as Names;
+  // "Tripoli (Libye)": CLDR tells like-named cities apart by their country, which a capital needs not.
+  return Object.fromEntries(
+    LANGUAGES.map((language) => [language, zoneCity(language, zone).replace(/\s*\([^)]*\)$/, '')]),
+  ) as Names;
 }
 
 function currentCurrencies(code: string): string[] {
@@ -126,9 +129,10 @@ export function countries(): Country[] {
       ...(capitalOf(country, zonesByCity) ? { capital: capitalOf(country, zonesByCity) } : {}),
       currencies: currentCurrencies(country.cca2).filter((code) => currencies[code]?.displayName),
       officialLanguages: languages
+        // A de facto language is not an official one (French in Morocco, Wolof in Senegal).
         .filter(
-          ([, status]) =>
-            status._officialStatus === 'official' || status._officialStatus === 'de_facto_official',
+          ([language, status]) =>
+            status._officialStatus === 'official' && !FACTS.notOfficial[country.cca2]?.includes(language),
         )
         .map(([language]) => language),
       spokenLanguages: languages.map(([language]) => language),

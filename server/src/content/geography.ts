@@ -5,17 +5,19 @@
 import type { BankCategory, BankQuestion, BankSubcategory } from './bank.ts';
 import { byLanguage, formatArea, formatPeople, ladder, makeQuestion, pick, seeded } from './build.ts';
 import { CONTINENTS, type Country, countries, regionNames } from './countries.ts';
+import { isSound } from './faults.ts';
 import { capitalise, countryForms } from './grammar.ts';
 import type { Language, Names } from './languages.ts';
 import { outlineSvg } from './outlines.ts';
+import { CURRENCY_UNITS, FACTS } from './overrides.ts';
 import { flagPicture, outlinePicture } from './pictures.ts';
-import { currencyNames, languageNames } from './sources.ts';
+import { languageNames } from './sources.ts';
 
 type Form = 'subject' | 'object' | 'where' | 'of';
 /** A template per language, given the country's forms and whether its name is plural there. */
 type Sentence = Record<Language, (country: (form: Form) => string, plural: boolean) => string>;
 
-function sentence(template: Sentence, country: Country): Names {
+export function sentence(template: Sentence, country: Country): Names {
   return byLanguage((language) => {
     const forms = countryForms(language, country.code, country.names[language]);
     return template[language]((form) => forms[form], forms.plural);
@@ -63,7 +65,7 @@ function byContinent(
   );
 }
 
-const CAPITAL_OF: Sentence = {
+export const CAPITAL_OF: Sentence = {
   en: (c) => `What is the capital ${c('of')}?`,
   de: (c) => `Wie heißt die Hauptstadt ${c('of')}?`,
   fr: (c) => `Quelle est la capitale ${c('of')} ?`,
@@ -88,7 +90,9 @@ function capitalQuestions(country: Country): (BankQuestion | undefined)[] {
   );
   return [
     makeQuestion(`capitals.${country.code}`, sentence(CAPITAL_OF, country), capital, wrongCities),
-    whichCountry(country, `capitals.reverse.${country.code}`, reverse),
+    prominent(REVERSE_CAPITALS).has(country.code)
+      ? whichCountry(country, `capitals.reverse.${country.code}`, reverse)
+      : undefined,
   ];
 }
 
@@ -111,7 +115,7 @@ const OUTLINE: Names = {
 };
 
 /** Countries too small to show a recognisable shape get no outline question. */
-const OUTLINE_MIN_AREA = 10_000;
+const OUTLINE_MIN_AREA = 30_000;
 
 function outlineQuestion(country: Country): (BankQuestion | undefined)[] {
   if (country.area < OUTLINE_MIN_AREA || !outlineSvg(country.numeric)) return [];
@@ -119,7 +123,7 @@ function outlineQuestion(country: Country): (BankQuestion | undefined)[] {
   return [whichCountry(country, `outlines.${country.code}`, OUTLINE, large, outlinePicture(country.numeric))];
 }
 
-const NEIGHBOUR: Sentence = {
+export const NEIGHBOUR: Sentence = {
   en: (c) => `Which country shares a border ${c('object')}?`,
   de: (c) => `Welches Land grenzt ${c('object')}?`,
   fr: (c) => `Quel pays a une frontière commune ${c('object')} ?`,
@@ -133,18 +137,11 @@ const NOT_NEIGHBOUR: Sentence = {
   it: (c) => `Quale di questi paesi non confina ${c('object')}?`,
 };
 
-const NEIGHBOUR_COUNT: Sentence = {
+export const NEIGHBOUR_COUNT: Sentence = {
   en: (c) => `How many countries share a border ${c('object')}?`,
   de: (c) => `Wie viele Länder grenzen ${c('object')}?`,
   fr: (c) => `Combien de pays ont une frontière commune ${c('object')} ?`,
   it: (c, plural) => `Con quanti paesi ${plural ? 'confinano' : 'confina'} ${c('subject')}?`,
-};
-
-const REGION: Sentence = {
-  en: (c) => `In which part of the world is ${c('subject')}?`,
-  de: (c, plural) => `In welchem Teil der Welt ${plural ? 'liegen' : 'liegt'} ${c('subject')}?`,
-  fr: (c, plural) => `Dans quelle partie du monde ${plural ? 'se trouvent' : 'se trouve'} ${c('subject')} ?`,
-  it: (c, plural) => `In quale parte del mondo ${plural ? 'si trovano' : 'si trova'} ${c('subject')}?`,
 };
 
 const LANDLOCKED: Names = {
@@ -156,31 +153,33 @@ const LANDLOCKED: Names = {
 
 const numberNames = (value: number): Names => byLanguage((language) => value.toLocaleString(language));
 
-function neighbourQuestions(): BankSubcategory[] {
+function borderQuestions(): (BankQuestion | undefined)[] {
   const all = countries();
   const near = all.filter((country) => country.borders.length > 0);
-  const neighbour = near.map((country) => {
-    const right = all.find(
-      (other) => other.code === pick(country.borders, 1, `n.${country.code}`, () => true)[0],
-    );
-    const wrong = pick(
-      sameContinent(country),
-      3,
-      `neighbour.${country.code}`,
-      (other) => !country.borders.includes(other.code),
-    );
-    return (
-      right &&
-      makeQuestion(
-        `neighbours.${country.code}`,
-        sentence(NEIGHBOUR, country),
-        right.names,
-        wrong.map((o) => o.names),
-      )
-    );
-  });
+  const neighbour = near
+    .filter((country) => prominent(SHARE.neighbour).has(country.code))
+    .map((country) => {
+      const right = all.find(
+        (other) => other.code === pick(country.borders, 1, `n.${country.code}`, () => true)[0],
+      );
+      const wrong = pick(
+        sameContinent(country),
+        3,
+        `neighbour.${country.code}`,
+        (other) => !country.borders.includes(other.code),
+      );
+      return (
+        right &&
+        makeQuestion(
+          `neighbours.${country.code}`,
+          sentence(NEIGHBOUR, country),
+          right.names,
+          wrong.map((o) => o.names),
+        )
+      );
+    });
   const notNeighbour = near
-    .filter((country) => country.borders.length >= 3)
+    .filter((country) => country.borders.length >= 3 && prominent(SHARE.notNeighbour).has(country.code))
     .map((country) => {
       const wrong = pick(country.borders, 3, `nn.${country.code}`, () => true).map(
         (code) => (all.find((other) => other.code === code) as Country).names,
@@ -196,7 +195,14 @@ function neighbourQuestions(): BankSubcategory[] {
         makeQuestion(`neighbours.not.${country.code}`, sentence(NOT_NEIGHBOUR, country), right.names, wrong)
       );
     });
-  const count = near.map((country) => {
+  // With one or two neighbours the true count would mostly be the smallest option.
+  const counted = near.filter(
+    (country) =>
+      country.borders.length >= 3 &&
+      !FACTS.countedOpen.has(country.code) &&
+      prominent(SHARE.counted).has(country.code),
+  );
+  const count = counted.map((country) => {
     const n = country.borders.length;
     const lowest = n - Math.floor(seeded(`count.${country.code}`)() * Math.min(4, n));
     const values = [0, 1, 2, 3].map((step) => lowest + step).filter((value) => value !== n);
@@ -207,23 +213,8 @@ function neighbourQuestions(): BankSubcategory[] {
       values.map(numberNames),
     );
   });
-  const regions = all.map((country) => {
-    const siblings = [
-      ...new Set(all.filter((other) => other.continent === country.continent).map((o) => o.region)),
-    ];
-    const pool = siblings.length > 3 ? siblings : [...new Set(all.map((o) => o.region))];
-    const wrong = pick(pool, 3, `region.${country.code}`, (region) => region !== country.region).map(
-      regionNames,
-    );
-    return makeQuestion(
-      `neighbours.region.${country.code}`,
-      sentence(REGION, country),
-      regionNames(country.region),
-      wrong,
-    );
-  });
   const landlocked = all
-    .filter((country) => country.landlocked)
+    .filter((country) => country.landlocked && !FACTS.caspianCoast.has(country.code))
     .map((country) =>
       whichCountry(
         country,
@@ -232,53 +223,17 @@ function neighbourQuestions(): BankSubcategory[] {
         (other) => !other.landlocked,
       ),
     );
-  return [
-    subcategory(
-      'neighbours.border',
-      { en: 'Neighbours', de: 'Nachbarn', fr: 'Voisins', it: 'Vicini' },
-      neighbour,
-    ),
-    subcategory(
-      'neighbours.not',
-      { en: 'Not a neighbour', de: 'Kein Nachbar', fr: 'Pas un voisin', it: 'Non confinanti' },
-      notNeighbour,
-    ),
-    subcategory(
-      'neighbours.count',
-      {
-        en: 'Number of neighbours',
-        de: 'Anzahl der Nachbarn',
-        fr: 'Nombre de voisins',
-        it: 'Numero di vicini',
-      },
-      count,
-    ),
-    subcategory(
-      'neighbours.region',
-      {
-        en: 'Regions of the world',
-        de: 'Regionen der Welt',
-        fr: 'Régions du monde',
-        it: 'Regioni del mondo',
-      },
-      regions,
-    ),
-    subcategory(
-      'neighbours.landlocked',
-      { en: 'No coastline', de: 'Ohne Meerzugang', fr: 'Sans accès à la mer', it: 'Senza sbocco sul mare' },
-      landlocked,
-    ),
-  ];
+  return [...neighbour, ...notNeighbour, ...count, ...landlocked];
 }
 
-const POPULATION: Sentence = {
+export const POPULATION: Sentence = {
   en: (c) => `About how many people live ${c('where')}?`,
   de: (c) => `Wie viele Menschen leben ungefähr ${c('where')}?`,
   fr: (c) => `Combien de personnes vivent environ ${c('where')} ?`,
   it: (c) => `Quante persone vivono all’incirca ${c('where')}?`,
 };
 
-const AREA: Sentence = {
+export const AREA: Sentence = {
   en: (c) => `About how large is ${c('subject')}?`,
   de: (c, plural) => `Wie groß ${plural ? 'sind' : 'ist'} ${c('subject')} ungefähr?`,
   fr: (c) => `Quelle est la superficie approximative ${c('of')} ?`,
@@ -314,11 +269,14 @@ function largestOf(country: Country, measure: (c: Country) => number, key: strin
   );
 }
 
-function figureQuestions(): BankSubcategory[] {
+function figureQuestions(): (BankQuestion | undefined)[] {
   const all = countries().filter((country) => country.population > 0 && country.area > 0);
-  const population = all.map((country) => {
+  const most = Math.max(...all.map((country) => country.population));
+  const largest = Math.max(...all.map((country) => country.area));
+  const within = (count: number) => all.filter((country) => prominent(count).has(country.code));
+  const population = within(SHARE.people).map((country) => {
     const [right, ...wrong] = rotate(
-      ladder(country.population, 2.5, `people.${country.code}`),
+      ladder(country.population, 2.5, `people.${country.code}`, most),
       country.population,
     );
     return makeQuestion(
@@ -328,8 +286,11 @@ function figureQuestions(): BankSubcategory[] {
       wrong.map((value) => byLanguage((l) => formatPeople(l, value))),
     );
   });
-  const area = all.map((country) => {
-    const [right, ...wrong] = rotate(ladder(country.area, 2.5, `area.${country.code}`), country.area);
+  const area = within(SHARE.area).map((country) => {
+    const [right, ...wrong] = rotate(
+      ladder(country.area, 2.5, `area.${country.code}`, largest),
+      country.area,
+    );
     return makeQuestion(
       `figures.area.${country.code}`,
       sentence(AREA, country),
@@ -338,27 +299,12 @@ function figureQuestions(): BankSubcategory[] {
     );
   });
   return [
-    subcategory(
-      'figures.people',
-      { en: 'Population', de: 'Einwohner', fr: 'Population', it: 'Popolazione' },
-      population,
+    ...population,
+    ...area,
+    ...within(SHARE.most).map((c) =>
+      largestOf(c, (o) => o.population, `figures.most-people.${c.code}`, MOST_PEOPLE),
     ),
-    subcategory('figures.area', { en: 'Area', de: 'Fläche', fr: 'Superficie', it: 'Superficie' }, area),
-    subcategory(
-      'figures.most-people',
-      { en: 'Most inhabitants', de: 'Die meisten Einwohner', fr: 'Les plus peuplés', it: 'I più popolosi' },
-      all.map((c) => largestOf(c, (o) => o.population, `figures.most-people.${c.code}`, MOST_PEOPLE)),
-    ),
-    subcategory(
-      'figures.largest',
-      {
-        en: 'Largest countries',
-        de: 'Die größten Länder',
-        fr: 'Les plus grands pays',
-        it: 'I paesi più grandi',
-      },
-      all.map((c) => largestOf(c, (o) => o.area, `figures.largest.${c.code}`, LARGEST)),
-    ),
+    ...within(SHARE.most).map((c) => largestOf(c, (o) => o.area, `figures.largest.${c.code}`, LARGEST)),
   ];
 }
 
@@ -367,7 +313,7 @@ function rotate(values: number[], truth: number): number[] {
   return [truth, ...values.filter((value) => value !== truth)];
 }
 
-const CURRENCY: Sentence = {
+export const CURRENCY: Sentence = {
   en: (c) => `Which currency is used ${c('where')}?`,
   de: (c) => `Mit welcher Währung bezahlt man ${c('where')}?`,
   fr: (c) => `Quelle monnaie utilise-t-on ${c('where')} ?`,
@@ -381,14 +327,8 @@ const OFFICIAL_LANGUAGE: Sentence = {
   it: (c) => `Quale di queste lingue è una lingua ufficiale ${c('where')}?`,
 };
 
-/** Capitalised as an option; as CLDR writes it ("franc suisse") inside a sentence. */
-function currencyName(code: string, asOption = true): Names | undefined {
-  const names = byLanguage((language) => {
-    const name = currencyNames(language)[code]?.displayName ?? '';
-    return asOption ? capitalise(name) : name;
-  });
-  return Object.values(names).every(Boolean) ? names : undefined;
-}
+const unitOption = (code: string): Names =>
+  byLanguage((language) => capitalise((CURRENCY_UNITS[code] as { names: Names }).names[language]));
 
 function languageName(code: string): Names | undefined {
   const names = byLanguage((language) => capitalise(languageNames(language)[code] ?? ''));
@@ -424,143 +364,137 @@ function attributeQuestion(country: Country, key: string, template: Sentence, at
   );
 }
 
-function codeQuestions(): BankSubcategory[] {
+function moneyAndLanguageQuestions(): (BankQuestion | undefined)[] {
   const all = countries();
-  const currency = all.map((country) =>
-    attributeQuestion(country, `codes.currency.${country.code}`, CURRENCY, {
-      right: country.currencies[0],
-      poolOf: (other) => other.currencies,
-      excluded: country.currencies,
-      name: currencyName,
-    }),
+  const units = Object.entries(CURRENCY_UNITS).filter(([code, unit]) =>
+    all.find((country) => country.code === unit.country)?.currencies.includes(code),
   );
-  const language = all.map((country) => {
-    const official = country.officialLanguages.filter((code) => languageName(code));
-    return attributeQuestion(country, `codes.language.${country.code}`, OFFICIAL_LANGUAGE, {
-      right: pick(official, 1, `lang.${country.code}`, () => true)[0],
-      poolOf: (other) => other.officialLanguages,
-      excluded: country.spokenLanguages,
-      name: languageName,
-    });
-  });
-  const users = new Map<string, number>();
-  for (const code of all.flatMap((country) => country.currencies))
-    users.set(code, (users.get(code) ?? 0) + 1);
-  const currencyOf = all
-    .filter((country) => country.currencies.length === 1 && users.get(country.currencies[0] as string) === 1)
-    .map((country) => {
-      const name = currencyName(country.currencies[0] as string, false);
-      if (!name) return undefined;
-      const texts = byLanguage(
-        (l) =>
-          ({
-            en: `Which country has the currency “${name.en}”?`,
-            de: `Welches Land hat die Währung „${name.de}“?`,
-            fr: `Quel pays a pour monnaie « ${name.fr} » ?`,
-            it: `Quale paese ha come valuta «${name.it}»?`,
-          })[l],
-      );
-      return whichCountry(country, `codes.currency-of.${country.code}`, texts);
-    });
-  const domains = all.filter((country) => country.domain);
-  const domain = domains.map((country) => {
+  const continentOf = (code: string) => all.find((country) => country.code === code)?.continent;
+  const currency = units.flatMap(([code, unit]) => {
+    const country = all.find((other) => other.code === unit.country) as Country;
+    const near = units.filter(([other, o]) => other !== code && continentOf(o.country) === country.continent);
+    const pool = near.length >= 3 ? near : units.filter(([other]) => other !== code);
+    const wrong = pick(pool, 3, `currency.${country.code}`, () => true).map(([other]) => unitOption(other));
+    const named = unit.names;
     const texts = byLanguage(
       (l) =>
         ({
-          en: `Which country has the internet domain ${country.domain}?`,
-          de: `Welches Land hat die Internet-Domain ${country.domain}?`,
-          fr: `Quel pays a le domaine internet ${country.domain} ?`,
-          it: `Quale paese ha il dominio internet ${country.domain}?`,
+          en: `Which country’s currency is the ${named.en}?`,
+          de: `In welchem Land heißt die Währung ${named.de}?`,
+          fr: `Dans quel pays la monnaie s’appelle-t-elle « ${named.fr} » ?`,
+          it: `In quale paese la valuta si chiama «${named.it}»?`,
         })[l],
     );
-    return whichCountry(country, `codes.domain.${country.code}`, texts);
+    return [
+      makeQuestion(`codes.currency.${country.code}`, sentence(CURRENCY, country), unitOption(code), wrong),
+      whichCountry(country, `codes.currency-of.${country.code}`, texts),
+    ];
   });
-  const shared = new Set(
-    all.map((c) => c.dialling).filter((code, index, list) => code && list.indexOf(code) !== index),
-  );
-  const dialling = all
-    .filter((country) => country.dialling && !shared.has(country.dialling))
+  const language = all
+    .filter((country) => prominent(SHARE.language).has(country.code))
     .map((country) => {
-      const texts = byLanguage(
-        (l) =>
-          ({
-            en: `Which country has the international dialling code ${country.dialling}?`,
-            de: `Welches Land hat die internationale Vorwahl ${country.dialling}?`,
-            fr: `Quel pays a l’indicatif téléphonique international ${country.dialling} ?`,
-            it: `Quale paese ha il prefisso telefonico internazionale ${country.dialling}?`,
-          })[l],
-      );
-      return whichCountry(country, `codes.dialling.${country.code}`, texts);
+      const official = country.officialLanguages.filter((code) => languageName(code));
+      return attributeQuestion(country, `codes.language.${country.code}`, OFFICIAL_LANGUAGE, {
+        right: pick(official, 1, `lang.${country.code}`, () => true)[0],
+        poolOf: (other) => other.officialLanguages,
+        excluded: country.spokenLanguages,
+        name: languageName,
+      });
     });
-  return [
-    subcategory('codes.currency', { en: 'Currencies', de: 'Währungen', fr: 'Monnaies', it: 'Valute' }, [
-      ...currency,
-      ...currencyOf,
-    ]),
-    subcategory(
-      'codes.language',
-      { en: 'Official languages', de: 'Amtssprachen', fr: 'Langues officielles', it: 'Lingue ufficiali' },
-      language,
-    ),
-    subcategory(
-      'codes.domain',
-      { en: 'Internet domains', de: 'Internet-Domains', fr: 'Domaines internet', it: 'Domini internet' },
-      domain,
-    ),
-    subcategory(
-      'codes.dialling',
-      { en: 'Dialling codes', de: 'Vorwahlen', fr: 'Indicatifs téléphoniques', it: 'Prefissi telefonici' },
-      dialling,
-    ),
-  ];
+  return [...currency, ...language];
 }
 
-export function geographyCategories(): BankCategory[] {
+/** The countries with the most inhabitants, whom players know best: the shapes' share of the bank. */
+function prominent(count: number): Set<string> {
+  let set = prominence.get(count);
+  if (!set) {
+    const order = [...countries()].sort((a, b) => b.population - a.population);
+    set = new Set(order.slice(0, count).map((country) => country.code));
+    prominence.set(count, set);
+  }
+  return set;
+}
+
+const prominence = new Map<number, Set<string>>();
+
+/** Country codes, the most populous first. */
+export function countriesByInhabitants(): string[] {
+  return [...countries()].sort((a, b) => b.population - a.population).map((country) => country.code);
+}
+
+/** How many countries each shape asks about, so that geography stays under a third of the bank. */
+const REVERSE_CAPITALS = 55;
+const SHARE = { neighbour: 90, notNeighbour: 60, counted: 120, people: 50, area: 50, most: 35, language: 90 };
+
+/** The category without the questions a fault class hits. */
+export function sound(category: BankCategory): BankCategory {
+  return {
+    ...category,
+    subcategories: category.subcategories.map((sub) => ({
+      ...sub,
+      questions: sub.questions.filter((question) => isSound(question, category.key)),
+    })),
+  };
+}
+
+/** The country questions but those on words: sub-categories of geography besides `words`. */
+export function geographySubcategories(): BankSubcategory[] {
   return [
-    {
-      key: 'capitals',
-      names: { en: 'Capitals', de: 'Hauptstädte', fr: 'Capitales', it: 'Capitali' },
-      subcategories: byContinent('capitals', capitalQuestions),
-    },
-    {
-      key: 'flags',
-      names: { en: 'Flags', de: 'Flaggen', fr: 'Drapeaux', it: 'Bandiere' },
-      subcategories: byContinent('flags', flagQuestion),
-    },
-    {
-      key: 'outlines',
-      names: { en: 'Country shapes', de: 'Länderumrisse', fr: 'Contours des pays', it: 'Sagome dei paesi' },
-      subcategories: byContinent('outlines', outlineQuestion),
-    },
-    {
-      key: 'neighbours',
-      names: {
-        en: 'Neighbours and regions',
-        de: 'Nachbarn und Regionen',
-        fr: 'Voisins et régions',
-        it: 'Vicini e regioni',
+    subcategory(
+      'geography.capitals',
+      { en: 'Capitals', de: 'Hauptstädte', fr: 'Capitales', it: 'Capitali' },
+      countries().flatMap(capitalQuestions),
+    ),
+    subcategory(
+      'geography.borders',
+      {
+        en: 'Borders and coasts',
+        de: 'Grenzen und Küsten',
+        fr: 'Frontières et côtes',
+        it: 'Confini e coste',
       },
-      subcategories: neighbourQuestions(),
-    },
-    {
-      key: 'figures',
-      names: {
+      borderQuestions(),
+    ),
+    subcategory(
+      'geography.figures',
+      {
         en: 'Countries in figures',
         de: 'Länder in Zahlen',
         fr: 'Les pays en chiffres',
         it: 'I paesi in cifre',
       },
-      subcategories: figureQuestions(),
-    },
-    {
-      key: 'codes',
-      names: {
-        en: 'Money, languages and codes',
-        de: 'Geld, Sprachen und Codes',
-        fr: 'Monnaies, langues et codes',
-        it: 'Valute, lingue e codici',
+      figureQuestions(),
+    ),
+    subcategory(
+      'geography.money',
+      {
+        en: 'Money and languages',
+        de: 'Geld und Sprachen',
+        fr: 'Monnaies et langues',
+        it: 'Valute e lingue',
       },
-      subcategories: codeQuestions(),
-    },
+      moneyAndLanguageQuestions(),
+    ),
   ];
+}
+
+export const GEOGRAPHY_NAMES: Names = { en: 'Geography', de: 'Geografie', fr: 'Géographie', it: 'Geografia' };
+
+/** Flags by continent and the countries' outlines. */
+export function flagCategory(): BankCategory {
+  const outlines = subcategory(
+    'flags.outlines',
+    { en: 'Country shapes', de: 'Länderumrisse', fr: 'Contours des pays', it: 'Sagome dei paesi' },
+    countries().flatMap(outlineQuestion),
+  );
+  return sound({
+    key: 'flags',
+    names: {
+      en: 'Flags and maps',
+      de: 'Flaggen und Karten',
+      fr: 'Drapeaux et cartes',
+      it: 'Bandiere e mappe',
+    },
+    subcategories: [...byContinent('flags', flagQuestion), outlines],
+  });
 }

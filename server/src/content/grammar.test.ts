@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BankQuestion } from './bank.ts';
-import { countries } from './countries.ts';
-import { generateBank } from './generate.ts';
+import { formatArea, formatPeople } from './build.ts';
+import { type Country, countries } from './countries.ts';
+import { generateBank } from './generated.ts';
+import { AREA, CURRENCY, NEIGHBOUR_COUNT, POPULATION, sentence } from './geography.ts';
 import { countryForms } from './grammar.ts';
-import type { Language } from './languages.ts';
+import { LANGUAGES, type Language } from './languages.ts';
 
 const name = (language: Language, code: string) =>
   countries().find((country) => country.code === code)?.names[language] as string;
@@ -114,33 +116,49 @@ describe('generated questions as a reader sees them', () => {
     ['capitals.IT', 'it', 'Qual è la capitale dell’Italia?', 'Roma'],
     ['capitals.AT', 'de', 'Wie heißt die Hauptstadt von Österreich?', 'Wien'],
     ['capitals.US', 'en', 'What is the capital of the United States?', 'Washington, D.C.'],
-    ['codes.currency.CH', 'de', 'Mit welcher Währung bezahlt man in der Schweiz?', 'Schweizer Franken'],
-    ['codes.currency.JP', 'fr', 'Quelle monnaie utilise-t-on au Japon ?', 'Yen japonais'],
-    ['codes.currency.US', 'it', 'Quale valuta si usa negli Stati Uniti?', 'Dollaro statunitense'],
+    ['codes.currency.HU', 'de', 'Mit welcher Währung bezahlt man in Ungarn?', 'Forint'],
+    ['codes.currency.JP', 'fr', 'Quelle monnaie utilise-t-on au Japon ?', 'Yen'],
+    ['codes.currency.HU', 'it', 'Quale valuta si usa in Ungheria?', 'Fiorino'],
     ['figures.people.FR', 'fr', 'Combien de personnes vivent environ en France ?', undefined],
     ['neighbours.IR', 'de', 'Welches Land grenzt an den Iran?', undefined],
     ['neighbours.count.IT', 'it', 'Con quanti paesi confina l’Italia?', undefined],
-    ['neighbours.region.NL', 'de', 'In welchem Teil der Welt liegen die Niederlande?', 'Westeuropa'],
-    ['neighbours.region.CH', 'de', 'In welchem Teil der Welt liegt die Schweiz?', 'Westeuropa'],
-    ['neighbours.region.US', 'fr', 'Dans quelle partie du monde se trouvent les États-Unis ?', undefined],
-    ['neighbours.count.NL', 'it', 'Con quanti paesi confinano i Paesi Bassi?', undefined],
-    ['figures.area.NL', 'de', 'Wie groß sind die Niederlande ungefähr?', undefined],
   ] as const)('%s in %s', (key, language, text, right) => {
     const question = questions.get(key);
     expect(question?.texts[language]).toBe(text);
     if (right) expect(question?.options.find((option) => option.correct)?.texts[language]).toBe(right);
   });
 
+  // Sentences for countries whatever share of the bank asks about them.
+  it.each([
+    [AREA, 'NL', 'de', 'Wie groß sind die Niederlande ungefähr?'],
+    [AREA, 'CH', 'de', 'Wie groß ist die Schweiz ungefähr?'],
+    [POPULATION, 'US', 'fr', 'Combien de personnes vivent environ aux États-Unis ?'],
+    [NEIGHBOUR_COUNT, 'NL', 'it', 'Con quanti paesi confinano i Paesi Bassi?'],
+    [CURRENCY, 'CH', 'de', 'Mit welcher Währung bezahlt man in der Schweiz?'],
+    [CURRENCY, 'US', 'it', 'Quale valuta si usa negli Stati Uniti?'],
+  ] as const)('%#: %s %s', (template, code, language, text) => {
+    const country = countries().find((c) => c.code === code) as Country;
+    expect(sentence(template, country)[language]).toBe(text);
+  });
+
   it('formats numbers for each language', () => {
-    const area = questions.get('figures.area.CH') as BankQuestion;
-    const right = area.options.find((option) => option.correct)?.texts;
-    expect(right).toEqual({ en: '41,000 km²', de: '41.000 km²', fr: '41\u202f000 km²', it: '41.000 km²' });
-    const people = questions.get('figures.people.CH') as BankQuestion;
-    expect(people.options.find((option) => option.correct)?.texts).toEqual({
+    const all = (format: (language: Language, value: number) => string, value: number) =>
+      Object.fromEntries(LANGUAGES.map((language) => [language, format(language, value)]));
+    expect(all(formatArea, 41_285)).toEqual({
+      en: '41,000 km²',
+      de: '41.000 km²',
+      fr: '41\u202f000 km²',
+      it: '41.000 km²',
+    });
+    expect(all(formatPeople, 8_900_000)).toEqual({
       en: '8.9 million',
       de: '8,9 Millionen',
       fr: '8,9 millions',
       it: '8,9 milioni',
     });
+    // Below a million in full, never "2.5 thousand".
+    expect(all(formatPeople, 2_500)).toEqual({ en: '2,500', de: '2.500', fr: '2\u202f500', it: '2500' });
+    const china = questions.get('figures.people.CN') as BankQuestion;
+    expect(china.options.map((option) => option.texts.en)).not.toContain('22 billion');
   });
 });

@@ -12,8 +12,14 @@ import { readJson } from './sources.ts';
 const WIDTH = 400;
 const HEIGHT = 300;
 const MARGIN = 16;
-/** Parts farther than this from the main part (radians, about 2,000 km) are left out. */
-const FAR = 0.32;
+/**
+ * A part is near when it lies within this many times the drawing's reach (its farthest kept
+ * point's distance from the main part's centre) or within NEAR of the main part: islands in a
+ * chain stay (Japan, Indonesia), the Azores off Portugal do not.
+ */
+const REACH = 1.6;
+/** Radians, about 400 km: always near. */
+const NEAR = 0.065;
 /** Parts smaller than this share of the main part are left out. */
 const SPECK = 0.002;
 
@@ -36,25 +42,61 @@ function shapesByNumericCode(): Map<string, Shape> {
   return shapes;
 }
 
-/** The country's main part and the parts near it. */
+interface Part {
+  part: Feature<Polygon>;
+  area: number;
+  centre: [number, number];
+}
+
+/** How far a part reaches from a centre: its farthest point, in radians. */
+function reachOf(part: Part, centre: [number, number]): number {
+  let far = 0;
+  for (const point of part.part.geometry.coordinates[0] ?? [])
+    far = Math.max(far, geoDistance(point as [number, number], centre));
+  return far;
+}
+
+/** The country's main part and the parts near it, the largest first. */
+export function mainParts(shape: Shape): Feature<Polygon>[] {
+  const polygons =
+    shape.geometry.type === 'Polygon' ? [shape.geometry.coordinates] : shape.geometry.coordinates;
+  const parts: Part[] = polygons
+    .map((coordinates) => {
+      const part: Feature<Polygon> = {
+        type: 'Feature',
+        properties: {},
+        geometry: { type: 'Polygon', coordinates },
+      };
+      return { part, area: geoArea(part), centre: geoCentroid(part) };
+    })
+    .sort((a, b) => b.area - a.area);
+  const main = parts[0] as Part;
+  const kept = [main];
+  let reach = reachOf(main, main.centre);
+  // Largest first: each kept part widens the reach that the next may lie within.
+  for (const part of parts.slice(1)) {
+    if (part.area < main.area * SPECK) continue;
+    const distance = geoDistance(part.centre, main.centre);
+    if (distance > Math.max(reach * REACH, NEAR)) continue;
+    kept.push(part);
+    reach = Math.max(reach, reachOf(part, main.centre));
+  }
+  return kept.map(({ part }) => part);
+}
+
 function mainland(shape: Shape): Shape {
-  if (shape.geometry.type === 'Polygon') return shape;
-  const parts = shape.geometry.coordinates.map((coordinates) => {
-    const part: Feature<Polygon> = {
-      type: 'Feature',
-      properties: {},
-      geometry: { type: 'Polygon', coordinates },
-    };
-    return { part, area: geoArea(part), centre: geoCentroid(part) };
-  });
-  const main = parts.reduce((largest, part) => (part.area > largest.area ? part : largest));
-  const kept = parts.filter(
-    (part) => part.area >= main.area * SPECK && geoDistance(part.centre, main.centre) <= FAR,
-  );
   return {
     ...shape,
-    geometry: { type: 'MultiPolygon', coordinates: kept.map(({ part }) => part.geometry.coordinates) },
+    geometry: {
+      type: 'MultiPolygon',
+      coordinates: mainParts(shape).map((part) => part.geometry.coordinates),
+    },
   };
+}
+
+/** The country's shape on the map, all its parts, by ISO 3166 numeric code. */
+export function countryShape(numeric: string): Shape | undefined {
+  return shapesByNumericCode().get(numeric);
 }
 
 const svgs = new Map<string, string | undefined>();

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../settings.ts';
 import type { BankCategory } from './bank.ts';
-import { generateBank } from './generate.ts';
+import { generateBank } from './generated.ts';
 import { ImportError, parseQuestions } from './import.ts';
 import { emojiPicture } from './pictures.ts';
 
@@ -88,6 +88,14 @@ let memo: BankCategory[] | undefined;
 
 /** The shared bank: the written files first, then the generated questions. */
 export function sharedBank(): BankCategory[] {
-  memo ??= mergeCategories([...writtenBank(), ...generateBank()]);
+  if (!memo) {
+    const written = writtenBank();
+    const count = written.reduce(
+      (sum, c) => sum + c.subcategories.reduce((n, sub) => n + sub.questions.length, 0),
+      0,
+    );
+    // Geography's share is of the whole bank, written questions included.
+    memo = mergeCategories([...written, ...generateBank(count)]);
+  }
   return memo;
 }

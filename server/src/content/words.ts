@@ -2,10 +2,11 @@
 // and what each language calls itself. Only languages written in Latin letters, so that every
 // player can read the word asked about.
 
-import type { BankCategory, BankQuestion } from './bank.ts';
+import type { BankQuestion, BankSubcategory } from './bank.ts';
 import { byLanguage, makeQuestion, pick } from './build.ts';
 import { countries } from './countries.ts';
-import { capitalise } from './grammar.ts';
+import { isSound } from './faults.ts';
+import { capitalise, countryForms } from './grammar.ts';
 import { LANGUAGES, type Language, type Names } from './languages.ts';
 import { calendarNames, languageNames, territoryNames } from './sources.ts';
 
@@ -40,6 +41,8 @@ const WORD_LANGUAGES = [
   'tr',
 ];
 
+const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
+
 const languageName = (code: string): Names =>
   byLanguage((language) => capitalise(languageNames(language)[code] as string));
 
@@ -58,6 +61,11 @@ function wordQuestions(kind: 'days' | 'months'): BankQuestion[] {
   const own = byLanguage((language) => language);
   for (const code of WORD_LANGUAGES) {
     calendarNames(code)[kind].forEach((word, index) => {
+      // A word two languages share ("sobota") would be one question with two answers.
+      const shared = WORD_LANGUAGES.some(
+        (other) => other !== code && fold(calendarNames(other)[kind][index] as string) === fold(word),
+      );
+      if (shared) return;
       const meaning = byLanguage((language) => calendarNames(own[language])[kind][index] as string);
       const wrong = pick(WORD_LANGUAGES, 3, `${kind}.${code}.${index}`, (other) => {
         const theirs = calendarNames(other)[kind][index] as string;
@@ -137,94 +145,83 @@ const KNOWN_COUNTRIES = [
 ];
 
 const NAME_ABROAD: Ask = {
-  en: (language, name) => `What is “${name}” called in ${language}?`,
-  de: (language, name) => `Wie heißt „${name}“ auf ${language}?`,
-  fr: (language, name) => `Comment dit-on « ${name} » en ${language} ?`,
-  it: (language, name) => `Come si dice «${name}» in ${language}?`,
+  en: (language, country) => `What is ${country} called in ${language}?`,
+  de: (language, country) => `Wie heißt ${country} auf ${language}?`,
+  fr: (language, country) => `Comment appelle-t-on ${country} en ${language} ?`,
+  it: (language, country) => `Come si chiama ${country} in ${language}?`,
 };
 
 /**
- * "What is Germany called in Spanish?": the wrong options are that language's names of other
- * countries of the same continent. Left out where the foreign name is one of the four players'
- * names, which would give it away.
+ * "What is Germany called in Spanish?": the wrong options are the same country's names in other
+ * languages, so that none stands out as another country's. Left out are names the players'
+ * own languages use and the country's name for itself, which would give the answer away.
  */
 function namesAbroad(): BankQuestion[] {
   const known = countries().filter((country) => KNOWN_COUNTRIES.includes(country.code));
   return WORD_LANGUAGES.flatMap((code) => {
     const spoken = byLanguage((language) => languageNames(language)[code] as string);
     if (Object.values(spoken).some((name) => name.includes('('))) return [];
-    const foreign = territoryNames(code);
     return known.flatMap((country) => {
-      const name = foreign[country.code];
-      if (!name || LANGUAGES.some((language) => country.names[language] === name)) return [];
+      const name = territoryNames(code)[country.code];
+      const own = new Intl.Locale(`und-${country.code}`).maximize().language;
+      const taken = new Set([
+        ...LANGUAGES.map((language) => fold(country.names[language])),
+        fold(territoryNames(own)[country.code] ?? ''),
+      ]);
+      if (!name || taken.has(fold(name))) return [];
+      const seen = new Set([...taken, fold(name)]);
+      const wrong: string[] = [];
+      for (const other of pick(
+        WORD_LANGUAGES,
+        WORD_LANGUAGES.length,
+        `abroad.${code}.${country.code}`,
+        () => true,
+      )) {
+        const theirs = territoryNames(other)[country.code];
+        if (!theirs || seen.has(fold(theirs)) || wrong.length === 3) continue;
+        seen.add(fold(theirs));
+        wrong.push(theirs);
+      }
       const texts = byLanguage((language) =>
-        NAME_ABROAD[language](spoken[language], country.names[language]),
-      );
-      const others = countries().filter(
-        (other) => other.continent === country.continent && other.code !== country.code,
-      );
-      const wrong = pick(others, 3, `abroad.${code}.${country.code}`, (other) =>
-        Boolean(foreign[other.code]),
+        NAME_ABROAD[language](
+          spoken[language],
+          countryForms(language, country.code, country.names[language]).subject,
+        ),
       );
       const same = (text: string): Names => byLanguage(() => text);
       const question = makeQuestion(
         `words.abroad.${code}.${country.code}`,
         texts,
         same(name),
-        wrong.map((other) => same(foreign[other.code] as string)),
+        wrong.map(same),
       );
       return question ? [question] : [];
     });
   });
 }
 
-export function wordCategories(): BankCategory[] {
-  return [
-    {
-      key: 'words',
-      names: {
-        en: 'Languages of Europe and beyond',
-        de: 'Sprachen Europas und der Welt',
-        fr: 'Langues d’Europe et du monde',
-        it: 'Lingue d’Europa e del mondo',
-      },
-      subcategories: [
-        {
-          key: 'words.days',
-          names: {
-            en: 'Days of the week',
-            de: 'Wochentage',
-            fr: 'Jours de la semaine',
-            it: 'Giorni della settimana',
-          },
-          questions: wordQuestions('days'),
-        },
-        {
-          key: 'words.months',
-          names: { en: 'Months', de: 'Monate', fr: 'Mois', it: 'Mesi' },
-          questions: wordQuestions('months'),
-        },
-        {
-          key: 'words.abroad',
-          names: {
-            en: 'Country names abroad',
-            de: 'Ländernamen in anderen Sprachen',
-            fr: 'Noms de pays dans d’autres langues',
-            it: 'Nomi di paesi in altre lingue',
-          },
-          questions: namesAbroad(),
-        },
-        {
-          key: 'words.autonym',
-          names: {
-            en: 'Names of languages',
-            de: 'Namen der Sprachen',
-            fr: 'Noms des langues',
-            it: 'Nomi delle lingue',
-          },
-          questions: autonymQuestions(),
-        },
-      ],
+/** How many of each shape the words share of geography holds. */
+const WORD_SHARE = { days: 30, months: 30, abroad: 50 };
+
+const sample = (questions: BankQuestion[], count: number, seed: string) =>
+  pick(questions, count, seed, () => true);
+
+/** Questions on the words of other languages, one sub-category of geography. */
+export function wordSubcategory(): BankSubcategory {
+  const sound = (questions: BankQuestion[]) => questions.filter((question) => isSound(question, 'geography'));
+  return {
+    key: 'geography.words',
+    names: {
+      en: 'Languages of Europe and beyond',
+      de: 'Sprachen Europas und der Welt',
+      fr: 'Langues d’Europe et du monde',
+      it: 'Lingue d’Europa e del mondo',
     },
-  ];
+    questions: [
+      ...sample(sound(wordQuestions('days')), WORD_SHARE.days, 'days'),
+      ...sample(sound(wordQuestions('months')), WORD_SHARE.months, 'months'),
+      ...sample(sound(namesAbroad()), WORD_SHARE.abroad, 'abroad'),
+      ...sound(autonymQuestions()),
+    ],
+  };
 }

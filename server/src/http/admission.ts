@@ -14,6 +14,11 @@ export interface AdmissionLimits {
   maxConnectionsPerAddress: number;
   /** How long a kept-alive connection may idle before it counts against its address again. */
   idleGraceMs: number;
+  /**
+   * The server speaks TLS: connections are taken once their handshake is done, on the socket the
+   * requests then come on (and a refusal's answer is sent encrypted).
+   */
+  tls?: boolean;
 }
 
 /** Seconds a refused client is asked to wait. */
@@ -81,7 +86,7 @@ export function admitConnections(
     else counts.delete(entry.address);
   };
 
-  server.on('connection', (socket: Socket) => {
+  server.on(limits.tls ? 'secureConnection' : 'connection', (socket: Socket) => {
     if (open >= limits.maxConnections) {
       refuse(socket);
       return;

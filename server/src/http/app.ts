@@ -22,10 +22,10 @@ import { accountPages } from './account-pages.ts';
 import { guardedServer } from './connections.ts';
 import { allowOrigins } from './cors.ts';
 import { proxyTrust } from './forwarded.ts';
-import { logFinished, loggedUrl, requestId, textLog } from './log.ts';
+import { logFinished, loggedUrl, requestId, requestLog, textLog } from './log.ts';
 import { pictureRoutes } from './pictures.ts';
 import { questionPictureRoutes } from './question-pictures.ts';
-import { type ServiceHandler, serviceHandler } from './service.ts';
+import { COMPRESSION, SERVICE_BODY_LIMIT, SERVICE_PREFIX, serviceRoutes } from './service.ts';
 import { staticApp } from './static-app.ts';
 
 declare module 'fastify' {
@@ -54,13 +54,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const clock = options.clock ?? Date.now;
   const db = await openReadyDb(settings, clock());
   const out = options.logStream ?? process.stdout;
-  // Service calls are answered ahead of Fastify once everything is in place (see service.ts).
-  let service: ServiceHandler | undefined;
   const app = Fastify({
-    serverFactory: guardedServer(settings, (request, response) => service?.(request, response) ?? false),
+    serverFactory: guardedServer(settings, SERVICE_BODY_LIMIT),
     trustProxy: proxyTrust(settings.trustProxy) ?? false,
     genReqId: requestId,
-    // Successful requests are not logged one by one: see the onResponse hook below.
+    childLoggerFactory: requestLog,
+    // Successful requests are not logged one by one: see logFinished.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: settings.logLevel,
@@ -76,14 +75,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
 
-  app.addHook('onResponse', (request, reply, done) => {
-    const log = () => request.log;
-    logFinished(settings, log, request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
-    done();
-  });
   app.setNotFoundHandler(async (request, reply) => {
     const url = loggedUrl(request.url);
     request.log.debug({ method: request.method, url }, 'route not found');
+    logFinished(settings, () => request.log, request.method, request.url, 404, Math.round(reply.elapsedTime));
     return reply.code(404).send({ error: 'Not Found', message: `Route ${request.method}:${url} not found` });
   });
 
@@ -106,27 +101,37 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const webPush = createWebPushSender({ db, serverKey, vapid, log: app.log, agent: options.pushAgent });
   app.decorate('worker', startWorker({ db, settings, clock, log: app.log, webPush }));
 
-  // Every body arrives as text: the reset page reads its form itself (service bodies never get here).
+  // Every body arrives as text: the reset page reads its form itself; the service has its own parser.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  // Pages and app files not compressed at build; archives and pictures are already, envelopes by the service.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   allowOrigins(app, settings.corsOrigins);
   const limiter = createRateLimiter(db, settings, serverKey);
-  await app.register(bundleRoutes, { settings, db });
-  await app.register(pictureRoutes, { settings, db });
-  await app.register(questionPictureRoutes);
-  await app.register(accountPages, { db, settings, mailer, limiter, clock });
-  await app.register(pushRoutes, { db, hub, clock, settings });
-  await app.register(webPushRoutes, { db, clock, serverKey, publicKey: vapid.publicKey });
-  await app.register(staticApp, { appDir: settings.appDir });
-  await hub.start();
-  service = serviceHandler({ db, settings, mailer, limiter, clock, log: app.log, requestId });
-  // While the server closes, Fastify answers every request with 503 and closes its connection.
-  app.addHook('preClose', (done) => {
-    service = undefined;
-    done();
+  // Nearly all traffic: its routes log what they finish themselves, with no hook per request.
+  await app.register(serviceRoutes, { prefix: SERVICE_PREFIX, db, settings, mailer, limiter, clock });
+  await app.register(async (pages) => {
+    // Pages and app files not compressed at build; archives and pictures are already.
+    await pages.register(fastifyCompress, COMPRESSION);
+    pages.addHook('onResponse', (request, reply, done) => {
+      const log = () => request.log;
+      logFinished(
+        settings,
+        log,
+        request.method,
+        request.url,
+        reply.statusCode,
+        Math.round(reply.elapsedTime),
+      );
+      done();
+    });
+    await pages.register(bundleRoutes, { settings, db });
+    await pages.register(pictureRoutes, { settings, db });
+    await pages.register(questionPictureRoutes);
+    await pages.register(accountPages, { db, settings, mailer, limiter, clock });
+    await pages.register(pushRoutes, { db, hub, clock, settings });
+    await pages.register(webPushRoutes, { db, clock, serverKey, publicKey: vapid.publicKey });
+    await pages.register(staticApp, { appDir: settings.appDir });
   });
+  await hub.start();
   return app;
 }

@@ -25,11 +25,12 @@ type Limits = Pick<
   | 'httpsKey'
 >;
 
-/** Serves a request itself and answers true, or answers false to leave it to Fastify. */
-export type AheadOfFastify = (request: IncomingMessage, response: ServerResponse) => boolean;
-
-/** A server factory for Fastify; `ahead` sees every request first (the service calls). */
-export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
+/**
+ * A server factory for Fastify. `maxBody` is the largest body any route takes: a client that asks
+ * whether it may send a larger one (Expect: 100-continue) is not told to go on, so that its route
+ * refuses it before a byte of it is sent.
+ */
+export function guardedServer(limits: Limits, maxBody: number) {
   return (handler: RequestListener): Server => {
     const headersTimeout = limits.headersTimeoutSeconds * 1000;
     const requestTimeout = Math.max(limits.requestTimeoutSeconds * 1000, headersTimeout);
@@ -44,19 +45,24 @@ export function guardedServer(limits: Limits, ahead: AheadOfFastify) {
     const listener: RequestListener = (request, response) => {
       // A refused connection has had its answer; nothing of its request runs.
       if (!admitted(request)) return;
-      if (!ahead(request, response)) handler(request, response);
+      handler(request, response);
     };
     // With a certificate the same server speaks TLS itself, with the same limits.
     const tls = readTls(limits);
     const server: Server = tls
       ? createTlsServer({ ...options, ...tls }, listener)
       : createServer(options, listener);
+    server.on('checkContinue', (request: IncomingMessage, response: ServerResponse) => {
+      if (!(Number(request.headers['content-length']) > maxBody)) response.writeContinue();
+      listener(request, response);
+    });
     // A connection on which nothing moves at all is closed as well.
     server.setTimeout(requestTimeout);
     admitted = admitConnections(server, {
       maxConnections: limits.maxConnections,
       maxConnectionsPerAddress: limits.maxConnectionsPerAddress,
       idleGraceMs: headersTimeout,
+      tls: tls !== undefined,
     });
     return server;
   };

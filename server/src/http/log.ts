@@ -92,3 +92,73 @@ export function textLog(out: Writable): Writable {
     },
   });
 }
+
+type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+type LogArguments = Parameters<FastifyBaseLogger['info']>;
+const LEVEL_VALUES: Record<string, number> = {
+  trace: 10,
+  debug: 20,
+  info: 30,
+  warn: 40,
+  error: 50,
+  fatal: 60,
+  silent: Number.POSITIVE_INFINITY,
+};
+
+/**
+ * A request's log, the child of the server's made when it first writes a line: nearly every
+ * request writes none, and a child logger costs more to make than a small method takes.
+ */
+class RequestLog {
+  #child: FastifyBaseLogger | undefined;
+  constructor(
+    readonly parent: FastifyBaseLogger,
+    readonly bindings: Record<string, unknown>,
+    readonly options: object,
+  ) {}
+  get #log(): FastifyBaseLogger {
+    this.#child ??= this.parent.child(this.bindings, this.options);
+    return this.#child;
+  }
+  get level(): string {
+    return (this.#child ?? this.parent).level;
+  }
+  set level(level: string) {
+    this.#log.level = level;
+  }
+  #write(level: LogLevel, args: LogArguments): void {
+    if (!this.#child && (LEVEL_VALUES[level] ?? 0) < (LEVEL_VALUES[this.parent.level] ?? 0)) return;
+    (this.#log[level] as (...args: LogArguments) => void)(...args);
+  }
+  fatal(...args: LogArguments) {
+    this.#write('fatal', args);
+  }
+  error(...args: LogArguments) {
+    this.#write('error', args);
+  }
+  warn(...args: LogArguments) {
+    this.#write('warn', args);
+  }
+  info(...args: LogArguments) {
+    this.#write('info', args);
+  }
+  debug(...args: LogArguments) {
+    this.#write('debug', args);
+  }
+  trace(...args: LogArguments) {
+    this.#write('trace', args);
+  }
+  silent() {}
+  child(bindings: Record<string, unknown>, options?: object): FastifyBaseLogger {
+    return this.#log.child(bindings, options);
+  }
+}
+
+/** Fastify's `childLoggerFactory`: each request's log made on first use (see RequestLog). */
+export function requestLog(
+  parent: FastifyBaseLogger,
+  bindings: Record<string, unknown>,
+  options: object,
+): FastifyBaseLogger {
+  return new RequestLog(parent, bindings, options) as unknown as FastifyBaseLogger;
+}

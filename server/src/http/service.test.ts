@@ -7,6 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STRING_TABLES } from '../bundles/strings/index.ts';
 import { accountTexts } from '../mail/texts.ts';
+import { METHODS } from '../methods/index.ts';
 import {
   digestOf,
   engines,
@@ -115,7 +116,8 @@ describe.each(engines)('service envelope (%s)', (engine) => {
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
     ['gzip;q=0.5, br;q=0.8', 'br'],
-    ['*', 'br'],
+    // The compression plugin reads "*" (no preference) as gzip.
+    ['*', 'gzip'],
     ['identity', undefined],
     ['br;q=0, gzip;q=0', undefined],
   ])('compresses a large envelope for a client taking %s, a small one never', async (accepted, encoding) => {
@@ -127,13 +129,139 @@ describe.each(engines)('service envelope (%s)', (engine) => {
       accepted,
     );
     expect(large.headers['content-encoding']).toBe(encoding);
-    expect(large.headers.vary).toContain('Accept-Encoding');
+    // Header tokens are case-insensitive; the compression plugin writes them in lower case.
+    expect(large.headers.vary).toMatch(/\baccept-encoding\b/i);
     expect(large.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(large.envelope.errorCode).toBe(0);
     expect(JSON.parse(large.envelope.data)).toHaveLength(8);
     const small = await rawEnvelope('GetDefaultAppInfo', {}, accepted);
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(small.envelope.errorCode).toBe(0);
+  });
+});
+
+/** One raw request on its own connection, answered as the server's bytes. */
+function rawRequest(url: string, head: string[], body: string | Buffer = '') {
+  const { hostname, port } = new URL(url);
+  return new Promise<string>((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(`${head.join('\r\n')}\r\n\r\n`);
+      if (body.length > 0) socket.write(body);
+    });
+    let received = '';
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString('latin1');
+      const end = received.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(received.slice(0, end))?.[1];
+      if (end >= 0 && length !== undefined && received.length >= end + 4 + Number(length)) {
+        socket.destroy();
+        resolve(received);
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(received));
+  });
+}
+
+describe('service calls inside the web framework', () => {
+  const t = useTestServer('sqlite');
+
+  it('lists a route for every method and answers each through inject()', async () => {
+    for (const name of METHODS.keys()) {
+      expect(t.server.app.hasRoute({ method: 'POST', url: `/Kelvaro.svc/${name}` }), name).toBe(true);
+      const response = await t.server.app.inject({
+        method: 'POST',
+        url: `/Kelvaro.svc/${name}`,
+        payload: '{"userId":',
+      });
+      expect(response.statusCode, name).toBe(200);
+      expect(JSON.parse(response.body), name).toEqual({
+        data: null,
+        errorCode: 3,
+        errorMsg: 'Request body is not valid JSON',
+      });
+    }
+  });
+
+  it('routes a request line in absolute form', async () => {
+    const { hostname, port } = new URL(t.server.url);
+    const answer = await rawRequest(
+      t.server.url,
+      [
+        `POST http://${hostname}:${port}/Kelvaro.svc/GetDefaultAppInfo HTTP/1.1`,
+        `Host: ${hostname}:${port}`,
+        'Content-Type: application/json',
+        'Content-Length: 2',
+      ],
+      '{}',
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ errorCode: 0 });
+  });
+
+  it('refuses a body sent compressed, saying so, and reads one sent as it is', async () => {
+    const user = await registerUser(t.server);
+    const body = JSON.stringify({ userId: user.userId, accessKey: user.accessKey, userIds: [user.userId] });
+    const send = (encoding: string, payload: string | Buffer) =>
+      fetch(`${t.server.url}/Kelvaro.svc/GetUserDetails`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Content-Encoding': encoding },
+        body: payload,
+      });
+    for (const [encoding, payload] of [
+      ['gzip', gzipSync(body)],
+      ['br', brotliCompressSync(body)],
+      ['compress', body],
+    ] as const) {
+      const refused = await send(encoding, payload);
+      expect(refused.status, encoding).toBe(200);
+      expect(await refused.json(), encoding).toEqual({
+        data: null,
+        errorCode: 3,
+        errorMsg: `Request bodies are sent as they are, not in Content-Encoding ${encoding}`,
+      });
+    }
+    const plain = (await (await send('identity', body)).json()) as { errorCode: number; data: string };
+    expect(plain.errorCode).toBe(0);
+    expect(JSON.parse(plain.data)[0]).toMatchObject({ name: user.name });
+  });
+
+  it('refuses a body over the limit announced with Expect: 100-continue before it is sent', async () => {
+    const { hostname, port } = new URL(t.server.url);
+    const answer = await rawRequest(t.server.url, [
+      'POST /Kelvaro.svc/SetAvatar HTTP/1.1',
+      `Host: ${hostname}:${port}`,
+      'Content-Type: application/json',
+      `Content-Length: ${4 * 1024 * 1024}`,
+      'Expect: 100-continue',
+    ]);
+    expect(answer).not.toContain('100 Continue');
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    expect(answer.toLowerCase()).toContain('connection: close');
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      data: null,
+      errorCode: 3,
+      errorMsg: 'Request body is too large',
+    });
+  });
+
+  it('tells a client within the limit to go on with Expect: 100-continue', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const sent = request(`${t.server.url}/Kelvaro.svc/GetDefaultAppInfo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Expect: '100-continue', 'Content-Length': '2' },
+      });
+      sent.on('continue', () => sent.end('{}'));
+      sent.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => {
+          text += chunk.toString();
+        });
+        response.on('end', () => resolve(text));
+      });
+      sent.on('error', reject);
+    });
+    expect(JSON.parse(answer)).toMatchObject({ errorCode: 0 });
   });
 });
 
@@ -395,7 +523,7 @@ describe('cross-origin requests', () => {
       }),
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe('https://play.example.com');
-    expect(answer.headers.get('vary')).toBe('Origin, Accept-Encoding');
+    expect(answer.headers.get('vary')).toMatch(/^Origin, accept-encoding$/i);
   });
 
   it('grants nothing to another origin', async () => {

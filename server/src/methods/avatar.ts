@@ -10,7 +10,7 @@ import { optionalObject, requireString } from './fields.ts';
 const SetAvatar = async (ctx: UserContext) => {
   const { caller } = ctx;
   optionalObject(ctx.body, 'avatarJSON');
-  const data = requireString(ctx.body, 'avatarData');
+  const data = requireString(ctx.body, 'avatarData', true);
   // A built-in picture is named by its file name; Base64 data never holds a dot.
   if (data.includes('.')) {
     if (!isBuiltInAvatar(data)) throw new ServiceError(ErrorCode.AvatarNotFound, 'Avatar not found');

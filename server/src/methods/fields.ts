@@ -16,10 +16,17 @@ function present(body: Fields, field: string): boolean {
   return Object.hasOwn(body, field) && body[field] !== null && body[field] !== undefined;
 }
 
-export function requireString(body: Fields, field: string): string {
+/** C0 and C1 control characters: no field is meant to hold one, and PostgreSQL cannot store U+0000. */
+const CONTROL = /\p{Cc}/u;
+/** The same but for line breaks and tabs, for a field that is a block of text (Base64 in lines). */
+const CONTROL_BUT_LINES = /(?![\t\n\r])\p{Cc}/u;
+
+export function requireString(body: Fields, field: string, lines = false): string {
   if (!present(body, field)) throw missing(field);
   const value = body[field];
   if (typeof value !== 'string') throw illTyped(field, 'a string');
+  if ((lines ? CONTROL_BUT_LINES : CONTROL).test(value))
+    throw new ServiceError(ErrorCode.BadRequest, `Field "${field}" must not hold control characters`);
   return value;
 }
 

@@ -76,16 +76,11 @@ const GetGameDetails = player(async (ctx) => {
   const opponent =
     me === ctx.game.row.challenger_id ? ctx.game.row.challenged_id : ctx.game.row.challenger_id;
   // The app sends the opponent it expects; an empty one means it does not know.
-  if (
-    opponentId !== undefined &&
-    opponentId !== '' &&
-    opponentId !== null &&
-    parseId(opponentId) !== opponent
-  ) {
-    throw new ServiceError(
-      ErrorCode.InvalidGame,
-      `Player ${String(opponentId)} is not the opponent in this game`,
-    );
+  if (opponentId !== undefined && opponentId !== '' && opponentId !== null) {
+    if (typeof opponentId !== 'number' && typeof opponentId !== 'string')
+      throw new ServiceError(ErrorCode.BadRequest, 'Field "opponentId" must be an id');
+    if (parseId(opponentId) !== opponent)
+      throw new ServiceError(ErrorCode.InvalidGame, `Player ${opponentId} is not the opponent in this game`);
   }
   return gameDetails(ctx.db, me, ctx.game, languageOf(ctx.caller.user), ctx.now);
 });

@@ -2,6 +2,7 @@
 
 import { sql } from 'kysely';
 import { validName, validUserName } from '../account/validators.ts';
+import { addFriends, deleteFriends, friendIdsOf } from '../store/friends.ts';
 import { findUsersByIds, searchPlayers, type UserRow } from '../store/users.ts';
 import { signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
@@ -30,35 +31,23 @@ async function friendsField(ctx: UserContext): Promise<UserRow[]> {
 
 const AddFriends = signedIn(async (ctx) => {
   const friends = await friendsField(ctx);
-  await ctx.db
-    .insertInto('friends')
-    .values(
-      friends.map((friend) => ({ user_id: ctx.caller.user.id, friend_id: friend.id, created_at: ctx.now })),
-    )
-    .onConflict((oc) => oc.columns(['user_id', 'friend_id']).doNothing())
-    .execute();
+  await addFriends(
+    ctx.db,
+    ctx.caller.user.id,
+    friends.map((friend) => friend.id),
+    ctx.now,
+  );
   return null;
 });
 
 const DeleteFriends = signedIn(async (ctx) => {
-  const ids = requireIdList(ctx.body, 'friends', MAX_FRIENDS_A_REQUEST);
-  if (ids.length > 0)
-    await ctx.db
-      .deleteFrom('friends')
-      .where('user_id', '=', ctx.caller.user.id)
-      .where('friend_id', 'in', ids)
-      .execute();
+  await deleteFriends(ctx.db, ctx.caller.user.id, requireIdList(ctx.body, 'friends', MAX_FRIENDS_A_REQUEST));
   return null;
 });
 
 const GetFriends = signedIn(async (ctx) => {
   const me = ctx.caller.user.id;
-  const rows = await ctx.db.selectFrom('friends').select('friend_id').where('user_id', '=', me).execute();
-  const records = await playerRecords(
-    ctx.db,
-    me,
-    rows.map((row) => row.friend_id),
-  );
+  const records = await playerRecords(ctx.db, me, await friendIdsOf(ctx.db, me));
   return [...records.values()].sort((a, b) => a.userId - b.userId);
 });
 

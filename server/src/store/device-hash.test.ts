@@ -15,7 +15,7 @@ describe.each(engines)('device ids stored in clear by an older version (%s)', (e
         .set({ device_id: 'clear-id-1' })
         .where('id', '=', user.userId)
         .execute();
-      await sql`delete from kysely_migration where name = '0012_device_hash'`.execute(server.db);
+      await sql`delete from kysely_migration where name = '0014_device_hash'`.execute(server.db);
       server = await server.restart();
       const rows = await server.db
         .selectFrom('users')

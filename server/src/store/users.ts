@@ -35,7 +35,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
   return row.id;
 }
 
-const userById = prepared((db, id: number) => selectUsers(db).where('users.id', '=', id));
+const userById = prepared((db, id: number) => selectUsers(db).where('users.id', '=', asBigint(id)));
 
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   return (await userById(db, id)).rows[0];
@@ -50,7 +50,11 @@ export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'c
   client_languages: string | null;
 };
 
-function asBigint(id: number) {
+/**
+ * An id from a request, compared as 64-bit: one beyond PostgreSQL's integer columns then finds
+ * nobody rather than failing the query.
+ */
+export function asBigint(id: number) {
   return sql<number>`cast(${id} as bigint)`;
 }
 
@@ -146,7 +150,9 @@ export async function findUserByEmail(db: Db, email: string): Promise<UserRow | 
   return selectUsers(db).where('users.email_key', '=', caseKey(email)).executeTakeFirst();
 }
 
-const usersByIds = prepared((db, ids: readonly number[]) => selectUsers(db).where('users.id', 'in', ids));
+const usersByIds = prepared((db, ids: readonly number[]) =>
+  selectUsers(db).where('users.id', 'in', ids.map(asBigint)),
+);
 
 export async function findUsersByIds(db: Db, ids: readonly number[]): Promise<UserRow[]> {
   if (ids.length === 0) return [];
