@@ -77,6 +77,10 @@ for (const language of ['en', 'de', 'fr', 'it']) {
     const button = page.locator('#category1, #category2').filter({ hasText: choice?.name as string });
     await expect(button).toBeVisible();
     await expect(button.locator('img')).toHaveAttribute('src', new RegExp(`${choice?.categoryImage}$`));
+    // Drawn, not a broken image: the picture route serves what Chromium shows.
+    await expect
+      .poll(() => button.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await shot(page, testInfo, `categories-${language}`);
     await expectAccessible(page, `category choice (${language})`);
 

@@ -99,6 +99,16 @@ describe.each(engines)('command line (%s)', (engine) => {
     expect(result.stdout).toContain('no problems found');
   });
 
+  it('simulates games on a database of its own, leaving the server’s untouched', async () => {
+    const games = () => t.server.db.selectFrom('games').select('id').execute();
+    const before = await games();
+    const result = await cli(t.server, 'questions', 'simulate', '--players', '4', '--games', '2');
+    expect(result.code).toBe(0);
+    expect(result.stdout).toContain('4 players, 4 games, 16 rounds; 96 questions met');
+    expect(result.stdout).toMatch(/rounds with two questions of one shape: \d+ of 16/);
+    expect(await games()).toEqual(before);
+  });
+
   it('fails the check on a broken question and names it', async () => {
     const flag = await t.server.db
       .selectFrom('questions')
@@ -143,6 +153,8 @@ describe.each(engines)('command line (%s)', (engine) => {
       'nothing imported: missing.csv: no such file',
     ],
     [['questions', 'shuffle'], 'unknown questions command "shuffle"'],
+    [['questions', 'simulate', '--players', '1'], '--players must be a whole number from 2'],
+    [['questions', 'simulate', '--games', 'many'], '--games must be a whole number from 1'],
     [['user', 'revoke-keys', 'no-such-user'], 'no user named "no-such-user"'],
     [['user', 'revoke-keys'], 'needs a user name'],
     [['frobnicate'], 'unknown command "frobnicate"'],

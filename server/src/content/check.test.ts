@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BankCategory, BankQuestion } from './bank.ts';
-import { checkBank, formatCounts } from './check.ts';
+import { checkBank, formatCounts, shapesWithoutNotes } from './check.ts';
 
 const good = (key: string, changes: Partial<BankQuestion> = {}): BankQuestion => ({
   key,
@@ -177,6 +177,24 @@ describe('the geography share', () => {
       'all 4',
       'geography (geography, flags) 25.0 %',
       '4 questions in 2 categories and 2 sub-categories',
+    ]);
+  });
+});
+
+describe('shapesWithoutNotes', () => {
+  it('names generated shapes none of whose questions has notes, never a written question', () => {
+    const noted = { source: 'Atlas', explanations: { en: 'Because.' } };
+    const pending = shapesWithoutNotes(
+      bankOf(
+        good('gen.a.1'),
+        good('gen.a.2'),
+        good('gen.b.1', noted),
+        good('gen.b.2'),
+        good('written.q', { shape: 'written.q' }),
+      ),
+    );
+    expect([...pending].map(([shape, questions]) => [shape, questions.map((q) => q.key)])).toEqual([
+      ['gen.a', ['gen.a.1', 'gen.a.2']],
     ]);
   });
 });

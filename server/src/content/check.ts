@@ -1,7 +1,8 @@
 // Validation of a question bank: what makes a question unplayable or unfair.
 
+import { shapeOf } from '../game/draw.ts';
 import type { Db } from '../store/db.ts';
-import { type BankCategory, readBank, type Texts } from './bank.ts';
+import { type BankCategory, type BankQuestion, readBank, type Texts } from './bank.ts';
 import { bankFaults, type Fault, questionFaults } from './faults.ts';
 import { LANGUAGES } from './languages.ts';
 import { pictureExists } from './pictures.ts';
@@ -197,14 +198,35 @@ export function formatCounts(
   return lines.join('\n');
 }
 
+const hasNotes = (question: BankQuestion) =>
+  Boolean(question.source) || Object.values(question.explanations ?? {}).some(Boolean);
+
+/**
+ * Generated shapes none of whose questions has a source or an explanation yet, with their counts:
+ * a generator still to be given its notes, named in the report instead of failing every question.
+ * A written question, and a shape whose generator gives notes to some questions, fail without them.
+ */
+export function shapesWithoutNotes(bank: readonly BankCategory[]): Map<string, BankQuestion[]> {
+  const byShape = new Map<string, BankQuestion[]>();
+  for (const question of bank.flatMap((category) => category.subcategories.flatMap((sub) => sub.questions))) {
+    const shape = shapeOf(question.key, question.shape);
+    if (shape === question.key) continue;
+    byShape.set(shape, [...(byShape.get(shape) ?? []), question]);
+  }
+  return new Map([...byShape].filter(([, questions]) => !questions.some(hasNotes)));
+}
+
 /** Checks the bank the database holds: the shared bank in every language, clients' banks as imported. */
 export async function checkStoredBank(db: Db): Promise<{ problems: string[]; report: string }> {
   const stored = await readBank(db);
-  const shared = checkBank(
-    stored.filter((category) => category.clientId === null),
-    LANGUAGES,
-    { geography: GEOGRAPHY },
-  );
+  const sharedBank = stored.filter((category) => category.clientId === null);
+  const pending = shapesWithoutNotes(sharedBank);
+  const pendingKeys = new Set([...pending.values()].flat().map((question) => question.key));
+  const shared = checkBank(sharedBank, LANGUAGES, { geography: GEOGRAPHY, notes: true });
+  shared.problems = shared.problems.filter((problem) => {
+    const match = /^question (\S+): no (source|\w\w explanation)$/.exec(problem);
+    return !(match && pendingKeys.has(match[1] as string));
+  });
   const own = checkBank(
     stored.filter((category) => category.clientId !== null),
     [],
@@ -213,6 +235,14 @@ export async function checkStoredBank(db: Db): Promise<{ problems: string[]; rep
   if (shared.reviews.length > 0)
     report.push(
       `\n${shared.reviews.length} written question text(s) to read again:\n  ${shared.reviews.join('\n  ')}`,
+    );
+  if (pending.size > 0)
+    report.push(
+      `\n${pendingKeys.size} generated question(s) of ${pending.size} shape(s) without a source or explanation yet:\n  ${[
+        ...pending,
+      ]
+        .map(([shape, questions]) => `${shape} (${questions.length})`)
+        .join(', ')}`,
     );
   if (own.counts.total > 0) report.push(`clients' own questions: ${own.counts.total}`);
   return { problems: [...shared.problems, ...own.problems], report: report.join('\n') };

@@ -53,7 +53,8 @@ const YEAR: Record<string, number> = {
 
 /** Names that CLDR gives too loosely for a quiz, by code point. */
 const NAME_FIXES: Record<string, Partial<Names>> = {
-  '1F41B': { en: 'caterpillar' },
+  '1F41B': { en: 'caterpillar', it: 'bruco' },
+  '1F50D': { en: 'magnifying glass', de: 'Lupe', fr: 'loupe', it: 'lente di ingrandimento' },
   '1F4C0': { en: 'DVD' },
   '2B50': { de: 'Stern' },
   '1F373': { en: 'fried egg', it: 'uovo al tegamino' },

@@ -217,8 +217,7 @@ describe('questions check finds each fault class', () => {
       'en: asks about a word that is the player’s own',
     ],
   ])('%s', (_, question, message) => {
-    const category = question.key.startsWith('capitals.') ? 'geography' : 'c';
-    expect(problems(category, question)).toContain(message);
+    expect(problems('geography', question)).toContain(message);
   });
 
   it('finds two questions of one text with different answers, but not two “which of these” questions', () => {
@@ -247,6 +246,25 @@ describe('questions check finds each fault class', () => {
     const found = problems('c', ...counts);
     expect(found).toContain('question neighbours.count.X0: the true value is the smallest option');
     expect(found).not.toContain('neighbours.count.X7');
+  });
+
+  it('names a written question whose answer shares a word with it for a second reading, without failing', () => {
+    const written = {
+      ...q(
+        'history.modern.st-petersburg',
+        'Which tsar founded Saint Petersburg?',
+        'Peter the Great',
+        'Ivan IV',
+        'Paul I',
+        'Nicholas I',
+      ),
+      shape: 'history.modern.st-petersburg',
+    };
+    const result = checkBank(bankOf('history', written), LANGUAGES);
+    expect(result.problems).toEqual([]);
+    expect(result.reviews.join('\n')).toContain(
+      'question history.modern.st-petersburg: en: the right option shares “peter…”',
+    );
   });
 
   it('passes sound questions of every shape', () => {

@@ -30,6 +30,9 @@ const rightOf = (question: BankQuestion) => question.options.find((option) => op
 const wrongOf = (question: BankQuestion) => question.options.filter((option) => !option.correct);
 
 const SHARES = 'the right option shares';
+const AMPERSAND = '“&” in place of a word';
+/** What an editor may have written on purpose ("Tom & Jerry"): a hint for a written question. */
+const HINTS_FOR_WRITTEN = [SHARES, AMPERSAND];
 
 /** The right option shares a word with the question and no wrong option does. */
 function givenAway(question: BankQuestion, language: Language): string | undefined {
@@ -120,7 +123,7 @@ function languageFaults(question: BankQuestion, category: string, language: Lang
   if (all.some((item) => INVISIBLE.test(item))) faults.push('an invisible character (soft hyphen) in a text');
   if (options.some((item) => COMPACT_THOUSAND.test(item))) faults.push('a number written as “thousand”');
   if (all.some((item) => GLUED_DIALLING.test(item))) faults.push('a dialling code glued to its area code');
-  if (all.some((item) => / & /.test(item))) faults.push('“&” in place of a word');
+  if (all.some((item) => / & /.test(item))) faults.push(AMPERSAND);
   if (GENERATED_GEOGRAPHY.has(category) && all.some((item) => QUALIFIED_NAME.test(item)))
     faults.push('a name with its qualifier in brackets');
   if (mixedCase(options)) faults.push('options in lower and upper case');
@@ -183,13 +186,14 @@ export function questionFaults(question: BankQuestion, category: string): Fault[
   const faults: Fault[] = factFaults(question).map((message) => ({ key: question.key, message }));
   // A written question is a shape of its own; its editor judges whether a shared word tells.
   const written = question.shape === question.key;
+  const hint = (message: string) => written && HINTS_FOR_WRITTEN.some((start) => message.startsWith(start));
   for (const language of LANGUAGES)
     for (const message of languageFaults(question, category, language))
       faults.push({
         key: question.key,
         language,
         message,
-        ...(written && message.startsWith(SHARES) ? { review: true } : {}),
+        ...(hint(message) ? { review: true } : {}),
       });
   return faults;
 }

@@ -54,7 +54,8 @@ function keyName(tonic: string, minor: boolean): Names | undefined {
   if (!names) return undefined;
   return {
     en: `${names.en} ${minor ? 'minor' : 'major'}`,
-    de: minor ? `${names.de.toLowerCase()}-Moll` : `${names.de}-Dur`,
+    // A non-breaking hyphen: "D-Dur" is never split across two lines.
+    de: minor ? `${names.de.toLowerCase()}\u2011Moll` : `${names.de}\u2011Dur`,
     fr: `${names.fr} ${minor ? 'mineur' : 'majeur'}`,
     it: `${names.it} ${minor ? 'minore' : 'maggiore'}`,
   };
@@ -172,13 +173,13 @@ function signatureQuestions(): Made[] {
       kind
         ? {
             en: `Which minor key has ${c.en} in its key signature?`,
-            de: `Welche Moll-Tonart hat ${c.de} als Vorzeichen?`,
+            de: `Welche Moll\u2011Tonart hat ${c.de} als Vorzeichen?`,
             fr: `Quelle tonalité mineure a ${c.fr} à l’armure ?`,
             it: `Quale tonalità minore ha ${c.it} in chiave?`,
           }
         : {
             en: `Which major key has ${c.en} in its key signature?`,
-            de: `Welche Dur-Tonart hat ${c.de} als Vorzeichen?`,
+            de: `Welche Dur\u2011Tonart hat ${c.de} als Vorzeichen?`,
             fr: `Quelle tonalité majeure a ${c.fr} à l’armure ?`,
             it: `Quale tonalità maggiore ha ${c.it} in chiave?`,
           },
@@ -212,7 +213,7 @@ function relativeQuestions(): Made[] {
         `theory.relative.${tonic.toLowerCase().replace('#', 's')}`,
         {
           en: `What is the relative minor of ${key.en}?`,
-          de: `Welche Tonart ist die Moll-Parallele von ${key.de}?`,
+          de: `Welche Tonart ist die Moll\u2011Parallele von ${key.de}?`,
           fr: `Quel est le relatif mineur de ${key.fr} ?`,
           it: `Qual è la relativa minore di ${key.it}?`,
         },
@@ -461,13 +462,13 @@ function chordQuestions(): Made[] {
             : chord.id === 'minor'
               ? {
                   en: `${rootName.en} minor`,
-                  de: `${rootName.de.toLowerCase()}-Moll`,
+                  de: `${rootName.de.toLowerCase()}\u2011Moll`,
                   fr: `${rootName.fr} mineur`,
                   it: `${rootName.it} minore`,
                 }
               : {
                   en: `${rootName.en} major`,
-                  de: `${rootName.de}-Dur`,
+                  de: `${rootName.de}\u2011Dur`,
                   fr: `${rootName.fr} majeur`,
                   it: `${rootName.it} maggiore`,
                 };
