@@ -20,7 +20,7 @@ import {
   type QuestionRecord,
 } from '@kelvaro/protocol';
 import pg from 'pg';
-import { measured, type Running, startBare, startGameServer } from './servers.ts';
+import { measured, type Running, startGameServer, startNodeFloor } from './servers.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 32);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
@@ -232,7 +232,7 @@ function table(engine: string, results: readonly Result[], floor: number): void 
 }
 
 async function main(): Promise<void> {
-  const floor = await startBare();
+  const floor = await startNodeFloor();
   let floorRate: number;
   try {
     const result = await measured({

@@ -127,3 +127,18 @@ export async function declineWebPushOffer(page: Page, title: string): Promise<vo
     await page.locator('#btndialogno').click();
   });
 }
+
+/**
+ * Confirms the challenge of the random opponent "Choose an opponent" found: the alert after it
+ * names the same player the question named.
+ */
+export async function confirmRandomChallenge(page: Page, ask: string, sent: string): Promise<void> {
+  const question = (await page.locator('#dialogText').textContent()) ?? '';
+  const name = question.slice(ask.length).replace(/\?$/, '').trim();
+  expect(name).not.toBe('');
+  await page.locator('#btndialogyes').click();
+  await expect(page.locator('#alertDialog')).toBeVisible();
+  await expect(page.locator('#alertText')).toHaveText(sent.replace('{name}', name));
+  await page.locator('#btnalertok').click();
+  await expect(page.locator('#alertDialog')).toBeHidden();
+}

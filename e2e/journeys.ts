@@ -132,7 +132,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => process.env.AXE_ALL || v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(grave, where).toEqual([]);
 }

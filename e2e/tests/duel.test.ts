@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
 import {
   answer,
+  confirmRandomChallenge,
   continueReview,
   declineWebPushOffer,
   openMyTurn,
@@ -192,7 +193,7 @@ async function challengeRandomBot(
   await page.locator('#scrSelectOpponent-btnrandom').click();
   await expect(page.locator('#dialogtitle')).toHaveText(EN.MSG_CHALLENGE);
   await expect(page.locator('#dialogText')).toContainText(EN.MSG_CHALLENGEPLAYER);
-  await confirmDialog(page);
+  await confirmRandomChallenge(page, EN.MSG_CHALLENGEPLAYER, EN.MSG_CHALLENGE_SENT);
   await expect(page.locator('#scrSelectOpponent')).toBeVisible();
 }
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type APIRequestContext, chromium, type Page, type TestInfo } from '@playwright/test';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
-import { openMyTurn } from '../duel.ts';
+import { confirmRandomChallenge, openMyTurn } from '../duel.ts';
 import { expect, type TestServer, test } from '../fixtures.ts';
 import { account, registeredAccount, shot, signedInOnDashboard } from '../journeys.ts';
 import { chromiumPath } from '../paths.ts';
@@ -34,8 +34,9 @@ async function inAppWindow(
 
   await page.locator('#btnnewgame').click();
   await page.locator('#scrSelectOpponent-btnrandom').click();
-  await expect(page.locator('#dialogText')).toContainText(STRING_TABLES[language].MSG_CHALLENGEPLAYER);
-  await page.locator('#btndialogyes').click();
+  const texts = STRING_TABLES[language];
+  await expect(page.locator('#dialogText')).toContainText(texts.MSG_CHALLENGEPLAYER);
+  await confirmRandomChallenge(page, texts.MSG_CHALLENGEPLAYER, texts.MSG_CHALLENGE_SENT);
   await openMyTurn(page);
   await page.locator('#btnplay').click();
   await page.locator('#category1').click();

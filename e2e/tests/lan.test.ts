@@ -1,5 +1,5 @@
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
-import { answer, continueReview, openMyTurn, readStatus } from '../duel.ts';
+import { answer, confirmRandomChallenge, continueReview, openMyTurn, readStatus } from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
 import { account, registeredAccount, signedInOnDashboard } from '../journeys.ts';
 import { chromiumPath } from '../paths.ts';
@@ -42,7 +42,7 @@ test('at an address that is not a secure context: first use, a round against a p
   await page.locator('#btnnewgame').click();
   await page.locator('#scrSelectOpponent-btnrandom').click();
   await expect(page.locator('#dialogText')).toContainText(EN.MSG_CHALLENGEPLAYER);
-  await page.locator('#btndialogyes').click();
+  await confirmRandomChallenge(page, EN.MSG_CHALLENGEPLAYER, EN.MSG_CHALLENGE_SENT);
   await openMyTurn(page);
   await page.locator('#btnplay').click();
   await page.locator('#category1').click();

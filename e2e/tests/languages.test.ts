@@ -30,7 +30,7 @@ test('first use downloads the archive, offers the languages and opens the discla
   await expect(page.locator('#scrDisclaimerTitle')).toHaveText(DE.LBL_DISCLAIMER_TITLE as string);
   await expect(page.locator('#scrDisclaimer-txtiagree')).toHaveText(DE.LBL_STATE_AGREE as string);
   const content = page.locator('#scrDisclaimer-content');
-  await expect(content.locator('h3').first()).toBeVisible();
+  await expect(content.locator('h2').first()).toBeVisible();
   await expect(content.locator('p').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('disclaimer.png') });
 });

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
-import { answer, continueReview, openMyTurn, readStatus, toDashboard, watchBodies } from '../duel.ts';
+import {
+  answer,
+  confirmRandomChallenge,
+  continueReview,
+  openMyTurn,
+  readStatus,
+  toDashboard,
+  watchBodies,
+} from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
 import { account, closeAlert, expectAlert, registeredAccount, signedInOnDashboard } from '../journeys.ts';
 
@@ -88,7 +96,7 @@ test('after one visit, without network: launch, dashboard, and a stored round pl
   await page.locator('#btnnewgame').click();
   await page.locator('#scrSelectOpponent-btnrandom').click();
   await expect(page.locator('#dialogText')).toContainText(EN.MSG_CHALLENGEPLAYER);
-  await page.locator('#btndialogyes').click();
+  await confirmRandomChallenge(page, EN.MSG_CHALLENGEPLAYER, EN.MSG_CHALLENGE_SENT);
   await openMyTurn(page);
   await page.locator('#btnplay').click();
   await page.locator('#category1').click();

@@ -32,9 +32,9 @@ test('performance: the counts, the chart, four views and the sub-view, and back 
   const rows = screen.locator('.perf-row');
   await expect(rows.first().locator('.perf-bar')).toHaveCount(3);
   for (const [tab, label] of [
-    ['#scrPerformance-accuracy', 'A'],
-    ['#scrPerformance-coverage', 'C'],
-    ['#scrPerformance-time', 'T'],
+    ['#scrPerformance-accuracy', 'Accuracy'],
+    ['#scrPerformance-coverage', 'Coverage'],
+    ['#scrPerformance-time', 'Time'],
   ] as const) {
     await screen.locator(tab).click();
     await expect(screen.locator(tab)).toHaveAttribute('aria-selected', 'true');
@@ -50,7 +50,7 @@ test('performance: the counts, the chart, four views and the sub-view, and back 
   await tappable.click();
   const sub = page.locator('#scrPerformanceSubView');
   await expect(sub.locator('.category-header')).toContainText(name);
-  await expect(sub.locator('.perf-row').first().locator('.perf-bar-label')).toHaveText(['A']);
+  await expect(sub.locator('.perf-row').first().locator('.perf-bar-label')).toHaveText(['Accuracy']);
   await sub.locator('.category-header button').click();
   await expect(screen.locator('#scrPerformance-accuracy')).toHaveAttribute('aria-selected', 'true');
   await tappable.click();

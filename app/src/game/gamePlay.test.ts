@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../account/user.ts';
 import { localDb } from '../storage/localDb.ts';
+import { strings } from '../storage/strings.ts';
 import * as h from '../testing/harness.ts';
 import './gamePlay.ts';
 import './quizDetail.ts';
@@ -35,8 +36,14 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
+// The key table, with the one pattern whose filled-in places the countdown's tests read.
+const TABLE = new Proxy(h.KEY_TABLE, {
+  get: (table, key) => (key === 'LBL_SECONDS_LEFT' ? '{seconds} seconds left' : Reflect.get(table, key)),
+});
+
 beforeEach(async () => {
   await h.startShell();
+  Object.assign(strings, { RES: TABLE });
   h.installFakeServer({
     GetAllQuizQuestions: () => [question(1, 1), question(2, 2), question(3, 3)],
     ConfirmQuestionsReceived: () => true,
@@ -56,10 +63,22 @@ afterEach(async () => {
 const seconds = () => document.getElementById('scrGamePlay-seconds')?.textContent;
 
 describe('the countdown', () => {
-  it('shows nothing before its first tick, then the seconds left', () => {
-    expect(seconds()).toBe('');
+  it('shows the whole time at once, names it, then counts down', () => {
+    const timer = document.getElementById('scrGamePlay-timer');
+    expect([seconds(), timer?.getAttribute('aria-label')]).toEqual(['45', '45 seconds left']);
     vi.advanceTimersByTime(1000);
-    expect(seconds()).toBe('44');
+    expect([seconds(), timer?.getAttribute('aria-label')]).toEqual(['44', '44 seconds left']);
+  });
+
+  it('announces the time left at 10 and 5 seconds only', () => {
+    const live = document.getElementById('scrGamePlay-announce');
+    const heard: string[] = [];
+    for (let tick = 0; tick < 44; tick++) {
+      vi.advanceTimersByTime(1000);
+      if (live?.textContent) heard.push(live.textContent);
+      if (live) live.textContent = '';
+    }
+    expect(heard).toEqual(['10 seconds left', '5 seconds left']);
   });
 
   it('ends the question as a time-out at the first tick after a minute away', async () => {

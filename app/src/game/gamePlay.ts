@@ -8,14 +8,22 @@ import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
 import { nav } from '../state/nav.ts';
 import { type Answer, game, orderedOptions, QUIZ_TIME_LIMIT, quizFromJSON } from './model.ts';
-import { cutOption, type QuestionClock, startQuestionClock, TICK_MS } from './questionRules.ts';
-import { drawTimer, renderQuestion } from './quizView.ts';
+import {
+  cutOption,
+  passesAnnouncement,
+  type QuestionClock,
+  startQuestionClock,
+  TICK_MS,
+} from './questionRules.ts';
+import { drawTimer, renderQuestion, secondsLeftName } from './quizView.ts';
 import { nextQuestionRow } from './roundRules.ts';
 import { roundStore, storeQuestionStart, submitAllAnswers, submitOfflineAnswer } from './roundStore.ts';
 
 const page = (): HTMLElement | null => pageElement(SCREENS.GAME_PLAY);
 
 let clock: QuestionClock | undefined;
+/** The seconds the previous tick showed, to announce 10 and 5 seconds once each. */
+let lastShown: number = QUIZ_TIME_LIMIT;
 /** Closes the question: set while the answer buttons react, cleared by the first tap or the time-out. */
 let answerAction: ((option: Answer) => void) | undefined;
 
@@ -40,8 +48,11 @@ export function onTimerInterval(): void {
     return;
   }
   const tick = clock.tick();
-  drawTimer(scope, 'scrGamePlay', tick);
-  if (!tick.timedOut) return;
+  drawTimer(scope, 'scrGamePlay', tick, secondsLeftName(tick.timedOut ? 0 : tick.shown));
+  if (!tick.timedOut) {
+    announce(scope, tick.shown);
+    return;
+  }
   stopTimer();
   if (!answerAction || !game.curQuiz) return;
   closeAnswers();
@@ -50,9 +61,23 @@ export function onTimerInterval(): void {
   submitAnswer(0);
 }
 
+function announce(scope: HTMLElement, shown: number): void {
+  const due = passesAnnouncement(lastShown, shown);
+  lastShown = shown;
+  const live = scope.querySelector('#scrGamePlay-announce');
+  // After a pause in the background the mark may be long passed: the time actually left is read.
+  if (due && live) live.textContent = secondsLeftName(shown);
+}
+
 export function startTimer(startedAt = Date.now()): void {
   stopTimer();
   clock = startQuestionClock(Date.now, startedAt);
+  // The full clock shows at once, not only from the first tick a second later.
+  const scope = page();
+  const face = clock.tick();
+  lastShown = face.shown;
+  scope?.querySelector('#scrGamePlay-announce')?.replaceChildren();
+  if (scope && !face.timedOut) drawTimer(scope, 'scrGamePlay', face, secondsLeftName(face.shown));
   game.QUIZ_TIMER = setInterval(onTimerInterval, TICK_MS);
 }
 

@@ -16,7 +16,7 @@ import { challengePlayer } from '../social/playerActions.ts';
 import { revengeConfirmation } from '../social/socialRules.ts';
 import { nav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
-import { txt } from '../storage/strings.ts';
+import { fill, txt } from '../storage/strings.ts';
 import { extractGameRoundsData, Game, game, isGameSelected, type Outcome } from './model.ts';
 import { showPlayer } from './quizView.ts';
 import { playGameAnimation } from './resultAnimation.ts';
@@ -46,8 +46,32 @@ const OUTCOME_KEY: Record<Outcome, string> = {
   neutral: 'LBL_ANSWER_OPEN',
 };
 
-function markElement(mark: Mark, question: number): HTMLElement {
-  const label = `${txt('LBL_STATE_QUESTION') ?? 'Question'} ${question}`;
+/** "you right" or "Anna not answered yet"; empty for a mark not shown. */
+function answerPhrase(player: string, mark: Mark | undefined, label: string): string {
+  const outcome = label
+    ? txt(label)
+    : mark && mark.look !== 'hidden'
+      ? txt(OUTCOME_KEY[mark.look])
+      : undefined;
+  if (outcome === undefined) return '';
+  return fill('LBL_MARK_ANSWER', { player, outcome: outcome.toLocaleLowerCase() }, '{player} {outcome}');
+}
+
+/** "Round 2, question 3: you right, Anna wrong": both players' answers to one question. */
+function questionName(row: GridRow, round: number, question: number, opponent: string): string {
+  const answers = [
+    answerPhrase(txt('LBL_YOU') ?? 'you', row.user[question - 1], row.userLabel),
+    answerPhrase(opponent, row.opponent[question - 1], row.opponentLabel),
+  ].filter((phrase) => phrase !== '');
+  return fill(
+    'LBL_MARK',
+    { round, question, answers: answers.join(', ') },
+    'Round {round}, question {question}: {answers}',
+  );
+}
+
+/** A mark; `name` empty leaves it to the other player's mark of the question to name both. */
+function markElement(mark: Mark, name: string): HTMLElement {
   if (mark.look === 'hidden') {
     const el = h('span', 'mark mark-hidden');
     el.setAttribute('aria-hidden', 'true');
@@ -58,21 +82,50 @@ function markElement(mark: Mark, question: number): HTMLElement {
     : h('span', `mark mark-${mark.look}`);
   if (el instanceof HTMLButtonElement) {
     el.type = 'button';
+    el.tabIndex = -1;
     el.dataset.round = String(mark.review?.round);
     el.dataset.questionId = String(mark.review?.questionId);
-  } else el.setAttribute('role', 'img');
-  el.setAttribute('aria-label', `${label}: ${txt(OUTCOME_KEY[mark.look]) ?? mark.look}`);
+  } else if (name) el.setAttribute('role', 'img');
+  if (name) el.setAttribute('aria-label', name);
+  else el.setAttribute('aria-hidden', 'true');
   return el;
 }
 
-function side(marks: Mark[], label: string, which: 'user' | 'opponent'): HTMLElement {
+const shownMarks = (marks: Mark[], label: string) => label === '' && marks.some((m) => m.look !== 'hidden');
+
+function side(row: GridRow, round: number, which: 'user' | 'opponent', opponent: string): HTMLElement {
   const el = h('div', `round-side round-side-${which}`);
+  const label = which === 'user' ? row.userLabel : row.opponentLabel;
+  // One name per question: on the user's mark, or on the opponent's where the user's is not shown.
+  const names = which === 'user' || !shownMarks(row.user, row.userLabel);
   if (label) el.append(h('span', 'round-label', txt(label) ?? ''));
-  else el.append(...marks.map((m, i) => markElement(m, i + 1)));
+  else
+    el.append(
+      ...row[which].map((m, i) => markElement(m, names ? questionName(row, round, i + 1, opponent) : '')),
+    );
   return el;
 }
 
-function renderGrid(rows: GridRow[]): void {
+/** The grid is one tab stop: the arrow keys move between the marks that open a review. */
+function rovingMarks(board: HTMLElement): void {
+  const marks = [...board.querySelectorAll<HTMLButtonElement>('button.mark:not([aria-hidden])')];
+  const first = marks[0];
+  if (first) first.tabIndex = 0;
+  board.onkeydown = (event) => {
+    const at = marks.indexOf(document.activeElement as HTMLButtonElement);
+    if (at < 0) return;
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+    const to =
+      event.key === 'Home' ? 0 : event.key === 'End' ? marks.length - 1 : step === undefined ? -1 : at + step;
+    const next = marks[to];
+    if (!next) return;
+    event.preventDefault();
+    for (const mark of marks) mark.tabIndex = mark === next ? 0 : -1;
+    next.focus();
+  };
+}
+
+function renderGrid(rows: GridRow[], opponent = ''): void {
   const board = $('scrGameStatus-board');
   if (!board) return;
   board.replaceChildren(
@@ -89,14 +142,11 @@ function renderGrid(rows: GridRow[]): void {
         center = h('span', 'round-center');
         center.append(picture, number);
       }
-      li.append(
-        side(row.user, row.userLabel, 'user'),
-        center,
-        side(row.opponent, row.opponentLabel, 'opponent'),
-      );
+      li.append(side(row, i + 1, 'user', opponent), center, side(row, i + 1, 'opponent', opponent));
       return li;
     }),
   );
+  rovingMarks(board);
 }
 
 export function resetgameStatusScreen(): void {
@@ -161,7 +211,14 @@ export function displayGameStatus(): void {
   const theirs = $('scrGameStatus-opponentscore');
   if (mine) mine.textContent = String(g.myScore);
   if (theirs) theirs.textContent = String(g.opponentScore);
-  if (g.rounds.size > 0) renderGrid(gameGrid(g));
+  const score = $('scrGameStatus-scorename');
+  if (score)
+    score.textContent = fill(
+      'LBL_SCORE_NAMES',
+      { opponent: g.opponent.name, opponentScore: g.opponentScore, myScore: g.myScore },
+      '{opponent} {opponentScore}, you {myScore}',
+    );
+  if (g.rounds.size > 0) renderGrid(gameGrid(g), g.opponent.name);
   attachGameStatusEvents(g);
 }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cutOption, faceForSpent, questionLayout, startQuestionClock } from './questionRules.ts';
+import {
+  cutOption,
+  faceForSpent,
+  passesAnnouncement,
+  questionLayout,
+  startQuestionClock,
+} from './questionRules.ts';
 
 function clockAt(start: number) {
   let t = start;
@@ -67,6 +73,21 @@ describe('the question clock', () => {
   it('draws the review pie from the time spent', () => {
     expect(faceForSpent(45)).toEqual({ shown: 45, degrees: 360 });
     expect(faceForSpent(9)).toEqual({ shown: 9, degrees: 72 });
+  });
+});
+
+describe('the countdown announcements', () => {
+  it.each([
+    [11, 10, true],
+    [10, 9, false],
+    [6, 5, true],
+    [5, 4, false],
+    [45, 44, false],
+    // Back from the background: a mark passed in between is still said once.
+    [40, 3, true],
+    [9, 6, false],
+  ])('from %i to %i seconds announces: %s', (before, now, due) => {
+    expect(passesAnnouncement(before, now)).toBe(due);
   });
 });
 

@@ -59,6 +59,14 @@ export function startQuestionClock(now: () => number, startedAt = now()): Questi
 
 export const TICK_MS = 1000;
 
+/** The seconds left at which the countdown is announced; every tick would drown the question. */
+export const ANNOUNCED_SECONDS = [10, 5] as const;
+
+/** Whether a tick showing `now` seconds after one showing `before` passes an announced mark. */
+export function passesAnnouncement(before: number, now: number): boolean {
+  return ANNOUNCED_SECONDS.some((mark) => before > mark && now <= mark);
+}
+
 export interface QuestionLayout {
   picture: boolean;
   question: string;

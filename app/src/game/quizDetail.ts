@@ -8,8 +8,8 @@ import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
 import { nav } from '../state/nav.ts';
-import { txt } from '../storage/strings.ts';
-import { type Game, game, orderedOptions } from './model.ts';
+import { fill, txt } from '../storage/strings.ts';
+import { type Answer, type Game, game, orderedOptions } from './model.ts';
 import { cutOption, faceForSpent } from './questionRules.ts';
 import { drawTimer, renderQuestion } from './quizView.ts';
 import { MARKER_DELAY_MS, opponentMarker, optionLook, reviewLeave, statisticsText } from './reviewRules.ts';
@@ -17,7 +17,17 @@ import { offlineQuizPending, submitAllAnswers } from './roundStore.ts';
 
 const page = (): HTMLElement | null => pageElement(SCREENS.QUIZDETAILS);
 
-const LOOK_KEY = { correct: 'LBL_ANSWER_RIGHT', wrong: 'LBL_ANSWER_WRONG' } as const;
+/** "right answer, your answer, Anna's answer, 40 % of players chose this". */
+function reviewDescription(option: Answer, opponent: string): string {
+  return [
+    option.solution && (txt('LBL_REVIEW_RIGHT') ?? 'right answer'),
+    option.answeredbyuser && (txt('LBL_REVIEW_MINE') ?? 'your answer'),
+    option.answeredbyopponent && fill('LBL_REVIEW_OPPONENT', { name: opponent }, "{name}'s answer"),
+    fill('LBL_REVIEW_SHARE', { share: String(option.answerstatistics) }, '{share} % of players chose this'),
+  ]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(', ');
+}
 
 export function animateOpponent(): void {
   setTimeout(() => {
@@ -30,7 +40,13 @@ export function displayQuizAnswers(): void {
   const scope = page();
   const quiz = game.curQuiz;
   if (!scope || !quiz) return;
-  drawTimer(scope, 'scrQuizAnswer', faceForSpent(quiz.usertimespent));
+  // The review shows the seconds the answer took, not the seconds that were left.
+  drawTimer(
+    scope,
+    'scrQuizAnswer',
+    faceForSpent(quiz.usertimespent),
+    fill('LBL_TIME_TAKEN_SECONDS', { seconds: quiz.usertimespent }, 'Time taken: {seconds} seconds'),
+  );
   const picture = renderQuestion(scope, 'scrQuizAnswer', quiz, game.curRoundNumber);
   const explanation = scope.querySelector<HTMLElement>('#scrQuizAnswer-explanation');
   if (explanation) {
@@ -39,21 +55,23 @@ export function displayQuizAnswers(): void {
     explanation.hidden = quiz.explanation === '';
   }
   const opponent = (game.curGame as Partial<Game>).opponent ?? { fname: '', lname: '' };
+  const opponentName = `${opponent.fname} ${opponent.lname}`.trim();
   scope.querySelector('#scrQuizAnswer-options')?.replaceChildren(
     ...orderedOptions(quiz).map((option) => {
       const look = optionLook(option);
       const box = h('div', `review-option review-${look}`);
       if (option.answeredbyuser) box.classList.add('review-mine');
-      if (look !== 'neutral') {
-        const sign = h('span', 'review-sign', look === 'correct' ? '✓' : '✕');
-        sign.setAttribute('role', 'img');
-        sign.setAttribute('aria-label', txt(LOOK_KEY[look]) ?? look);
-        box.append(sign);
-      }
+      // The marks are drawn for the eye; the hidden line says the same in words.
+      const drawn = (el: HTMLElement) => {
+        el.setAttribute('aria-hidden', 'true');
+        return el;
+      };
+      if (look !== 'neutral') box.append(drawn(h('span', 'review-sign', look === 'correct' ? '✓' : '✕')));
       box.append(h('span', 'review-text', cutOption(option.text, picture)));
-      box.append(h('span', 'review-stat', statisticsText(option)));
+      box.append(drawn(h('span', 'review-stat', statisticsText(option))));
       const marker = opponentMarker(option, opponent);
-      if (marker !== undefined) box.append(h('span', 'review-opponent', marker));
+      if (marker !== undefined) box.append(drawn(h('span', 'review-opponent', marker)));
+      box.append(h('span', 'visually-hidden', `, ${reviewDescription(option, opponentName)}`));
       return box;
     }),
   );

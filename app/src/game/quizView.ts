@@ -4,6 +4,7 @@
 import { config } from '../config.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
 import { launch } from '../state/launch.ts';
+import { fill } from '../storage/strings.ts';
 import type { Quiz } from './model.ts';
 import { questionLayout, type TimerFace } from './questionRules.ts';
 
@@ -30,14 +31,26 @@ export function showPlayer(
 const $ = <T extends HTMLElement = HTMLElement>(scope: HTMLElement, id: string): T | null =>
   scope.querySelector<T>(`#${id}`);
 
-/** The pie fills clockwise as time passes; the number shows the seconds. Empty until drawn. */
-export function drawTimer(scope: HTMLElement, prefix: Prefix, face: TimerFace | undefined): void {
+/**
+ * The pie fills clockwise as time passes; the number shows the seconds. Empty until drawn. The
+ * name says what the number means, since the pie alone tells a screen reader nothing.
+ */
+export function drawTimer(scope: HTMLElement, prefix: Prefix, face: TimerFace | undefined, name = ''): void {
   const timer = $(scope, `${prefix}-timer`);
   const number = $(scope, `${prefix}-seconds`);
   if (!timer || !number) return;
   timer.style.setProperty('--pie', face ? `${face.degrees}deg` : '0deg');
   timer.classList.toggle('quiz-timer-late', face !== undefined && face.degrees >= 270);
   number.textContent = face ? String(face.shown) : '';
+  if (name) timer.setAttribute('aria-label', name);
+  else timer.removeAttribute('aria-label');
+}
+
+/** "43 seconds left", in the user's language. */
+export function secondsLeftName(seconds: number): string {
+  return seconds === 1
+    ? fill('LBL_SECOND_LEFT', {}, '1 second left')
+    : fill('LBL_SECONDS_LEFT', { seconds }, '{seconds} seconds left');
 }
 
 /** Question pictures are paths on the game server, which need not be the page's origin. */
@@ -58,6 +71,15 @@ export function renderQuestion(
   const questionLabel = $(scope, `${prefix}-questionnumber`);
   if (roundLabel) roundLabel.textContent = String(roundNumber ?? '');
   if (questionLabel) questionLabel.textContent = quiz.questionNumber;
+  // Read as one phrase: the separator between the two numbers is drawn only.
+  roundLabel?.parentElement?.setAttribute(
+    'aria-label',
+    fill(
+      'LBL_QUESTION_HEADING',
+      { round: String(roundNumber ?? ''), question: quiz.questionNumber },
+      'Round {round}, question {question}',
+    ),
+  );
 
   const layout = questionLayout(quiz, launch.WINH || window.innerHeight, launch.WINW || window.innerWidth);
   const image = $<HTMLImageElement>(scope, `${prefix}-image`);

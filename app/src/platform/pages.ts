@@ -17,13 +17,13 @@ let container: HTMLElement | undefined;
 let activeId = '';
 let pendingFinish: (() => void) | undefined;
 
-/** Takes over the shell page: the first section in it is the launch screen, shown at start. */
+/** Takes over the shell page: the first page in it is the launch screen, shown at start. */
 export function initPages(shellContainer: HTMLElement): void {
   container = shellContainer;
   pendingFinish = undefined;
   // A native form submission would load the page anew: screens handle Enter and their buttons.
   shellContainer.addEventListener('submit', (event) => event.preventDefault());
-  const first = shellContainer.querySelector<HTMLElement>('section.page');
+  const first = shellContainer.querySelector<HTMLElement>('.page');
   if (!first) throw new Error('the shell has no launch screen');
   // The launch screen is rebuilt from the shell page's own markup after it has been left.
   definitions.set(first.id, first.outerHTML);

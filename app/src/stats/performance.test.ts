@@ -93,9 +93,9 @@ describe('bars', () => {
   it('shows all three bars in All and one in a one-measure view', () => {
     const category = PerformanceCategory(ANSWER.categories[0] as never);
     expect(categoryBars(category, 'All').map((b) => b.label)).toEqual([
-      'LBL_ACCURACY_SYMBOL',
-      'LBL_COVERAGE_SYMBOL',
-      'LBL_TIME_SYMBOL',
+      'LBL_ACCURACY',
+      'LBL_COVERAGE',
+      'LBL_TIME',
     ]);
     expect(categoryBars(category, 'avgTime').map((b) => b.measure)).toEqual(['T']);
   });
@@ -126,14 +126,14 @@ describe('views and the sub-view', () => {
   it('keeps the symbol of the last measure when switching back to All', () => {
     switchPerformanceView('avgTime');
     switchPerformanceView('All');
-    expect(currentCategory).toMatchObject({ initial: '', symbol: 'LBL_TIME_SYMBOL' });
+    expect(currentCategory).toMatchObject({ initial: '', symbol: 'LBL_TIME' });
   });
 
   it('lists the sub-categories with the chosen measure, in the order sent', () => {
     switchPerformanceView('avgTime');
     performanceRowTap('2');
     expect(subViewRows()).toEqual([
-      { name: 'Loans', bar: expect.objectContaining({ label: 'LBL_TIME_SYMBOL', fill: 21, value: '21' }) },
+      { name: 'Loans', bar: expect.objectContaining({ label: 'LBL_TIME', fill: 21, value: '21' }) },
       { name: 'Cards', bar: expect.objectContaining({ fill: 7, marker: 9, value: '7' }) },
     ]);
     switchPerformanceView('accuracy');

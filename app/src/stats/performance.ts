@@ -165,10 +165,11 @@ export function measureBar(measures: Measures, measure: Measure, label = MEASURE
   return { measure, label, fill: percentOf(value), marker: percentOf(average), value, average, unit: '' };
 }
 
+/** The bars are labelled with the measure's name: a single letter says nothing to a new player. */
 export const MEASURE_SYMBOL: Readonly<Record<Measure, string>> = {
-  A: 'LBL_ACCURACY_SYMBOL',
-  C: 'LBL_COVERAGE_SYMBOL',
-  T: 'LBL_TIME_SYMBOL',
+  A: 'LBL_ACCURACY',
+  C: 'LBL_COVERAGE',
+  T: 'LBL_TIME',
 };
 
 const VIEW_MEASURE: Readonly<Record<PerformanceView, Measure | ''>> = {

@@ -82,7 +82,7 @@ describe('performance screen', () => {
 
     tap(page, '#scrPerformance-coverage');
     const rows = page.querySelectorAll<HTMLElement>('.perf-row');
-    expect(text(rows[0] as HTMLElement, '.perf-bar-label')).toEqual(['LBL_COVERAGE_SYMBOL']);
+    expect(text(rows[0] as HTMLElement, '.perf-bar-label')).toEqual(['LBL_COVERAGE']);
     expect(rows[1]?.querySelector('.perf-arrow')?.classList.contains('transparent')).toBe(true);
     tap(page, '.perf-row[data-category-id="2"]');
     expect(onScreen()).toBe(SCREENS.PERFORMANCE);
@@ -95,7 +95,7 @@ describe('performance screen', () => {
     expect(text(sub, '.category-header .category-row-measure')).toEqual(['LBL_COVERAGE']);
     expect(text(sub, '.perf-row .category-row-name')).toEqual(['Loans', 'Cards']);
     expect(text(sub, '.perf-bar-value')).toEqual(['30%', '20%']);
-    expect(text(sub, '.perf-bar-label')).toEqual(['LBL_COVERAGE_SYMBOL', 'LBL_COVERAGE_SYMBOL']);
+    expect(text(sub, '.perf-bar-label')).toEqual(['LBL_COVERAGE', 'LBL_COVERAGE']);
   });
 
   it.each([

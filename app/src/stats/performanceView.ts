@@ -112,14 +112,18 @@ function showViewOnRows(list: HTMLElement, view: PerformanceView): void {
     }
     const tappable = state === 'shown';
     row.classList.toggle('tappable', tappable);
-    if (tappable) {
-      row.setAttribute('role', 'button');
-      row.tabIndex = 0;
-    } else {
-      row.removeAttribute('role');
-      row.removeAttribute('tabindex');
-    }
+    // A row that opens its sub-view has its name as a real button; the row's tap goes the same way.
+    const name = row.querySelector<HTMLElement>('.category-row-name');
+    if (name && name instanceof HTMLButtonElement !== tappable)
+      name.replaceWith(rowName(name.textContent ?? '', tappable));
   }
+}
+
+function rowName(name: string, tappable: boolean): HTMLElement {
+  if (!tappable) return el('span', 'category-row-name', name);
+  const button = el('button', 'category-row-name perf-row-open', name);
+  button.type = 'button';
+  return button;
 }
 
 export function createPerformanceAllUI(): void {
@@ -172,11 +176,6 @@ export function attachPerformanceEvents(): void {
     if (row && performanceRowTap(row.dataset.categoryId ?? '')) moveToPage(SCREEN_NAME.scrPerformanceSubView);
   };
   list.onclick = (event) => open(event.target);
-  list.onkeydown = (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open(event.target);
-  };
 }
 
 function clearTabs(page: HTMLElement): void {

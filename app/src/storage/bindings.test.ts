@@ -36,7 +36,7 @@ describe('screen captions', () => {
     changePage('scrLogin', 'none', false);
     Object.assign(strings, { RES: { ERROR: {} } as StringTable });
     localizedScreen('scrLogin');
-    expect(text('scrLogin', 'lblusername')).toBe('UserName');
+    expect(text('scrLogin', 'lblusername')).toBe('User name');
     expect(text('scrLogin', 'btnforgetpassText')).toBe('Forgot Password');
   });
 

@@ -10,6 +10,10 @@ import { txt } from './strings.ts';
 type Binding = readonly [control: string, key: string, kind?: 'rich'];
 
 export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> = {
+  scrLaunch: [
+    ['btnStart', 'BTN_START'],
+    ['scrLaunch-poweredby', 'LBL_POWERED_BY'],
+  ],
   scrLogin: [
     ['scrLoginTitle', 'LBL_LOGIN'],
     ['lblusername', 'LBL_USERNAME'],
@@ -85,6 +89,7 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
     ['scrQuizAnswer-round', 'LBL_STATE_ROUND'],
     ['scrQuizAnswer-question', 'LBL_STATE_QUESTION'],
     ['scrQuizAnswer-continue', 'LBL_TAP_CONTINUE'],
+    ['scrQuizAnswer-timetaken', 'LBL_TIME_TAKEN'],
   ],
   scrSelectOpponent: [
     ['scrSelectOpponentTitle', 'LBL_OPPONENT_TITLE'],

@@ -42,6 +42,16 @@ export function txt(key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * The active table's text for a key with its `{name}` places filled in, or the given English
+ * pattern filled in when the table lacks the key.
+ */
+export function fill(key: string, values: Readonly<Record<string, string | number>>, fallback = ''): string {
+  return (txt(key) ?? fallback).replace(/\{(\w+)\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
+}
+
 /** The active table's text for an error code (a number or its text). */
 export function errorText(code: string | number): string | undefined {
   return strings.RES.ERROR[String(code)];

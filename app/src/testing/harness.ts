@@ -91,7 +91,7 @@ export function showScreen(id: ScreenId): HTMLElement {
 
 /** Ends the screen slides that are running, as their clock would; their end runs before this resolves. */
 export async function endSlides(): Promise<void> {
-  for (const page of document.querySelectorAll<HTMLElement>('section.page'))
+  for (const page of document.querySelectorAll<HTMLElement>('.page'))
     for (const animation of page.getAnimations()) animation.finish();
   await Promise.resolve();
 }

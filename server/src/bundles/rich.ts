@@ -10,6 +10,7 @@ export function isRichKey(key: string): boolean {
 // The app sanitises rich entries before showing them; the tables still ship only this small
 // vocabulary so that nothing depends on what the sanitiser happens to strip.
 const ALLOWED_ATTRIBUTES: Record<string, readonly string[]> = {
+  h2: [],
   h3: [],
   h4: [],
   p: [],

@@ -1,15 +1,15 @@
 import type { StringTable } from '../types.ts';
 
-const DISCLAIMER = `<h3>Nutzungsbedingungen</h3>
+const DISCLAIMER = `<h2>Nutzungsbedingungen</h2>
 <p>Kelvaro ist ein Quizspiel, das dir deine Organisation zur Verfügung stellt, damit du dein Wissen spielerisch aufbauen, prüfen und auffrischen kannst. Mit deiner Zustimmung unten akzeptierst du diese Bedingungen und die folgenden Datenschutzhinweise.</p>
 <ul>
 <li>Dein Konto ist persönlich. Behalte dein Passwort für dich und lass niemand anderen unter deinem Namen spielen.</li>
 <li><strong>Fair bleiben:</strong> Beantworte die Fragen selbst und ohne fremde Hilfe und verschaffe dir keine Vorteile durch Hilfsmittel oder Tricks. Deine Organisation kann Konten sperren, die gegen diese Regeln verstoßen.</li>
 <li>Wähle einen Benutzernamen und ein Bild, die im beruflichen Umfeld angemessen sind – andere Spieler können beides sehen.</li>
 </ul>
-<h3>Fragen und Antworten</h3>
+<h2>Fragen und Antworten</h2>
 <p>Die Fragen werden sorgfältig erstellt. Wir können jedoch nicht garantieren, dass jede Frage und jede Antwort richtig, vollständig und aktuell ist. Das Spiel ist eine Lernhilfe und ersetzt weder die offiziellen Richtlinien und Schulungsunterlagen deiner Organisation noch fachliche Beratung. Wenn dir eine Frage falsch vorkommt, gib bitte deiner Organisation Bescheid.</p>
-<h3>Datenschutzhinweise</h3>
+<h2>Datenschutzhinweise</h2>
 <p>Für den Spielbetrieb speichern wir folgende Daten:</p>
 <ul>
 <li><strong>Konto:</strong> Benutzername, Vor- und Nachname, E-Mail-Adresse, bevorzugte Sprache, dein Avatar oder Foto sowie dein Passwort in geschützter Form, die sich nicht zurücklesen lässt.</li>
@@ -17,12 +17,12 @@ const DISCLAIMER = `<h3>Nutzungsbedingungen</h3>
 <li><strong>Gerät:</strong> die Push-Kennung deines Geräts und seine Plattform, damit wir dir Bescheid geben können, wenn du am Zug bist.</li>
 </ul>
 <p>Deine E-Mail-Adresse verwenden wir nur, um dein Konto zu bestätigen, dein Passwort zurückzusetzen und dir Nachrichten zum Spiel zu schicken. Deine Organisation kann deine Ergebnisse und Statistiken einsehen, zum Beispiel um Schulungen zu planen. Andere Spieler sehen deinen Benutzernamen, dein Bild, deine Punkte und deine Platzierung; in deinem Profil kannst du festlegen, dass du in den Ranglisten nicht erscheinst. Deine Daten werden weder verkauft noch für Werbung genutzt und bleiben gespeichert, solange dein Konto besteht.</p>
-<h3>Kontakt</h3>
+<h2>Kontakt</h2>
 <p>Bei Fragen zu diesen Bedingungen, zu deinen Daten oder zu deinem Konto – auch wenn du Auskunft, Berichtigung oder Löschung deiner Daten wünschst – wende dich bitte an die Person, die in deiner Organisation für Kelvaro zuständig ist.</p>`;
 
-const HELP = `<h3>So funktioniert ein Duell</h3>
+const HELP = `<h2>So funktioniert ein Duell</h2>
 <p>Bei Kelvaro spielst du Quizduelle gegen einen anderen Spieler. Ein Duell besteht aus <strong>vier Runden</strong> mit je <strong>drei Fragen</strong>. Für jede Frage hast du <strong>45 Sekunden</strong> Zeit, und jede richtige Antwort bringt dir <strong>einen Punkt</strong>. Wer nach den vier Runden mehr Punkte hat, gewinnt das Duell.</p>
-<h3>Ein Duell starten</h3>
+<h2>Ein Duell starten</h2>
 <p>Tippe auf dem Startbildschirm auf <strong>Neues Spiel</strong> und wähle, wie du deinen Gegner findest:</p>
 <ul>
 <li><strong>Zufälliger Gegner:</strong> Wir suchen einen Spieler für dich aus.</li>
@@ -32,19 +32,19 @@ const HELP = `<h3>So funktioniert ein Duell</h3>
 <li><strong>Freunde einladen:</strong> Lade per E-Mail oder SMS jemanden ein, der noch nicht mitspielt.</li>
 </ul>
 <p>Eine Herausforderung erscheint bei beiden Spielern unter <strong>Einladungen</strong>, bis sie angenommen wird. Eine Einladung, die nicht innerhalb von <strong>7 Tagen</strong> beantwortet wird, verfällt. Hast du ein Duell verloren, kannst du <strong>Revanche</strong> fordern: Das neue Duell gegen denselben Gegner beginnt sofort.</p>
-<h3>Runden und Spielzüge</h3>
+<h2>Runden und Spielzüge</h2>
 <p>Wer eine Runde eröffnet, wählt eine von zwei angebotenen Kategorien und beantwortet ihre drei Fragen. Danach ist der Gegner am Zug: Er beantwortet dieselben drei Fragen und eröffnet mit der Wahl der nächsten Kategorie die nächste Runde. So wechselt ihr euch ab, bis alle vier Runden gespielt sind. Nach jeder Antwort siehst du die richtige Lösung, die Wahl deines Gegners und wie andere Spieler geantwortet haben.</p>
 <p>Für jeden Zug hast du <strong>72 Stunden</strong> Zeit; lässt du sie verstreichen, verlierst du das Duell. Möchtest du nicht weiterspielen, kannst du das Duell auf seiner Spielseite <strong>aufgeben</strong> – dann gewinnt dein Gegner.</p>
-<h3>Deine Spiele</h3>
+<h2>Deine Spiele</h2>
 <ul>
 <li><strong>Du bist dran:</strong> Duelle, in denen du am Zug bist.</li>
 <li><strong>Warten auf Gegner:</strong> Duelle, in denen dein Gegner gerade spielt.</li>
 <li><strong>Einladungen:</strong> Herausforderungen, die du erhalten hast und annehmen oder ablehnen kannst, sowie die, die du verschickt hast.</li>
 <li><strong>Verlauf:</strong> deine beendeten Duelle mit ihren Ergebnissen. Von dort aus kannst du einen Gegner als Freund hinzufügen, ihn erneut herausfordern oder dir das Spiel ansehen.</li>
 </ul>
-<h3>Ranglisten</h3>
+<h2>Ranglisten</h2>
 <p>Die Punkte aus all deinen Duellen ergeben deinen Punktestand. Die Rangliste hat drei Ansichten: <strong>Alle</strong> Spieler, deine <strong>Gegner</strong> (du und alle, gegen die du gespielt hast) und nach <strong>Kategorie</strong>, wobei nur die in dieser Kategorie erzielten Punkte zählen.</p>
-<h3>Statistik</h3>
+<h2>Statistik</h2>
 <p><strong>Meine Statistik</strong> zeigt, wie viele Duelle du gespielt, gewonnen, verloren und unentschieden beendet hast, und für jede Kategorie drei Werte im Vergleich zum Durchschnitt aller Spieler:</p>
 <ul>
 <li><strong>Trefferquote:</strong> der Anteil deiner richtigen Antworten.</li>
@@ -52,7 +52,7 @@ const HELP = `<h3>So funktioniert ein Duell</h3>
 <li><strong>Zeit:</strong> deine durchschnittliche Antwortzeit in Sekunden.</li>
 </ul>
 <p>Tippe unten auf einen Wert, um nur diesen anzuzeigen, und dann auf eine Kategorie, um ihre Unterkategorien zu sehen.</p>
-<h3>Einstellungen und Profil</h3>
+<h2>Einstellungen und Profil</h2>
 <p>In den <strong>Einstellungen</strong> schaltest du die Spieltöne ein oder aus und öffnest dein Profil. Dort kannst du deinen Benutzernamen ändern und festlegen, ob du in den Ranglisten erscheinst. Deinen Avatar änderst du, indem du auf dem Startbildschirm auf dein Bild tippst: Wähle eines der Bilder oder nutze ein Foto aus der Kamera oder deiner Galerie.</p>`;
 
 export const DE: StringTable = {
@@ -80,6 +80,7 @@ export const DE: StringTable = {
   BTN_PROCEED: 'Weiter',
   BTN_REVENGE: 'Revanche',
   BTN_SEARCH: 'Suchen',
+  BTN_START: 'Starten',
   BTN_SUBMIT: 'Absenden',
   BTN_WEBPUSH_ALLOW: 'Einschalten',
   ERROR: {
@@ -115,7 +116,7 @@ export const DE: StringTable = {
   LBL_AVATAR: 'Wähle deinen Avatar oder nutze ein Foto',
   LBL_AVATARERROR: 'Dein Avatar konnte nicht gespeichert werden.',
   LBL_AVATAR_PICTURE: 'Bild',
-  LBL_AVATAR_TITLE: 'AVATAR',
+  LBL_AVATAR_TITLE: 'Dein Avatar',
   LBL_CATAGORY: 'Kategorie',
   LBL_CATAGORY_CUSTOMERSERVICE: 'Kundenservice',
   LBL_CATAGORY_FINANCE: 'Finanzen',
@@ -156,6 +157,8 @@ export const DE: StringTable = {
   LBL_LINKEDIN: 'LinkedIn',
   LBL_LOGIN: 'Anmeldung',
   LBL_LOST: 'Verloren',
+  LBL_MARK: 'Runde {round}, Frage {question}: {answers}',
+  LBL_MARK_ANSWER: '{player} {outcome}',
   LBL_NEWGAME: 'Neues Spiel',
   LBL_NORECORDSDISPLAY: 'Keine Einträge vorhanden',
   LBL_OFFLINE: 'Keine Verbindung',
@@ -173,12 +176,21 @@ export const DE: StringTable = {
   LBL_POSITION: 'Platzierung',
   LBL_POSITION_AMONGOPPONENTS: 'Deine Platzierung unter deinen Gegnern',
   LBL_POSITION_INCATEGORY: 'Position in',
+  LBL_POWERED_BY: 'Bereitgestellt von',
   LBL_PREFERRED_LANGUAGE: 'Wähle deine Sprache',
+  LBL_QUESTION_HEADING: 'Runde {round}, Frage {question}',
   LBL_REGISTER_TITLE: 'Registriere dich, um mitzuspielen',
   LBL_REJECTED: 'Herausforderung abgelehnt',
+  LBL_REVIEW_MINE: 'deine Antwort',
+  LBL_REVIEW_OPPONENT: 'Antwort von {name}',
+  LBL_REVIEW_RIGHT: 'richtige Antwort',
+  LBL_REVIEW_SHARE: '{share} % der Spieler haben das gewählt',
+  LBL_SCORE_NAMES: '{opponent} {opponentScore}, du {myScore}',
   LBL_SEARCH: 'Spieler suchen',
   LBL_SEARCHRESULT: 'Suchergebnisse',
+  LBL_SECONDS_LEFT: 'Noch {seconds} Sekunden',
   LBL_SECONDS_SYMBOL: 's',
+  LBL_SECOND_LEFT: 'Noch 1 Sekunde',
   LBL_SENDMAIL: 'Per E-Mail einladen',
   LBL_SENDSMS: 'Per SMS einladen',
   LBL_SENT: 'Gesendet',
@@ -194,6 +206,8 @@ export const DE: StringTable = {
   LBL_TAP_CONTINUE: 'Tippen zum Weitermachen',
   LBL_TIME: 'Zeit',
   LBL_TIME_SYMBOL: 'Z',
+  LBL_TIME_TAKEN: 'Gebraucht',
+  LBL_TIME_TAKEN_SECONDS: 'Gebrauchte Zeit: {seconds} Sekunden',
   LBL_TITLE_GAMESTATUS: 'Spielstand',
   LBL_TITLE_INVITEPLAYER: 'Freunde einladen',
   LBL_TURN: 'Du bist dran',
@@ -206,6 +220,7 @@ export const DE: StringTable = {
   LBL_WELCOME_TITLE: 'Willkommen',
   LBL_WON: 'Gewonnen',
   LBL_XING: 'XING',
+  LBL_YOU: 'du',
   MSG_ADD_FRIEND: 'Möchtest du',
   MSG_AUTHENTICATION_EMPTY: 'Bitte gib Benutzername und Passwort ein.',
   MSG_AUTHENTICATION_FIRSTNAME: 'Bitte gib einen gültigen Vornamen ein (nur Buchstaben und Leerzeichen).',
@@ -219,6 +234,7 @@ export const DE: StringTable = {
   MSG_CANCEL: 'Abbrechen',
   MSG_CHALLENGE: 'Herausfordern',
   MSG_CHALLENGEPLAYER: 'Neues Duell gegen',
+  MSG_CHALLENGE_SENT: 'Deine Herausforderung an {name} ist unterwegs.',
   MSG_EMAILVARIFYLINK: 'Wir haben einen Bestätigungslink an diese Adresse geschickt:',
   MSG_FIELDSEMPTY: 'Bitte gib deine E-Mail-Adresse ein.',
   MSG_FORFEIT: 'Möchtest du dieses Spiel wirklich aufgeben? Dein Gegner gewinnt es dann.',

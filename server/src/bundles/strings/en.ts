@@ -1,15 +1,15 @@
 import type { StringTable } from '../types.ts';
 
-const DISCLAIMER = `<h3>Terms of use</h3>
+const DISCLAIMER = `<h2>Terms of use</h2>
 <p>Kelvaro is a quiz game that your organisation provides so that you can learn, test and refresh your knowledge. By agreeing below you accept these terms and the privacy notice that follows them.</p>
 <ul>
 <li>Your account is personal. Keep your password to yourself and do not let anyone else play under your name.</li>
 <li><strong>Play fair:</strong> answer the questions yourself, without outside help, and do not use tools or tricks to gain an advantage. Your organisation may suspend accounts that break these rules.</li>
 <li>Choose a user name and a picture that are appropriate at work: other players can see them.</li>
 </ul>
-<h3>Questions and answers</h3>
+<h2>Questions and answers</h2>
 <p>The questions are prepared with care, but we cannot guarantee that every question and every answer is correct, complete or up to date. The game is a learning aid: it does not replace your organisation's official guidelines, training material or professional advice. If you think a question is wrong, please let your organisation know.</p>
-<h3>Privacy notice</h3>
+<h2>Privacy notice</h2>
 <p>To run the game we store the following data:</p>
 <ul>
 <li><strong>Account:</strong> your user name, first and last name, e-mail address, preferred language, your avatar or photo, and your password in a protected form that cannot be read back.</li>
@@ -17,12 +17,12 @@ const DISCLAIMER = `<h3>Terms of use</h3>
 <li><strong>Device:</strong> the push notification ID of your device and its platform, so that we can tell you when it is your turn.</li>
 </ul>
 <p>Your e-mail address is used only to confirm your account, to reset your password and for messages about the game. Your organisation can see your results and statistics, for example to plan training. Other players see your user name, picture, points and position; in your profile you can choose not to appear in the leaderboards. Your data is not sold and not used for advertising. It is kept for as long as your account exists.</p>
-<h3>Contact</h3>
+<h2>Contact</h2>
 <p>For questions about these terms, about your data or your account, and to ask for your data to be shown, corrected or deleted, please contact the person responsible for Kelvaro in your organisation.</p>`;
 
-const HELP = `<h3>How a duel works</h3>
+const HELP = `<h2>How a duel works</h2>
 <p>In Kelvaro you play quiz duels against one other player. A duel has <strong>four rounds</strong> of <strong>three questions</strong> each. You have <strong>45 seconds</strong> for each question, and every right answer earns you <strong>one point</strong>. Whoever has more points after the four rounds wins the duel.</p>
-<h3>Starting a duel</h3>
+<h2>Starting a duel</h2>
 <p>Tap <strong>New game</strong> on the home screen and choose how to find your opponent:</p>
 <ul>
 <li><strong>Random opponent:</strong> we pick a player for you.</li>
@@ -32,19 +32,19 @@ const HELP = `<h3>How a duel works</h3>
 <li><strong>Invite a friend:</strong> send an invitation by e-mail or SMS to someone who does not play yet.</li>
 </ul>
 <p>A challenge appears under <strong>Invitations</strong> for both players until it is accepted. An invitation that is not answered within <strong>7 days</strong> expires. After a lost duel you can take your <strong>revenge</strong>: the new duel against the same opponent starts straight away.</p>
-<h3>Rounds and turns</h3>
+<h2>Rounds and turns</h2>
 <p>The player who opens a round picks its category from two on offer and answers its three questions. Then it is the opponent's turn: they answer the same three questions and open the next round by picking its category. So you take turns until all four rounds are played. After each answer you see the right solution, your opponent's choice and how other players answered.</p>
 <p>You have <strong>72 hours</strong> for each turn; if your time runs out, you lose the duel. If you do not want to go on, you can <strong>forfeit</strong> the duel on its game screen, and your opponent wins.</p>
-<h3>Your games</h3>
+<h2>Your games</h2>
 <ul>
 <li><strong>Your turn:</strong> duels that are waiting for you to play.</li>
 <li><strong>Waiting for opponent:</strong> duels in which your opponent is playing.</li>
 <li><strong>Invitations:</strong> challenges you have received, which you can accept or decline, and the ones you have sent.</li>
 <li><strong>History:</strong> your finished duels and their results. From there you can add an opponent as a friend, challenge them again or look at the game.</li>
 </ul>
-<h3>Leaderboards</h3>
+<h2>Leaderboards</h2>
 <p>The points of all your duels add up to your score. The leaderboard has three views: <strong>All</strong> players, your <strong>Opponents</strong> (you and everyone you have played against) and by <strong>Category</strong>, which counts only the points earned in that category.</p>
-<h3>Statistics</h3>
+<h2>Statistics</h2>
 <p><strong>My performance</strong> shows how many duels you have played, won, lost and drawn, and three measures for each category, each compared with the average of all players:</p>
 <ul>
 <li><strong>Accuracy:</strong> the share of your answers that were right.</li>
@@ -52,7 +52,7 @@ const HELP = `<h3>How a duel works</h3>
 <li><strong>Time:</strong> your average time per answer, in seconds.</li>
 </ul>
 <p>Tap a measure at the bottom of the screen to see it on its own, then tap a category to see its sub-categories.</p>
-<h3>Settings and profile</h3>
+<h2>Settings and profile</h2>
 <p>In <strong>Settings</strong> you can switch the game sound on or off and open your profile, where you can change your user name and choose whether you appear in the leaderboards. To change your avatar, tap your picture on the home screen: pick one of the pictures or use a photo from your camera or gallery.</p>`;
 
 export const EN: StringTable = {
@@ -80,6 +80,7 @@ export const EN: StringTable = {
   BTN_PROCEED: 'Proceed',
   BTN_REVENGE: 'Revenge',
   BTN_SEARCH: 'Search',
+  BTN_START: 'Start',
   BTN_SUBMIT: 'Submit',
   BTN_WEBPUSH_ALLOW: 'Turn on',
   ERROR: {
@@ -115,7 +116,7 @@ export const EN: StringTable = {
   LBL_AVATAR: 'Choose your avatar or use a photo',
   LBL_AVATARERROR: 'Your avatar could not be saved.',
   LBL_AVATAR_PICTURE: 'Picture',
-  LBL_AVATAR_TITLE: 'AVATAR',
+  LBL_AVATAR_TITLE: 'Your avatar',
   LBL_CATAGORY: 'Category',
   LBL_CATAGORY_CUSTOMERSERVICE: 'Customer service',
   LBL_CATAGORY_FINANCE: 'Finance',
@@ -135,14 +136,14 @@ export const EN: StringTable = {
   LBL_FACEBOOK: 'Facebook',
   LBL_FIRSTNAME: 'First Name',
   LBL_FORGOTPASSWORD: 'Forgot Password',
-  LBL_FORGOTPASS_EMAIL: 'Enter your Email ID:',
+  LBL_FORGOTPASS_EMAIL: 'Enter your email address:',
   LBL_FRIENDS: 'Friends',
   LBL_GAMESOUND: 'Game sound',
   LBL_GAMESTATUS_LOST: 'You lost!',
   LBL_GAMESTATUS_WON: 'You won!',
   LBL_GOOGLEPLUS: 'Google+',
   LBL_HELLO: 'Hello',
-  LBL_HELP: 'HELP',
+  LBL_HELP: 'Help',
   LBL_HELP_CONTENT: HELP,
   LBL_HISTORY: 'History',
   LBL_HOME_TITLE: 'Home',
@@ -155,6 +156,8 @@ export const EN: StringTable = {
   LBL_LINKEDIN: 'LinkedIn',
   LBL_LOGIN: 'Login',
   LBL_LOST: 'Lost',
+  LBL_MARK: 'Round {round}, question {question}: {answers}',
+  LBL_MARK_ANSWER: '{player} {outcome}',
   LBL_NEWGAME: 'New game',
   LBL_NORECORDSDISPLAY: 'Nothing to show here',
   LBL_OFFLINE: 'Offline',
@@ -172,12 +175,21 @@ export const EN: StringTable = {
   LBL_POSITION: 'Position',
   LBL_POSITION_AMONGOPPONENTS: 'Your position among your opponents',
   LBL_POSITION_INCATEGORY: 'Position in',
+  LBL_POWERED_BY: 'Powered By',
   LBL_PREFERRED_LANGUAGE: 'Select your preferred language',
+  LBL_QUESTION_HEADING: 'Round {round}, question {question}',
   LBL_REGISTER_TITLE: 'You have to register to play',
   LBL_REJECTED: 'Challenge declined',
+  LBL_REVIEW_MINE: 'your answer',
+  LBL_REVIEW_OPPONENT: "{name}'s answer",
+  LBL_REVIEW_RIGHT: 'right answer',
+  LBL_REVIEW_SHARE: '{share} % of players chose this',
+  LBL_SCORE_NAMES: '{opponent} {opponentScore}, you {myScore}',
   LBL_SEARCH: 'Search',
   LBL_SEARCHRESULT: 'Search results',
+  LBL_SECONDS_LEFT: '{seconds} seconds left',
   LBL_SECONDS_SYMBOL: 's',
+  LBL_SECOND_LEFT: '1 second left',
   LBL_SENDMAIL: 'Invite by e-mail',
   LBL_SENDSMS: 'Invite by SMS',
   LBL_SENT: 'Sent',
@@ -193,10 +205,12 @@ export const EN: StringTable = {
   LBL_TAP_CONTINUE: 'Tap to continue',
   LBL_TIME: 'Time',
   LBL_TIME_SYMBOL: 'T',
+  LBL_TIME_TAKEN: 'Time taken',
+  LBL_TIME_TAKEN_SECONDS: 'Time taken: {seconds} seconds',
   LBL_TITLE_GAMESTATUS: 'Game status',
   LBL_TITLE_INVITEPLAYER: 'Invite a friend',
   LBL_TURN: 'Your turn',
-  LBL_USERNAME: 'UserName',
+  LBL_USERNAME: 'User name',
   LBL_VERFIYPASSWORD: 'Confirm Password',
   LBL_VIEWPROFILE: 'My profile',
   LBL_WAIT: 'Waiting for opponent',
@@ -205,6 +219,7 @@ export const EN: StringTable = {
   LBL_WELCOME_TITLE: 'Welcome',
   LBL_WON: 'Won',
   LBL_XING: 'XING',
+  LBL_YOU: 'you',
   MSG_ADD_FRIEND: 'Do you want to add',
   MSG_AUTHENTICATION_EMPTY: 'Please enter user name and password',
   MSG_AUTHENTICATION_FIRSTNAME: 'Please enter a valid first name (letters and spaces only).',
@@ -218,7 +233,8 @@ export const EN: StringTable = {
   MSG_CANCEL: 'Cancel',
   MSG_CHALLENGE: 'Challenge',
   MSG_CHALLENGEPLAYER: 'Do you want to challenge',
-  MSG_EMAILVARIFYLINK: 'Verification link send on the email :',
+  MSG_CHALLENGE_SENT: 'Your challenge is on its way to {name}.',
+  MSG_EMAILVARIFYLINK: 'We have sent a verification link to:',
   MSG_FIELDSEMPTY: 'Please enter your e-mail address.',
   MSG_FORFEIT: 'Do you really want to forfeit this game? Your opponent will win it.',
   MSG_FORGOTPASSWORD_ERROR: 'This is not a valid e-mail address.',

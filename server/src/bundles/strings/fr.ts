@@ -1,15 +1,15 @@
 import type { StringTable } from '../types.ts';
 
-const DISCLAIMER = `<h3>Conditions d'utilisation</h3>
+const DISCLAIMER = `<h2>Conditions d'utilisation</h2>
 <p>Kelvaro est un jeu de quiz que votre organisation met à votre disposition pour apprendre, tester et actualiser vos connaissances. En donnant votre accord ci-dessous, vous acceptez les présentes conditions ainsi que la politique de confidentialité qui suit.</p>
 <ul>
 <li>Votre compte est personnel. Gardez votre mot de passe pour vous et ne laissez personne jouer sous votre nom.</li>
 <li><strong>Jouez franc jeu :</strong> répondez vous-même aux questions, sans aide extérieure, et n'utilisez ni outils ni astuces pour prendre l'avantage. Votre organisation peut suspendre les comptes qui ne respectent pas ces règles.</li>
 <li>Choisissez un nom d'utilisateur et une image adaptés au cadre professionnel : les autres joueurs peuvent les voir.</li>
 </ul>
-<h3>Questions et réponses</h3>
+<h2>Questions et réponses</h2>
 <p>Les questions sont rédigées avec soin, mais nous ne pouvons pas garantir que chaque question et chaque réponse soit exacte, complète et à jour. Le jeu est un outil d'apprentissage : il ne remplace ni les directives officielles ni les supports de formation de votre organisation, ni un conseil professionnel. Si une question vous semble erronée, merci de le signaler à votre organisation.</p>
-<h3>Protection des données</h3>
+<h2>Protection des données</h2>
 <p>Pour faire fonctionner le jeu, nous enregistrons les données suivantes :</p>
 <ul>
 <li><strong>Compte :</strong> votre nom d'utilisateur, vos prénom et nom, votre adresse e-mail, votre langue préférée, votre avatar ou votre photo, ainsi que votre mot de passe sous une forme protégée qui ne permet pas de le relire.</li>
@@ -17,12 +17,12 @@ const DISCLAIMER = `<h3>Conditions d'utilisation</h3>
 <li><strong>Appareil :</strong> l'identifiant de notification push de votre appareil et sa plateforme, afin de vous prévenir lorsque c'est à vous de jouer.</li>
 </ul>
 <p>Votre adresse e-mail sert uniquement à confirmer votre compte, à réinitialiser votre mot de passe et à vous envoyer des messages concernant le jeu. Votre organisation peut consulter vos résultats et vos statistiques, par exemple pour planifier des formations. Les autres joueurs voient votre nom d'utilisateur, votre image, vos points et votre position ; dans votre profil, vous pouvez choisir de ne pas apparaître dans les classements. Vos données ne sont ni vendues ni utilisées à des fins publicitaires. Elles sont conservées tant que votre compte existe.</p>
-<h3>Contact</h3>
+<h2>Contact</h2>
 <p>Pour toute question sur ces conditions, sur vos données ou sur votre compte, et pour demander l'accès à vos données, leur rectification ou leur suppression, adressez-vous à la personne chargée de Kelvaro dans votre organisation.</p>`;
 
-const HELP = `<h3>Le principe du duel</h3>
+const HELP = `<h2>Le principe du duel</h2>
 <p>Dans Kelvaro, vous disputez des duels de quiz contre un autre joueur. Un duel se joue en <strong>quatre manches</strong> de <strong>trois questions</strong> chacune. Vous disposez de <strong>45 secondes</strong> par question, et chaque bonne réponse vous rapporte <strong>un point</strong>. Le joueur qui a le plus de points à l'issue des quatre manches remporte le duel.</p>
-<h3>Lancer un duel</h3>
+<h2>Lancer un duel</h2>
 <p>Touchez <strong>Nouvelle partie</strong> sur l'écran d'accueil, puis choisissez comment trouver votre adversaire :</p>
 <ul>
 <li><strong>Adversaire aléatoire :</strong> nous choisissons un joueur pour vous.</li>
@@ -32,19 +32,19 @@ const HELP = `<h3>Le principe du duel</h3>
 <li><strong>Inviter un ami :</strong> envoyez une invitation par e-mail ou par SMS à quelqu'un qui ne joue pas encore.</li>
 </ul>
 <p>Un défi apparaît dans les <strong>Invitations</strong> des deux joueurs jusqu'à ce qu'il soit accepté. Une invitation restée sans réponse pendant <strong>7 jours</strong> expire. Après un duel perdu, vous pouvez prendre votre <strong>revanche</strong> : le nouveau duel contre le même adversaire commence aussitôt.</p>
-<h3>Manches et tours de jeu</h3>
+<h2>Manches et tours de jeu</h2>
 <p>Le joueur qui ouvre une manche choisit sa catégorie parmi les deux proposées et répond à ses trois questions. C'est ensuite au tour de l'adversaire : il répond aux trois mêmes questions, puis ouvre la manche suivante en choisissant sa catégorie. Vous jouez ainsi à tour de rôle jusqu'à la fin des quatre manches. Après chaque réponse, vous voyez la bonne solution, le choix de votre adversaire et la façon dont les autres joueurs ont répondu.</p>
 <p>Vous disposez de <strong>72 heures</strong> pour chaque tour ; si ce délai est dépassé, vous perdez le duel. Si vous ne souhaitez pas continuer, vous pouvez <strong>abandonner</strong> le duel depuis son écran de partie : votre adversaire l'emporte alors.</p>
-<h3>Vos parties</h3>
+<h2>Vos parties</h2>
 <ul>
 <li><strong>À vous de jouer :</strong> les duels dans lesquels c'est votre tour.</li>
 <li><strong>En attente de l'adversaire :</strong> les duels dans lesquels votre adversaire est en train de jouer.</li>
 <li><strong>Invitations :</strong> les défis reçus, que vous pouvez accepter ou refuser, ainsi que ceux que vous avez envoyés.</li>
 <li><strong>Historique :</strong> vos duels terminés et leurs résultats. De là, vous pouvez ajouter un adversaire à vos amis, le défier à nouveau ou revoir la partie.</li>
 </ul>
-<h3>Classements</h3>
+<h2>Classements</h2>
 <p>Les points de tous vos duels forment votre score. Le classement propose trois vues : <strong>Tous</strong> les joueurs, vos <strong>Adversaires</strong> (vous-même et tous ceux contre qui vous avez joué) et par <strong>Catégorie</strong>, où seuls comptent les points gagnés dans cette catégorie.</p>
-<h3>Statistiques</h3>
+<h2>Statistiques</h2>
 <p><strong>Mes performances</strong> indique combien de duels vous avez joués, gagnés, perdus ou terminés à égalité, ainsi que trois mesures par catégorie, chacune comparée à la moyenne de tous les joueurs :</p>
 <ul>
 <li><strong>Précision :</strong> la part de vos réponses qui étaient justes.</li>
@@ -52,7 +52,7 @@ const HELP = `<h3>Le principe du duel</h3>
 <li><strong>Temps :</strong> votre temps de réponse moyen, en secondes.</li>
 </ul>
 <p>Touchez une mesure en bas de l'écran pour l'afficher seule, puis touchez une catégorie pour voir ses sous-catégories.</p>
-<h3>Paramètres et profil</h3>
+<h2>Paramètres et profil</h2>
 <p>Dans les <strong>Paramètres</strong>, vous pouvez activer ou couper le son du jeu et ouvrir votre profil, où vous pouvez modifier votre nom d'utilisateur et choisir d'apparaître ou non dans les classements. Pour changer d'avatar, touchez votre image sur l'écran d'accueil : choisissez l'une des images proposées ou utilisez une photo prise avec l'appareil photo ou issue de votre galerie.</p>`;
 
 export const FR: StringTable = {
@@ -80,6 +80,7 @@ export const FR: StringTable = {
   BTN_PROCEED: 'Continuer',
   BTN_REVENGE: 'Revanche',
   BTN_SEARCH: 'Rechercher',
+  BTN_START: 'Commencer',
   BTN_SUBMIT: 'Valider',
   BTN_WEBPUSH_ALLOW: 'Activer',
   ERROR: {
@@ -115,7 +116,7 @@ export const FR: StringTable = {
   LBL_AVATAR: 'Choisissez votre avatar ou utilisez une photo',
   LBL_AVATARERROR: "Votre avatar n'a pas pu être enregistré.",
   LBL_AVATAR_PICTURE: 'Image',
-  LBL_AVATAR_TITLE: 'AVATAR',
+  LBL_AVATAR_TITLE: 'Votre avatar',
   LBL_CATAGORY: 'Catégorie',
   LBL_CATAGORY_CUSTOMERSERVICE: 'Service client',
   LBL_CATAGORY_FINANCE: 'Finance',
@@ -156,6 +157,8 @@ export const FR: StringTable = {
   LBL_LINKEDIN: 'LinkedIn',
   LBL_LOGIN: 'Connexion',
   LBL_LOST: 'Perdues',
+  LBL_MARK: 'Manche {round}, question {question} : {answers}',
+  LBL_MARK_ANSWER: '{player} : {outcome}',
   LBL_NEWGAME: 'Nouvelle partie',
   LBL_NORECORDSDISPLAY: 'Aucun élément à afficher',
   LBL_OFFLINE: 'Hors ligne',
@@ -173,12 +176,21 @@ export const FR: StringTable = {
   LBL_POSITION: 'Position',
   LBL_POSITION_AMONGOPPONENTS: 'Votre classement parmi vos adversaires',
   LBL_POSITION_INCATEGORY: 'Position en',
+  LBL_POWERED_BY: 'Propulsé par',
   LBL_PREFERRED_LANGUAGE: 'Choisissez votre langue',
+  LBL_QUESTION_HEADING: 'Manche {round}, question {question}',
   LBL_REGISTER_TITLE: 'Inscrivez-vous pour jouer',
   LBL_REJECTED: 'Défi refusé',
+  LBL_REVIEW_MINE: 'votre réponse',
+  LBL_REVIEW_OPPONENT: 'réponse de {name}',
+  LBL_REVIEW_RIGHT: 'bonne réponse',
+  LBL_REVIEW_SHARE: '{share} % des joueurs ont choisi cette réponse',
+  LBL_SCORE_NAMES: '{opponent} {opponentScore}, vous {myScore}',
   LBL_SEARCH: 'Rechercher un joueur',
   LBL_SEARCHRESULT: 'Résultats de la recherche',
+  LBL_SECONDS_LEFT: 'Encore {seconds} secondes',
   LBL_SECONDS_SYMBOL: 's',
+  LBL_SECOND_LEFT: 'Encore 1 seconde',
   LBL_SENDMAIL: 'Inviter par e-mail',
   LBL_SENDSMS: 'Inviter par SMS',
   LBL_SENT: 'Envoyée',
@@ -194,6 +206,8 @@ export const FR: StringTable = {
   LBL_TAP_CONTINUE: 'Touchez pour continuer',
   LBL_TIME: 'Temps',
   LBL_TIME_SYMBOL: 'T',
+  LBL_TIME_TAKEN: 'Temps mis',
+  LBL_TIME_TAKEN_SECONDS: 'Temps mis : {seconds} secondes',
   LBL_TITLE_GAMESTATUS: 'État de la partie',
   LBL_TITLE_INVITEPLAYER: 'Inviter un ami',
   LBL_TURN: 'À vous de jouer',
@@ -206,6 +220,7 @@ export const FR: StringTable = {
   LBL_WELCOME_TITLE: 'Bienvenue',
   LBL_WON: 'Gagnées',
   LBL_XING: 'XING',
+  LBL_YOU: 'vous',
   MSG_ADD_FRIEND: 'Voulez-vous ajouter',
   MSG_AUTHENTICATION_EMPTY: "Veuillez saisir votre nom d'utilisateur et votre mot de passe.",
   MSG_AUTHENTICATION_FIRSTNAME: 'Veuillez saisir un prénom valide (lettres et espaces uniquement).',
@@ -219,6 +234,7 @@ export const FR: StringTable = {
   MSG_CANCEL: 'Annuler',
   MSG_CHALLENGE: 'Défier',
   MSG_CHALLENGEPLAYER: 'Voulez-vous défier',
+  MSG_CHALLENGE_SENT: 'Votre défi a été envoyé à {name}.',
   MSG_EMAILVARIFYLINK: "Un lien de vérification a été envoyé à l'adresse :",
   MSG_FIELDSEMPTY: 'Veuillez saisir votre adresse e-mail.',
   MSG_FORFEIT: 'Voulez-vous vraiment abandonner cette partie ? Votre adversaire la remportera.',

@@ -1,15 +1,15 @@
 import type { StringTable } from '../types.ts';
 
-const DISCLAIMER = `<h3>Condizioni d'uso</h3>
+const DISCLAIMER = `<h2>Condizioni d'uso</h2>
 <p>Kelvaro è un gioco a quiz che la tua organizzazione ti mette a disposizione per imparare, mettere alla prova e aggiornare le tue conoscenze. Dando il tuo consenso qui sotto accetti queste condizioni e l'informativa sulla privacy che segue.</p>
 <ul>
 <li>Il tuo account è personale. Non comunicare a nessuno la tua password e non lasciare che altri giochino a nome tuo.</li>
 <li><strong>Gioca pulito:</strong> rispondi personalmente alle domande, senza aiuti esterni, e non usare strumenti o trucchi per avvantaggiarti. La tua organizzazione può sospendere gli account che non rispettano queste regole.</li>
 <li>Scegli un nome utente e un'immagine adatti all'ambiente di lavoro: gli altri giocatori possono vederli.</li>
 </ul>
-<h3>Domande e risposte</h3>
+<h2>Domande e risposte</h2>
 <p>Le domande sono preparate con cura, ma non possiamo garantire che ogni domanda e ogni risposta sia corretta, completa e aggiornata. Il gioco è uno strumento di apprendimento: non sostituisce le linee guida ufficiali e il materiale formativo della tua organizzazione, né una consulenza professionale. Se ritieni che una domanda sia sbagliata, segnalalo alla tua organizzazione.</p>
-<h3>Informativa sulla privacy</h3>
+<h2>Informativa sulla privacy</h2>
 <p>Per far funzionare il gioco conserviamo i seguenti dati:</p>
 <ul>
 <li><strong>Account:</strong> nome utente, nome e cognome, indirizzo e-mail, lingua preferita, il tuo avatar o la tua foto e la tua password in una forma protetta che non può essere riletta.</li>
@@ -17,12 +17,12 @@ const DISCLAIMER = `<h3>Condizioni d'uso</h3>
 <li><strong>Dispositivo:</strong> l'identificativo per le notifiche push del tuo dispositivo e la sua piattaforma, per avvisarti quando tocca a te.</li>
 </ul>
 <p>Il tuo indirizzo e-mail viene usato solo per confermare l'account, reimpostare la password e inviarti messaggi relativi al gioco. La tua organizzazione può vedere i tuoi risultati e le tue statistiche, ad esempio per pianificare la formazione. Gli altri giocatori vedono il tuo nome utente, la tua immagine, i tuoi punti e la tua posizione; nel tuo profilo puoi scegliere di non comparire nelle classifiche. I tuoi dati non vengono venduti né usati per scopi pubblicitari e sono conservati finché il tuo account esiste.</p>
-<h3>Contatti</h3>
+<h2>Contatti</h2>
 <p>Per domande su queste condizioni, sui tuoi dati o sul tuo account, e per chiedere di consultare, correggere o cancellare i tuoi dati, rivolgiti alla persona responsabile di Kelvaro nella tua organizzazione.</p>`;
 
-const HELP = `<h3>Come funziona un duello</h3>
+const HELP = `<h2>Come funziona un duello</h2>
 <p>In Kelvaro giochi duelli a quiz contro un altro giocatore. Un duello è composto da <strong>quattro round</strong> di <strong>tre domande</strong> ciascuno. Hai <strong>45 secondi</strong> per ogni domanda e ogni risposta esatta ti fa guadagnare <strong>un punto</strong>. Chi ha più punti alla fine dei quattro round vince il duello.</p>
-<h3>Iniziare un duello</h3>
+<h2>Iniziare un duello</h2>
 <p>Tocca <strong>Nuova partita</strong> nella schermata principale e scegli come trovare il tuo avversario:</p>
 <ul>
 <li><strong>Avversario casuale:</strong> scegliamo noi un giocatore per te.</li>
@@ -32,19 +32,19 @@ const HELP = `<h3>Come funziona un duello</h3>
 <li><strong>Invita un amico:</strong> invia un invito via e-mail o SMS a chi non gioca ancora.</li>
 </ul>
 <p>Una sfida compare tra gli <strong>Inviti</strong> di entrambi i giocatori finché non viene accettata. Un invito a cui non si risponde entro <strong>7 giorni</strong> scade. Dopo un duello perso puoi chiedere la <strong>rivincita</strong>: il nuovo duello contro lo stesso avversario inizia subito.</p>
-<h3>Round e turni</h3>
+<h2>Round e turni</h2>
 <p>Chi apre un round sceglie la categoria tra le due proposte e risponde alle sue tre domande. Poi tocca all'avversario: risponde alle stesse tre domande e apre il round successivo scegliendone la categoria. Così giocate a turno finché tutti e quattro i round sono conclusi. Dopo ogni risposta vedi la soluzione corretta, la scelta del tuo avversario e come hanno risposto gli altri giocatori.</p>
 <p>Per ogni turno hai a disposizione <strong>72 ore</strong>; se il tempo scade, perdi il duello. Se non vuoi continuare, puoi <strong>abbandonare</strong> il duello dalla sua schermata di gioco: in quel caso vince il tuo avversario.</p>
-<h3>Le tue partite</h3>
+<h2>Le tue partite</h2>
 <ul>
 <li><strong>Tocca a te:</strong> i duelli in cui è il tuo turno.</li>
 <li><strong>In attesa dell'avversario:</strong> i duelli in cui sta giocando il tuo avversario.</li>
 <li><strong>Inviti:</strong> le sfide ricevute, che puoi accettare o rifiutare, e quelle che hai inviato.</li>
 <li><strong>Storico:</strong> i tuoi duelli conclusi con i relativi risultati. Da qui puoi aggiungere un avversario agli amici, sfidarlo di nuovo o rivedere la partita.</li>
 </ul>
-<h3>Classifiche</h3>
+<h2>Classifiche</h2>
 <p>I punti di tutti i tuoi duelli formano il tuo punteggio. La classifica ha tre viste: <strong>Tutti</strong> i giocatori, i tuoi <strong>Avversari</strong> (tu e tutti quelli contro cui hai giocato) e per <strong>Categoria</strong>, che conta solo i punti ottenuti in quella categoria.</p>
-<h3>Statistiche</h3>
+<h2>Statistiche</h2>
 <p><strong>Le mie statistiche</strong> mostrano quanti duelli hai giocato, vinto, perso e pareggiato e, per ogni categoria, tre valori confrontati con la media di tutti i giocatori:</p>
 <ul>
 <li><strong>Precisione:</strong> la percentuale delle tue risposte esatte.</li>
@@ -52,7 +52,7 @@ const HELP = `<h3>Come funziona un duello</h3>
 <li><strong>Tempo:</strong> il tuo tempo medio di risposta, in secondi.</li>
 </ul>
 <p>Tocca un valore in fondo alla schermata per vederlo da solo, poi tocca una categoria per vederne le sottocategorie.</p>
-<h3>Impostazioni e profilo</h3>
+<h2>Impostazioni e profilo</h2>
 <p>Nelle <strong>Impostazioni</strong> puoi attivare o disattivare l'audio del gioco e aprire il tuo profilo, dove puoi cambiare il nome utente e scegliere se comparire nelle classifiche. Per cambiare avatar tocca la tua immagine nella schermata principale: scegli una delle immagini proposte oppure usa una foto scattata con la fotocamera o presa dalla galleria.</p>`;
 
 export const IT: StringTable = {
@@ -80,6 +80,7 @@ export const IT: StringTable = {
   BTN_PROCEED: 'Continua',
   BTN_REVENGE: 'Rivincita',
   BTN_SEARCH: 'Cerca',
+  BTN_START: 'Inizia',
   BTN_SUBMIT: 'Invia',
   BTN_WEBPUSH_ALLOW: 'Attiva',
   ERROR: {
@@ -115,7 +116,7 @@ export const IT: StringTable = {
   LBL_AVATAR: 'Scegli il tuo avatar o usa una foto',
   LBL_AVATARERROR: 'Non è stato possibile salvare il tuo avatar.',
   LBL_AVATAR_PICTURE: 'Immagine',
-  LBL_AVATAR_TITLE: 'AVATAR',
+  LBL_AVATAR_TITLE: 'Il tuo avatar',
   LBL_CATAGORY: 'Categoria',
   LBL_CATAGORY_CUSTOMERSERVICE: 'Servizio clienti',
   LBL_CATAGORY_FINANCE: 'Finanza',
@@ -155,6 +156,8 @@ export const IT: StringTable = {
   LBL_LINKEDIN: 'LinkedIn',
   LBL_LOGIN: 'Accesso',
   LBL_LOST: 'Perse',
+  LBL_MARK: 'Round {round}, domanda {question}: {answers}',
+  LBL_MARK_ANSWER: '{player}: {outcome}',
   LBL_NEWGAME: 'Nuova partita',
   LBL_NORECORDSDISPLAY: 'Nessun elemento da mostrare',
   LBL_OFFLINE: 'Nessuna connessione',
@@ -172,12 +175,21 @@ export const IT: StringTable = {
   LBL_POSITION: 'Posizione',
   LBL_POSITION_AMONGOPPONENTS: 'La tua posizione tra i tuoi avversari',
   LBL_POSITION_INCATEGORY: 'Posizione in',
+  LBL_POWERED_BY: 'Realizzato da',
   LBL_PREFERRED_LANGUAGE: 'Scegli la tua lingua',
+  LBL_QUESTION_HEADING: 'Round {round}, domanda {question}',
   LBL_REGISTER_TITLE: 'Registrati per giocare',
   LBL_REJECTED: 'Sfida rifiutata',
+  LBL_REVIEW_MINE: 'la tua risposta',
+  LBL_REVIEW_OPPONENT: 'risposta di {name}',
+  LBL_REVIEW_RIGHT: 'risposta giusta',
+  LBL_REVIEW_SHARE: 'il {share} % dei giocatori ha scelto questa risposta',
+  LBL_SCORE_NAMES: '{opponent} {opponentScore}, tu {myScore}',
   LBL_SEARCH: 'Cerca giocatore',
   LBL_SEARCHRESULT: 'Risultati della ricerca',
+  LBL_SECONDS_LEFT: 'Ancora {seconds} secondi',
   LBL_SECONDS_SYMBOL: 's',
+  LBL_SECOND_LEFT: 'Ancora 1 secondo',
   LBL_SENDMAIL: 'Invita via e-mail',
   LBL_SENDSMS: 'Invita via SMS',
   LBL_SENT: 'Inviata',
@@ -193,6 +205,8 @@ export const IT: StringTable = {
   LBL_TAP_CONTINUE: 'Tocca per continuare',
   LBL_TIME: 'Tempo',
   LBL_TIME_SYMBOL: 'T',
+  LBL_TIME_TAKEN: 'Impiegato',
+  LBL_TIME_TAKEN_SECONDS: 'Tempo impiegato: {seconds} secondi',
   LBL_TITLE_GAMESTATUS: 'Stato della partita',
   LBL_TITLE_INVITEPLAYER: 'Invita un amico',
   LBL_TURN: 'Tocca a te',
@@ -205,6 +219,7 @@ export const IT: StringTable = {
   LBL_WELCOME_TITLE: 'Benvenuto',
   LBL_WON: 'Vinte',
   LBL_XING: 'XING',
+  LBL_YOU: 'tu',
   MSG_ADD_FRIEND: 'Vuoi aggiungere',
   MSG_AUTHENTICATION_EMPTY: 'Inserisci nome utente e password.',
   MSG_AUTHENTICATION_FIRSTNAME: 'Inserisci un nome valido (solo lettere e spazi).',
@@ -218,6 +233,7 @@ export const IT: StringTable = {
   MSG_CANCEL: 'Annulla',
   MSG_CHALLENGE: 'Sfida',
   MSG_CHALLENGEPLAYER: 'Vuoi sfidare',
+  MSG_CHALLENGE_SENT: 'La tua sfida è stata inviata a {name}.',
   MSG_EMAILVARIFYLINK: "Abbiamo inviato un link di verifica all'indirizzo:",
   MSG_FIELDSEMPTY: 'Inserisci il tuo indirizzo e-mail.',
   MSG_FORFEIT: 'Vuoi davvero abbandonare questa partita? La vittoria andrà al tuo avversario.',
