@@ -1,3 +1,4 @@
+import { STRING_TABLES } from '../server/src/bundles/strings/index.ts';
 // Steps of the duel journeys: opening the user's turn, playing a round, reading the game status.
 
 import type { Page } from '@playwright/test';
@@ -115,17 +116,12 @@ export function watchBodies(page: Page, method: string): Record<string, unknown>
   return bodies;
 }
 
-/**
- * Declines the Web Push offer whenever it shows: it follows a player's first finished game where the
- * page can have a service worker, and would otherwise cover what a journey taps next.
- */
-export async function declineWebPushOffer(page: Page, title: string): Promise<void> {
-  const offer = page
-    .locator('#commonDialog')
-    .filter({ has: page.locator('#dialogtitle', { hasText: title }) });
-  await page.addLocatorHandler(offer, async () => {
-    await page.locator('#btndialogno').click();
-  });
+/** After a game the user's own round ended, the app offers Web Push, once: "Not now". */
+export async function declineWebPushOffer(page: Page): Promise<void> {
+  await expect(page.locator('#commonDialog')).toBeVisible();
+  await expect(page.locator('#dialogtitle')).toHaveText(STRING_TABLES.en.LBL_WEBPUSH_TITLE);
+  await page.locator('#btndialogno').click();
+  await expect(page.locator('#commonDialog')).toBeHidden();
 }
 
 /**
@@ -141,4 +137,13 @@ export async function confirmRandomChallenge(page: Page, ask: string, sent: stri
   await expect(page.locator('#alertText')).toHaveText(sent.replace('{name}', name));
   await page.locator('#btnalertok').click();
   await expect(page.locator('#alertDialog')).toBeHidden();
+}
+
+/** From now on, whenever a finished game brings the Web Push offer up in the way of a step: "Not now". */
+export async function declineWebPushOfferWhenAsked(page: Page): Promise<void> {
+  const titles = Object.values(STRING_TABLES).map((table) => table.LBL_WEBPUSH_TITLE);
+  const offer = page.locator('#commonDialog').filter({
+    has: page.locator('#dialogtitle', { hasText: new RegExp(`^(${titles.join('|')})$`) }),
+  });
+  await page.addLocatorHandler(offer, () => page.locator('#btndialogno').click());
 }

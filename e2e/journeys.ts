@@ -123,18 +123,29 @@ export function countMethods(page: Page): Map<string, number> {
   return counts;
 }
 
-/** axe finds no critical or serious violation on what the page shows. */
+/** What the animation check reads of an animation (the end-to-end code has no DOM types). */
+interface RunningAnimation {
+  playState: string;
+  effect: { getTiming(): { iterations?: number } } | null;
+}
+
+/** axe finds no violation of any impact on what the page shows, landmarks included. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in has its text at part opacity, which axe reads as low contrast.
-  await page.waitForFunction(
-    `document.getAnimations().every((animation) =>
-      animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)`,
+  // A function, not a string: the app's content security policy refuses eval of a string.
+  await page.waitForFunction(() =>
+    (globalThis as unknown as { document: { getAnimations(): RunningAnimation[] } }).document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => process.env.AXE_ALL || v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, where).toEqual([]);
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, where).toEqual([]);
 }
 
 /** A screenshot once slides and fades have ended, kept with the test's results. */

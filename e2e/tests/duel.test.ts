@@ -5,6 +5,7 @@ import {
   confirmRandomChallenge,
   continueReview,
   declineWebPushOffer,
+  declineWebPushOfferWhenAsked,
   openMyTurn,
   playTurn,
   readStatus,
@@ -62,7 +63,6 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
   request,
   server,
 }) => {
-  for (const p of [page, player2]) await declineWebPushOffer(p, EN.LBL_WEBPUSH_TITLE);
   test.setTimeout(240_000);
   const ann = account('annika');
   const bo = { ...account('bobsmith'), firstName: 'Bo', lastName: 'Smith' };
@@ -149,6 +149,7 @@ test('two players: search, friend, challenge, accept, four rounds in turn and th
     boView.myScore > boView.opponentScore ? 'won' : boView.myScore < boView.opponentScore ? 'lost' : 'drawn';
   await expect(stage).toHaveCSS('background-color', COLOURS[boResult]);
   await expect(stage).toBeHidden({ timeout: 10_000 });
+  await declineWebPushOffer(player2);
   await expect(player2.locator('#scrGameStatus-resultline')).toHaveText(
     EN[({ won: 'LBL_GAMESTATUS_WON', lost: 'LBL_GAMESTATUS_LOST', drawn: 'LBL_DRAWN' } as const)[boResult]],
   );
@@ -202,8 +203,8 @@ test('a newcomer plays a whole game against the practice bot the random opponent
   request,
   server,
 }) => {
-  await declineWebPushOffer(page, EN.LBL_WEBPUSH_TITLE);
   test.setTimeout(180_000);
+  await declineWebPushOfferWhenAsked(page);
   await challengeRandomBot(page, request, server, 'newcomer');
   // The bot may play its rounds while the status screen loads, so a turn can hold more rounds.
   const playedRound4 = (view: StatusView) =>
@@ -282,7 +283,6 @@ test('time-outs record 45 s and the answer 0; the lost game offers Revenge, whic
   request,
   server,
 }) => {
-  for (const p of [page, player2]) await declineWebPushOffer(p, EN.LBL_WEBPUSH_TITLE);
   test.setTimeout(240_000);
   const ann = account('annwins');
   const sleeper = account('sleeper');
@@ -346,6 +346,7 @@ test('time-outs record 45 s and the answer 0; the lost game offers Revenge, whic
   await expect(player2.locator('#animStage')).toHaveCSS('background-color', COLOURS.lost);
   await player2.clock.runFor(6_000);
   await expect(player2.locator('#animStage')).toBeHidden();
+  await declineWebPushOffer(player2);
   const view = await readStatus(player2);
   expect(view.myScore).toBe(0);
   expect(view.opponentScore).toBeGreaterThanOrEqual(6);

@@ -18,7 +18,8 @@ describe('validators', () => {
     [validUserName, 'ann lee', true],
     [validUserName, 'Àngelú', true],
     [validUserName, 'a_b-c.d+e', true],
-    [validUserName, 'a\tb', true],
+    // A tab (like any space but the plain one) would let two names look alike.
+    [validUserName, 'a\tb', false],
     [validUserName, 'a×b', true],
     [validUserName, 'aÿ', true],
     [validUserName, 'Müller', true],

@@ -2,7 +2,6 @@
 // browser can take Web Push, and the way to the profile.
 
 import { pageElement } from '../platform/pages.ts';
-import { disableWebPush, enableWebPush, webPushState } from '../push/webPush.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
@@ -32,7 +31,10 @@ function showWebPushSwitch(page: HTMLElement): void {
   const row = control(page, 'scrSettings-webpushRow');
   const toggle = control<HTMLInputElement>(page, 'btnWebPush');
   setSwitchCaptions(toggle, txt('LBL_SOUNDSTATE_ON'), txt('LBL_SOUNDSTATE_OFF'));
-  void webPushState().then((state) => {
+  // Loaded apart, as at Start: the launch code stays free of it.
+  const webPush = import('../push/webPush.ts');
+  void webPush.then(async ({ webPushState }) => {
+    const state = await webPushState();
     row.hidden = state === 'unavailable';
     setSwitch(toggle, state === 'on' ? 1 : 0);
   });
@@ -43,8 +45,9 @@ function showWebPushSwitch(page: HTMLElement): void {
       toggle.disabled = false;
       setSwitch(toggle, on ? 1 : 0);
     };
-    if (readSwitch(toggle) === 1) void enableWebPush().then(done);
-    else void disableWebPush().then(() => done(false));
+    void webPush.then(({ enableWebPush, disableWebPush }) =>
+      readSwitch(toggle) === 1 ? enableWebPush().then(done) : disableWebPush().then(() => done(false)),
+    );
   };
 }
 

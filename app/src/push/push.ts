@@ -6,7 +6,6 @@ import { initPush, type PushHandle } from '../platform/push.ts';
 import { displayNotification } from '../shell/overlays.ts';
 import { registerHook } from '../shell/registry.ts';
 import { setDeviceId } from '../state/push.ts';
-import './webPush.ts';
 
 export const pushService = {
   /** The push service's handle, kept for the lifetime of the app. */
@@ -23,6 +22,8 @@ export function registernotification(): void {
   handle.on('registration', (data) => setDeviceId(data.registrationId));
   handle.on('notification', (notice) => displayNotification(notice.message));
   handle.on('error', (error) => console.log(`PUSH NOTIFICATION ERROR ${error.message}`));
+  // Web Push (its offer, switch and taps) loads after the launch, on the first Start.
+  import('./webPush.ts').catch((e: unknown) => console.log(`WEB PUSH NOT LOADED ${String(e)}`));
 }
 
 registerHook('registerPush', registernotification);

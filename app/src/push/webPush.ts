@@ -98,6 +98,20 @@ function openPending(): void {
   openGame(wanted.gameId);
 }
 
+let rebound = false;
+
+/**
+ * Once a start, when the dashboard is there: a subscribed browser is bound again to the account now
+ * signed in, so that another account signed in on this browser takes its notices over.
+ */
+function rebind(): void {
+  if (rebound) return;
+  rebound = true;
+  void webPushState()
+    .then((state) => (state === 'on' ? subscribeWebPush(account()) : undefined))
+    .catch((e: unknown) => console.log(`WEB PUSH ERROR ${e instanceof Error ? e.message : String(e)}`));
+}
+
 onNotificationOpen((open) => {
   pending = open;
   openPending();
@@ -107,4 +121,5 @@ registerHook('gameFinished', () => void offerWebPush());
 registerHook('dashboardLoaded', (open) => {
   openGame = open;
   openPending();
+  rebind();
 });

@@ -45,10 +45,21 @@ export function init_launch(): void {
   const area = el('scrLaunch-languageContainer');
   if (area) area.hidden = true;
   const start = el('btnStart');
-  if (start) start.onclick = onStart;
+  if (!start) return;
+  start.onclick = (event) => {
+    event.preventDefault();
+    onStart();
+  };
+  // Start is a link to #start, so that a tap made before this handler was there (a slow first
+  // load) is kept by the browser itself, in the address; it is acted on now.
+  if (location.hash === START_HASH) onStart();
 }
 
+const START_HASH = '#start';
+
 function onStart(): void {
+  if (location.hash === START_HASH)
+    history.replaceState(history.state, '', `${location.pathname}${location.search}`);
   showBusy();
   localDb.createOfflineQuizTable();
   hook('registerPush')();

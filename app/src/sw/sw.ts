@@ -10,11 +10,13 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
+import { installPushHandlers } from './push.ts';
 
 /** The build writes the list of files to precache in place of `__WB_MANIFEST`. */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 precacheAndRoute(self.__WB_MANIFEST);
+installPushHandlers(self);
 cleanupOutdatedCaches();
 
 // The question bank's pictures: from the cache at once (offline too), refreshed from the network

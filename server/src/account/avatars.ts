@@ -2,7 +2,7 @@
 // (for the picture endpoint) and as a small copy (for the records of player lists).
 
 import { PNG } from 'pngjs';
-import { declaredSize, shrink } from '../images/png.ts';
+import { declaredSize, inflatesWithinDeclaredSize, shrink } from '../images/png.ts';
 
 /** The built-in pictures; the letter case of the names is part of them. */
 export const BUILT_IN_AVATARS: readonly string[] = [
@@ -38,6 +38,8 @@ export function readUploadedPicture(base64: string): PictureResult {
   if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) {
     return { ok: false, reason: `The picture is larger than ${MAX_PICTURE_SIDE}x${MAX_PICTURE_SIDE} pixels` };
   }
+  if (!inflatesWithinDeclaredSize(bytes))
+    return { ok: false, reason: 'The picture is not a valid PNG image' };
   let picture: PNG;
   try {
     picture = PNG.sync.read(bytes);

@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { digestOf, engines, registerUser, type TestServer, useTestServer } from '../test-support.ts';
+import {
+  digestOf,
+  engines,
+  registerUser,
+  type TestServer,
+  type TestUser,
+  useTestServer,
+} from '../test-support.ts';
 
 const REFUSED = 'Unauthenticated User. Either username or password does not exist';
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
@@ -108,5 +115,34 @@ describe.each(engines)('client addresses behind a proxy (%s)', (engine) => {
         (await signIn(t.server, 'hop9', digestOf('x'), { 'X-Forwarded-For': '192.0.2.8' })).errorMsg,
       ).toBe(REFUSED);
     });
+  });
+});
+
+describe.each(engines)('registrations from one address (%s)', (engine) => {
+  const t = useTestServer(engine, { rateLimitPerAccount: 100, rateLimitPerAddress: 3 });
+
+  it('count only when refused, so that addresses in use cannot be tested in bulk', async () => {
+    // Successful registrations give their place back.
+    const users: TestUser[] = [];
+    for (let i = 0; i < 5; i++) users.push(await registerUser(t.server));
+    const probe = (i: number) =>
+      t.server.call('RegisterUser', {
+        clientId: '',
+        userName: `prober${i}`,
+        firstName: 'Pro',
+        lastName: 'Ber',
+        password: digestOf('secret1'),
+        email: users[i]!.email,
+        language: 'en',
+      });
+    const answers: Awaited<ReturnType<typeof probe>>[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await probe(i));
+    expect(answers.map((answer) => [answer.errorCode, answer.errorMsg])).toEqual([
+      [1, 'User already exists'],
+      [1, 'User already exists'],
+      [1, 'User already exists'],
+      [7, TOO_MANY],
+      [7, TOO_MANY],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-// Rate limits of sign-in and password reset: attempts within a sliding window, counted per account
+// Rate limits of sign-in, registration and password reset: attempts within a sliding window, counted per account
 // (user name or e-mail address) and per client address. The counts live in the database, so all
 // server instances share them. Buckets are keyed hashes: without the server's key a bucket tells
 // neither the name nor the address (an unkeyed hash of an IPv4 address is reversed in seconds).
@@ -9,7 +9,7 @@ import { forgetAttemptsBefore, removeAttempts, reserveAttempts } from '../store/
 import type { Db } from '../store/db.ts';
 import { caseKey } from '../store/users.ts';
 
-export type LimitedAction = 'signin' | 'reset' | 'verify';
+export type LimitedAction = 'signin' | 'register' | 'reset' | 'verify';
 
 export interface Attempt {
   action: LimitedAction;

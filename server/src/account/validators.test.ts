@@ -1,18 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { validEmail, validName, validPassword, validPasswordDigest, validUserName } from './validators.ts';
+import {
+  normalName,
+  validEmail,
+  validName,
+  validPassword,
+  validPasswordDigest,
+  validUserName,
+} from './validators.ts';
 
 describe.each([
   [
     'validUserName',
     validUserName,
-    ['ab', 'a1', '9z', 'Zoë d', 'a.b-c_d+e', 'À\tú', 'x\ny', '×÷', 'ü1', 'ab\u00FB', 'Müller', 'łukasz.č'],
-    ['', 'a', '.ab', 'ab.', '-ab', 'ab_', '+ab', 'ab+', ' ab', 'ab ', 'a!b', "o'neil", 'ab\u0663'],
+    ['ab', 'a1', '9z', 'Zoë d', 'a.b-c_d+e', 'À ú', '×÷', 'ü1', 'ab\u00FB', 'Müller', 'łukasz.č'],
+    [
+      ...['', 'a', '.ab', 'ab.', '-ab', 'ab_', '+ab', 'ab+', ' ab', 'ab ', 'a!b', "o'neil", 'ab\u0663'],
+      // Spaces other than the plain one, and invisible characters: two names would look alike.
+      ...['À\tú', 'x\ny', 'vi\uFEFFc834980', 'a\u00A0b', 'a\u2028b', 'a\u200Bb', 'a\u3000b'],
+    ],
   ],
   [
     'validName',
     validName,
     ['A', 'anna maria', 'De+La', 'Ángel', '\u00C0\u00FA', 'ü', 'Müller', 'Őrs Čapek', 'Jose\u0301'],
-    ['', 'Jean-Luc', "O'Neil", 'R2D2', 'Zoë!'],
+    ['', 'Jean-Luc', "O'Neil", 'R2D2', 'Zoë!', '\n', '   ', 'Anna\u00A0Maria', 'Anna\tMaria', 'Zo\uFEFFe'],
   ],
   [
     'validPassword',
@@ -42,5 +53,16 @@ describe.each([
   });
   it.each(refused)('refuses %o', (text) => {
     expect(validator(text)).toBe(false);
+  });
+});
+
+describe('normalName', () => {
+  it.each([
+    ['Zoe\u0308', 'Zoë'],
+    ['  anna   maria ', ' anna maria '],
+    ['Jose\u0301 Luis', 'José Luis'],
+    ['plain', 'plain'],
+  ])('makes %o %o', (text, name) => {
+    expect(normalName(text)).toBe(name);
   });
 });

@@ -1,6 +1,6 @@
 // The app's own input rules, applied again on the server: one definition serves both.
 
-export { validEmail, validName, validPassword, validUserName } from '@kelvaro/protocol';
+export { normalName, validEmail, validName, validPassword, validUserName } from '@kelvaro/protocol';
 
 /** Passwords travel as their MD5 digest. */
 const PASSWORD_DIGEST = /^[0-9A-Fa-f]{32}$/;

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { PNG } from 'pngjs';
-import { declaredSize, shrink } from '../images/png.ts';
+import { declaredSize, inflatesWithinDeclaredSize, shrink } from '../images/png.ts';
 import { type NewClient, saveClient } from '../store/clients.ts';
 import type { Db } from '../store/db.ts';
 import { BundleError, parseOverrides } from './archive.ts';
@@ -72,6 +72,7 @@ async function readLogo(path: string, what: string, maxSide: number): Promise<Ui
       `${what}: ${path} is ${size.width} × ${size.height} pixels, at most ${MAX_LOGO_SOURCE_SIDE} × ${MAX_LOGO_SOURCE_SIDE}`,
     );
   }
+  if (!inflatesWithinDeclaredSize(bytes)) throw new BundleError(`${what}: ${path} is not a valid PNG image`);
   let picture: PNG;
   try {
     picture = PNG.sync.read(bytes);

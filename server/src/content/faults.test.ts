@@ -205,6 +205,18 @@ describe('questions check finds each fault class', () => {
       'en: “United Kingdom” without “the”',
     ],
     [
+      'a name abroad among other countries’ names',
+      q(
+        'words.abroad.es.DE',
+        'What is Germany called in Spanish?',
+        'Alemania',
+        'Francia',
+        'Italia',
+        'Polonia',
+      ),
+      'question words.abroad.es.DE: a wrong option is another country’s name (FR)',
+    ],
+    [
       'the player’s own word',
       q(
         'words.months.ca.11',

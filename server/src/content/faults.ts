@@ -153,12 +153,47 @@ export function optionNumber(text: string): number | undefined {
   return Number((match[1] as string).replace(/,/g, '')) * scale;
 }
 
+const regionTables = new Map<string, Map<string, string>>();
+
+/** Every country name in a language, by name: "Francia" → "FR" in Spanish. */
+function regionsByName(language: string): Map<string, string> {
+  let table = regionTables.get(language);
+  if (!table) {
+    table = new Map();
+    const names = new Intl.DisplayNames(language, { type: 'region', fallback: 'none' });
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+    for (const a of letters)
+      for (const b of letters) {
+        const name = names.of(`${a}${b}`);
+        if (name && !table.has(fold(name))) table.set(fold(name), `${a}${b}`);
+      }
+    regionTables.set(language, table);
+  }
+  return table;
+}
+
+/** "What is Germany called in Spanish?" offering Spain's and France's names: the options tell. */
+function otherCountries(question: BankQuestion): string | undefined {
+  const match = /^words\.abroad\.([a-z]{2,3})\.([A-Z]{2})$/.exec(question.key);
+  if (!match) return undefined;
+  const [, language, code] = match as unknown as [string, string, string];
+  const names = regionsByName(language);
+  const other = wrongOf(question)
+    .map((option) => names.get(fold(option.texts.en ?? '')))
+    .find((found) => found !== undefined && found !== code);
+  return other
+    ? `a wrong option is another country’s name (${other}), not this country’s name elsewhere`
+    : undefined;
+}
+
 /** Wrong facts of the generated country questions, by the shape their key names. */
 function factFaults(question: BankQuestion): string[] {
   const code = countryOf(question.key);
   if (!code) return [];
   const key = question.key;
   const faults: string[] = [];
+  const others = otherCountries(question);
+  if (others) faults.push(others);
   if (key.startsWith('neighbours.landlocked.') && FACTS.caspianCoast.has(code))
     faults.push('the country has a coast on the Caspian Sea');
   if (key.startsWith('neighbours.count.') && FACTS.countedOpen.has(code))

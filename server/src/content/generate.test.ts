@@ -59,8 +59,8 @@ describe('the generated bank', () => {
     expect(cut).not.toContain('capitals.TV');
   });
 
-  it('carries a source and an explanation in every language on every question beside geography', () => {
-    for (const category of generateBank().filter((c) => !GEOGRAPHY.has(c.key)))
+  it('carries a source and an explanation in every language on every question', () => {
+    for (const category of generateBank())
       for (const question of category.subcategories.flatMap((s) => s.questions)) {
         expect(question.source, question.key).toBeTruthy();
         for (const language of LANGUAGES)

@@ -4,6 +4,7 @@
 // picture questions of nature, food, sport, technology).
 
 import type { BankCategory, BankSubcategory } from './bank.ts';
+import { withCountryNotes } from './country-notes.ts';
 import { elementQuestions } from './elements.ts';
 import { pictureSubcategory } from './emoji.ts';
 import type { GeneratedFile } from './generated.ts';
@@ -45,14 +46,27 @@ export function buildGenerated(): GeneratedFile {
   return { prominence: countriesByInhabitants(), categories: everything() };
 }
 
+/** The country questions with the fact behind each answer and its source. */
+function noted(category: BankCategory): BankCategory {
+  return {
+    ...category,
+    subcategories: category.subcategories.map((sub) => ({
+      ...sub,
+      questions: sub.questions.map(withCountryNotes),
+    })),
+  };
+}
+
 function everything(): BankCategory[] {
   return [
-    sound({
-      key: 'geography',
-      names: GEOGRAPHY_NAMES,
-      subcategories: [...geographySubcategories(), wordSubcategory()],
-    }),
-    flagCategory(),
+    noted(
+      sound({
+        key: 'geography',
+        names: GEOGRAPHY_NAMES,
+        subcategories: [...geographySubcategories(), wordSubcategory()],
+      }),
+    ),
+    noted(flagCategory()),
     joining('science', [
       {
         key: 'science.elements',

@@ -25,6 +25,7 @@ import { proxyTrust } from './forwarded.ts';
 import { logFinished, loggedUrl, requestId, requestLog, textLog } from './log.ts';
 import { pictureRoutes } from './pictures.ts';
 import { questionPictureRoutes } from './question-pictures.ts';
+import { pageHeaders } from './security-headers.ts';
 import { COMPRESSION, SERVICE_BODY_LIMIT, SERVICE_PREFIX, serviceRoutes } from './service.ts';
 import { staticApp } from './static-app.ts';
 
@@ -112,6 +113,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (pages) => {
     // Pages and app files not compressed at build; archives and pictures are already.
     await pages.register(fastifyCompress, COMPRESSION);
+    pages.addHook('onRequest', (request, reply, done) => {
+      pageHeaders(request, reply);
+      done();
+    });
     pages.addHook('onResponse', (request, reply, done) => {
       const log = () => request.log;
       logFinished(

@@ -4,13 +4,14 @@
 // content encoding) is answered as an envelope as well.
 
 import fastifyCompress from '@fastify/compress';
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../methods/context.ts';
 import { ErrorCode } from '../methods/errors.ts';
 import { METHODS } from '../methods/index.ts';
 import { type Envelope, failure, serviceCalls } from '../methods/service-call.ts';
 import { logFinished } from './log.ts';
 import { originsOf } from './origin.ts';
+import { baseHeaders } from './security-headers.ts';
 
 export const SERVICE_PREFIX = '/Kelvaro.svc';
 
@@ -27,9 +28,10 @@ export const COMPRESSION = { encodings: ['br', 'gzip'] as ('br' | 'gzip')[], thr
  * Sends the envelope as JSON. A large one goes through the compression plugin, asked here rather
  * than from a hook on every call: most envelopes are small.
  */
-function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
+function send(request: FastifyRequest, reply: FastifyReply, envelope: Envelope): FastifyReply {
   const text = JSON.stringify(envelope);
   reply.header('content-type', 'application/json; charset=utf-8');
+  baseHeaders(request, reply);
   if (text.length < COMPRESS_FROM && Buffer.byteLength(text) < COMPRESS_FROM) return reply.send(text);
   // It varies on the encoding even for a client that takes none. In lower case, as the plugin
   // writes it, so that the plugin names it once.
@@ -63,7 +65,7 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
       request.log.error({ err: error }, 'request failed');
       envelope = failure(ErrorCode.BadRequest, 'Unexpected server error');
     }
-    return send(reply.code(200), envelope);
+    return send(request, reply.code(200), envelope);
   });
 
   for (const name of METHODS.keys()) {
@@ -82,7 +84,7 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
               log: request.log,
             });
       logFinished(settings, () => request.log, 'POST', request.url, 200, Math.round(reply.elapsedTime));
-      return send(reply, envelope);
+      return send(request, reply, envelope);
     });
   }
 };

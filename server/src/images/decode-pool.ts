@@ -25,7 +25,10 @@ const waiting: Job[] = [];
 let nextId = 1;
 
 function startWorker(): Slot {
-  const worker = new Worker(SCRIPT);
+  // A decode needs a few megabytes: a picture that would take more ends its worker, not the server.
+  const worker = new Worker(SCRIPT, {
+    resourceLimits: { maxOldGenerationSizeMb: 96, maxYoungGenerationSizeMb: 16 },
+  });
   worker.unref();
   const slot: Slot = { worker };
   worker.on('message', ({ id, result }: { id: number; result: PictureResult }) => {

@@ -138,7 +138,8 @@ describe.each(engines)('account methods (%s)', (engine) => {
         registration('acc', { userName: 'Zoë  d.+_-Ñ9', firstName: 'Ángel ÷', lastName: 'De+La' }),
       );
       expect(result.errorCode).toBe(0);
-      expect(result.data).toMatchObject({ name: 'Zoë  d.+_-Ñ9', fname: 'Ángel ÷' });
+      // Two spaces in a row are kept as one.
+      expect(result.data).toMatchObject({ name: 'Zoë d.+_-Ñ9', fname: 'Ángel ÷' });
     });
 
     it('puts the account into the client it names, and refuses an unknown client with code 6', async () => {

@@ -10,7 +10,13 @@ import {
   UNUSABLE_PASSWORD_HASH,
   verifyPassword,
 } from '../account/secrets.ts';
-import { validEmail, validName, validPasswordDigest, validUserName } from '../account/validators.ts';
+import {
+  normalName,
+  validEmail,
+  validName,
+  validPasswordDigest,
+  validUserName,
+} from '../account/validators.ts';
 import { bindPushRegistration, deviceIdHash } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
@@ -53,13 +59,13 @@ function invalid(field: string, what: string): ServiceError {
 }
 
 function userNameField(body: MethodContext['body'], field: string): string {
-  const name = limitLength(field, requireString(body, field), MAX_NAME);
+  const name = limitLength(field, normalName(requireString(body, field)), MAX_NAME);
   if (!validUserName(name)) throw invalid(field, 'is not a valid user name');
   return name;
 }
 
 function nameField(body: MethodContext['body'], field: string): string {
-  const name = limitLength(field, requireString(body, field), MAX_NAME);
+  const name = limitLength(field, normalName(requireString(body, field)), MAX_NAME);
   if (!validName(name)) throw invalid(field, 'may hold only letters, "+" and spaces');
   return name;
 }
@@ -116,6 +122,13 @@ const RegisterUser = async (ctx: MethodContext) => {
   const clientId = requestedClient || DEFAULT_CLIENT_ID;
   if (!(await findClient(db, clientId)))
     throw new ServiceError(ErrorCode.InvalidClientId, 'Invalid clientId');
+  // "User already exists" tells whether an address has an account: counted like a sign-in, before
+  // the look-up, so that addresses cannot be tested in bulk. Only refused registrations count.
+  const reservation = await ctx.limiter.reserve(
+    { action: 'register', account: email, address: ctx.address },
+    now,
+  );
+  if (!reservation) throw new ServiceError(ErrorCode.Unauthenticated, TOO_MANY_ATTEMPTS, 'tooManyAttempts');
   if ((await findUserByName(db, userName)) || (await findUserByEmail(db, email))) throw userExists();
 
   const passwordHash = await hashPassword(password);
@@ -152,6 +165,7 @@ const RegisterUser = async (ctx: MethodContext) => {
     if (isUniqueViolation(error)) throw userExists();
     throw error;
   }
+  await reservation.giveBack();
   ctx.mailer.wake();
   return accountRecord(created.user, created.accessKey, device.deviceId);
 };

@@ -78,4 +78,42 @@ describe.each(engines)('input found by probing (%s)', (engine) => {
         expect((await as(t.server, 'GetGameDetails', a, { gameId, opponentId: expected })).errorCode).toBe(0);
     },
   );
+
+  const register = (fields: Record<string, string>) =>
+    t.server.call('RegisterUser', {
+      clientId: '',
+      userName: `names${Math.random().toString(36).slice(2, 8)}`,
+      firstName: 'Test',
+      lastName: 'Player',
+      password: 'c'.repeat(32),
+      email: `names${Math.random().toString(36).slice(2, 8)}@example.com`,
+      language: 'en',
+      ...fields,
+    });
+
+  it('keeps names composed, with single spaces, and refuses invisible and spacing characters', async () => {
+    const made = await register({
+      userName: 'zoe\u0308  b',
+      firstName: 'Zoe\u0308',
+      lastName: 'Anna   Maria',
+    });
+    expect(made.errorCode).toBe(0);
+    expect(made.data).toMatchObject({ name: 'zoë b', fname: 'Zoë', lname: 'Anna Maria' });
+    for (const fields of <Record<string, string>[]>[
+      { userName: 'vi\uFEFFc834980' },
+      { userName: 'vic\u00A0834980' },
+      { firstName: '\n' },
+      { lastName: 'Anna\u2028Maria' },
+    ])
+      expect((await register(fields)).errorCode, JSON.stringify(fields)).toBe(3);
+  });
+
+  it('takes a name written with look-alike forms of its letters as the same name', async () => {
+    expect((await register({ userName: 'vic834980' })).errorCode).toBe(0);
+    expect(await register({ userName: '\uFF56\uFF49\uFF43834980' })).toMatchObject({
+      errorCode: 1,
+      errorMsg: 'User already exists',
+    });
+    expect((await register({ userName: 'VIC834980' })).errorCode).toBe(1);
+  });
 });

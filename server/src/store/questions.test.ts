@@ -13,6 +13,7 @@ import {
   useTestServer,
 } from '../test-support.ts';
 import { openDb } from './db.ts';
+import { bankRevision, playableCategories } from './questions.ts';
 
 async function acceptedGame(server: TestServer) {
   const a = await registerUser(server);
@@ -86,6 +87,12 @@ describe.each(engines)('question texts held in memory (%s)', (engine) => {
     const closing = await ok<QuestionRecord[]>(t.server, 'GetAllQuizQuestions', a, { gameId, round: 1 });
     expect(shown(closing.find((q) => q.questionId === asked.questionId))).toEqual(expected);
   });
+  it('offers the shared bank’s categories when no client is named', async () => {
+    const db = t.server.db;
+    const shared = await playableCategories(db, [], await bankRevision(db));
+    expect(shared.length).toBeGreaterThanOrEqual(2);
+  });
+
   it('offers a category that a load through another connection adds, from the next request on', async () => {
     const { a } = await acceptedGame(t.server);
     const names = async () =>

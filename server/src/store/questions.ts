@@ -244,7 +244,9 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
     .select(['categories.id', 'categories.names', 'categories.icon'])
     .where('questions.active', '=', 1)
     .where((eb) =>
-      eb.or([eb('categories.client_id', 'is', null), eb('categories.client_id', 'in', [...clientIds])]),
+      clientIds.length === 0
+        ? eb('categories.client_id', 'is', null)
+        : eb.or([eb('categories.client_id', 'is', null), eb('categories.client_id', 'in', [...clientIds])]),
     )
     .groupBy(['categories.id', 'categories.names', 'categories.icon', 'categories.sort'])
     .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_NEEDED)

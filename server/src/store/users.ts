@@ -11,9 +11,12 @@ import type { UserTable } from './schema.ts';
 export type UserRow = Selectable<UserTable> & { picture_small: Uint8Array | null };
 export type NewUser = Omit<Insertable<UserTable>, 'name_key' | 'email_key'>;
 
-/** The key under which names and addresses are unique: the same for any letter case. */
+/**
+ * The key under which names and addresses are unique: the same for any letter case and for the
+ * compatibility forms of a letter (full-width "ｖｉｃ", the ligature "ﬁ"), which look alike.
+ */
 export function caseKey(text: string): string {
-  return text.toLowerCase();
+  return text.normalize('NFKC').toLowerCase();
 }
 
 function selectUsers(db: Db) {

@@ -216,7 +216,7 @@ export const FR: StringTable = {
   LBL_VIEWPROFILE: 'Mon profil',
   LBL_WAIT: "En attente de l'adversaire",
   LBL_WEBPUSH: "Notifications quand l'app est fermée",
-  LBL_WEBPUSH_TITLE: 'Ne rate plus ton tour',
+  LBL_WEBPUSH_TITLE: 'Ne manquez plus votre tour',
   LBL_WELCOME_TITLE: 'Bienvenue',
   LBL_WON: 'Gagnées',
   LBL_XING: 'XING',
@@ -255,8 +255,8 @@ export const FR: StringTable = {
   MSG_USERNAME_UPDATE_ERROR: "Votre profil n'a pas pu être mis à jour. Veuillez réessayer.",
   MSG_WARNING: 'Attention',
   MSG_WEBPUSH_BLOCKED:
-    'Les notifications sont bloquées pour Kelvaro. Tu peux les autoriser dans les paramètres du site de ton navigateur.',
+    'Les notifications sont bloquées pour Kelvaro. Vous pouvez les autoriser dans les paramètres du site de votre navigateur.',
   MSG_WEBPUSH_OFFER:
-    "Kelvaro peut te prévenir quand c'est ton tour, quand quelqu'un te défie et quand tes parties se terminent, même lorsque l'application est fermée. Ton navigateur te demandera ensuite d'autoriser les notifications.",
+    "Kelvaro peut vous prévenir quand c'est votre tour, quand quelqu'un vous défie et quand vos parties se terminent, même lorsque l'application est fermée. Votre navigateur vous demandera ensuite d'autoriser les notifications.",
   MSG_YES: 'Oui',
 };

@@ -38,7 +38,7 @@ const HELP = `<h2>Come funziona un duello</h2>
 <h2>Le tue partite</h2>
 <ul>
 <li><strong>Tocca a te:</strong> i duelli in cui è il tuo turno.</li>
-<li><strong>In attesa dell'avversario:</strong> i duelli in cui sta giocando il tuo avversario.</li>
+<li><strong>In attesa:</strong> i duelli in cui sta giocando il tuo avversario.</li>
 <li><strong>Inviti:</strong> le sfide ricevute, che puoi accettare o rifiutare, e quelle che hai inviato.</li>
 <li><strong>Storico:</strong> i tuoi duelli conclusi con i relativi risultati. Da qui puoi aggiungere un avversario agli amici, sfidarlo di nuovo o rivedere la partita.</li>
 </ul>
@@ -213,7 +213,7 @@ export const IT: StringTable = {
   LBL_USERNAME: 'Nome utente',
   LBL_VERFIYPASSWORD: 'Conferma password',
   LBL_VIEWPROFILE: 'Il mio profilo',
-  LBL_WAIT: "In attesa dell'avversario",
+  LBL_WAIT: 'In attesa',
   LBL_WEBPUSH: 'Notifiche ad app chiusa',
   LBL_WEBPUSH_TITLE: 'Non perdere più il tuo turno',
   LBL_WELCOME_TITLE: 'Benvenuto',
