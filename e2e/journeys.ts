@@ -3,7 +3,7 @@
 
 import { createHash } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { readOutbox } from '../server/src/mail/outbox.ts';
 import { expect, type TestServer } from './fixtures.ts';
 
@@ -146,4 +146,16 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
   expect(found, where).toEqual([]);
+}
+
+/** A screenshot once slides and fades have ended, kept with the test's results. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // A string: the benchmarks compile this module without the DOM's types. Endless animations (a
+  // pulsing button) never finish and are left out.
+  await page.evaluate(`Promise.all(document.getAnimations()
+    .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+    .map((a) => a.finished.catch(() => undefined)))`);
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }

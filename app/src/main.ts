@@ -7,12 +7,12 @@ import { installServiceHooks } from './net/service.ts';
 import { initPages, isBusy } from './platform/pages.ts';
 import { registerWorker } from './platform/worker.ts';
 import { SCREENS, type ScreenId } from './screens/table.ts';
-import { fileStoreFailed, init_launch, serviceHooks, shellReady } from './shell/launch.ts';
+import { init_launch, serviceHooks, shellReady, storageFailedAlert } from './shell/launch.ts';
 import { installPageHandlers, onBeforeShow, onShow } from './shell/nav.ts';
 import { registerScreen, registerScreenCode } from './shell/registry.ts';
 import { nav } from './state/nav.ts';
+import { setStorageAlert } from './storage/failures.ts';
 import { localDb } from './storage/localDb.ts';
-import { setFileStoreAlert } from './storage/resourceBundles.ts';
 
 /**
  * The module each screen runs, loaded on the screen's first show so that the launch loads only
@@ -72,7 +72,7 @@ function start(): void {
   registerScreen(SCREENS.INDEX, init_launch);
   installPageHandlers();
   installServiceHooks(serviceHooks);
-  setFileStoreAlert(fileStoreFailed);
+  setStorageAlert(storageFailedAlert);
   keepBodyStill();
   // Load the SQLite engine while the launch screen shows, so that Start works when the network is
   // gone by then; should this load fail, Start shows the offline alert and loads it again.

@@ -91,19 +91,24 @@ test('offline on the password-recovery screen: the alert, and the screen stays',
   await expect(page.locator('#scrDashboard')).toHaveCount(0);
 });
 
-test('a screen whose code cannot load offline shows the offline alert; online again it opens', async ({
-  page,
-  context,
-}) => {
-  await firstUse(page);
-  await page.locator('#btnlogin-welcome').click();
-  await expect(page.locator('#scrLogin')).toBeVisible();
-  await context.setOffline(true);
-  await page.locator('#btnforgetpass').click();
-  await expectAlert(page, 'Offline');
-  await closeAlert(page);
-  await expect(page.locator('#scrLogin')).toBeVisible();
-  await context.setOffline(false);
-  await page.locator('#btnforgetpass').click();
-  await expect(page.locator('#scrForgotPassword')).toBeVisible();
+test.describe('without a service worker', () => {
+  // With one, the screens' code is precached and loads offline (see offline.test.ts).
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code cannot load offline shows the offline alert; online again it opens', async ({
+    page,
+    context,
+  }) => {
+    await firstUse(page);
+    await page.locator('#btnlogin-welcome').click();
+    await expect(page.locator('#scrLogin')).toBeVisible();
+    await context.setOffline(true);
+    await page.locator('#btnforgetpass').click();
+    await expectAlert(page, 'Offline');
+    await closeAlert(page);
+    await expect(page.locator('#scrLogin')).toBeVisible();
+    await context.setOffline(false);
+    await page.locator('#btnforgetpass').click();
+    await expect(page.locator('#scrForgotPassword')).toBeVisible();
+  });
 });

@@ -31,6 +31,16 @@ test('installable: a worker controls the page, the manifest is complete and its 
 }) => {
   await page.goto('/');
   await controlled(page);
+  // A question's picture met once is kept for starts without network.
+  const kept = await page.evaluate(async () => {
+    const response = await fetch('/pictures/flags/ch.svg');
+    for (let i = 0; i < 50; i++) {
+      if (await caches.match('/pictures/flags/ch.svg')) return response.status;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return 0;
+  });
+  expect(kept).toBe(200);
   const worker = await request.get('/sw.js');
   expect(worker.status()).toBe(200);
   expect(worker.headers()['content-type']).toMatch(/javascript/);

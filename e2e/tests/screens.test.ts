@@ -1,20 +1,9 @@
 // Screenshots of the ranking, statistics, history, invitation and notice screens in each of the
 // four languages, kept with the test's results for a look at the finished screens.
 
-import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { challenge, named, signInOverHttp, threePlayers } from '../games.ts';
-import { registeredAccount, signedInOnDashboard } from '../journeys.ts';
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Let slides and fades end.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
+import { registeredAccount, shot, signedInOnDashboard } from '../journeys.ts';
 
 // The narrow phones first: a label that fits at 360 px fits wider too, but the 412 px look counts.
 for (const width of [360, 412])

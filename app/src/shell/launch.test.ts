@@ -19,6 +19,7 @@ vi.mock('../platform/files.ts', async (importOriginal) => ({
 await import('../account/startPaths.ts');
 const { activePageId, isBusy } = await import('../platform/pages.ts');
 const { setSqlJsLoader } = await import('../platform/sqldb.ts');
+const { setKeyProvider } = await import('../platform/secrets.ts');
 const { setAppLaunched } = await import('../state/launch.ts');
 const { setNav } = await import('../state/nav.ts');
 const { setDeviceId } = await import('../state/push.ts');
@@ -26,8 +27,8 @@ const { user } = await import('../state/user.ts');
 const { localDb } = await import('../storage/localDb.ts');
 const { strings } = await import('../storage/strings.ts');
 const h = await import('../testing/harness.ts');
-const { setFileStoreAlert } = await import('../storage/resourceBundles.ts');
-const { fileStoreFailed, init_launch, onResume } = await import('./launch.ts');
+const { setStorageAlert } = await import('../storage/failures.ts');
+const { init_launch, onResume, storageFailedAlert } = await import('./launch.ts');
 
 let server: FakeServer;
 
@@ -160,7 +161,7 @@ describe('start paths', () => {
   it('a file store that cannot be opened: the error alert at launch and at Start, never a silent stop', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // As main.ts wires it.
-    setFileStoreAlert(fileStoreFailed);
+    setStorageAlert(storageFailedAlert);
     rootRefused = new DOMException('storage blocked', 'SecurityError');
     init_launch();
     await vi.waitFor(() =>
@@ -173,6 +174,24 @@ describe('start paths', () => {
     );
     expect(isBusy()).toBe(false);
     expect(startVisible()).toBe(true);
+  });
+
+  it('a key store that fails at a stored user’s sign-in: the error alert, not a silent stop', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setStorageAlert(storageFailedAlert);
+    root.write('app_res_bundle_en.json', bundle('Hello'));
+    await storeUser({ profileVersion: 1 });
+    setKeyProvider(() => Promise.reject(new DOMException('no key store', 'UnknownError')));
+    try {
+      tapStart();
+      await vi.waitFor(() =>
+        expect(h.alertShown()).toEqual({ title: 'Alert', text: 'Error while processing' }),
+      );
+      expect(isBusy()).toBe(false);
+    } finally {
+      const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      setKeyProvider(() => key);
+    }
   });
 
   it('first use offers only the languages whose table the archive holds', async () => {

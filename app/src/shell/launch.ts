@@ -167,8 +167,8 @@ export const serviceHooks: ServiceHooks = {
   relaunch,
 };
 
-/** A file store that cannot be opened or written (storage blocked or full): the error alert. */
-export function fileStoreFailed(): void {
+/** Storage that cannot be opened or written (blocked, full, no key store): the error alert. */
+export function storageFailedAlert(): void {
   alertKeys('LBL_ALERT', 'MSG_PNGHOME_ERROR');
 }
 

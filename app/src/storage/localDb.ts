@@ -13,6 +13,7 @@ import {
 import { launch } from '../state/launch.ts';
 import { push } from '../state/push.ts';
 import { user } from '../state/user.ts';
+import { storageFailed } from './failures.ts';
 
 export const DB_NAME = 'kelvaro.db';
 
@@ -137,10 +138,15 @@ export const localDb = {
             OnDBError,
           );
         },
-        (e) => OnDBError(undefined, e),
+        // The key store failed (or the write): the sign-in cannot go on without its key kept.
+        (e) => {
+          OnDBError(undefined, e);
+          storageFailed();
+        },
       );
     } catch (e) {
       console.log(`DB ERROR ${String(e)}`);
+      storageFailed();
     }
   },
 

@@ -6,6 +6,7 @@ import { type FileRoot, getPersistentRoot } from '../platform/files.ts';
 import { download as httpDownload } from '../platform/http.ts';
 import { hideBusy, showBusy } from '../platform/pages.ts';
 import { unzipInto } from '../platform/zip.ts';
+import { storageFailed } from './failures.ts';
 import { addBundle, strings } from './strings.ts';
 import { isStringTable } from './stringTable.ts';
 
@@ -17,18 +18,11 @@ export const logos = {
   LOGOPATH_SMALL: '',
 };
 
-let fileStoreAlert: () => void = () => undefined;
-
-/** What the user is shown when the file store fails; the shell installs the error alert at start-up. */
-export function setFileStoreAlert(show: () => void): void {
-  fileStoreAlert = show;
-}
-
 /** The file store failed: the chain it served ends here, never silently. */
 export function onFSFail(error?: unknown): void {
   if (error !== undefined) console.log(`FS FAIL ${String(error)}`);
   hideBusy();
-  fileStoreAlert();
+  storageFailed();
 }
 
 export const localFS = {

@@ -9,7 +9,7 @@
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { StaleWhileRevalidate } from 'workbox-strategies';
 import { installPushHandlers } from './push.ts';
 
 /** The build writes the list of files to precache in place of `__WB_MANIFEST`. */
@@ -19,13 +19,14 @@ precacheAndRoute(self.__WB_MANIFEST);
 installPushHandlers(self);
 cleanupOutdatedCaches();
 
-/** The question bank's pictures never change under one address. */
-export const PICTURE_CACHE = 'kelvaro-pictures';
+// The question bank's pictures: from the cache at once (offline too), refreshed from the network
+// behind it, so that a picture a client organisation replaced shows at its next sight.
+const PICTURE_CACHE = 'kelvaro-pictures';
 
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && request.method === 'GET' && url.pathname.includes('/pictures/'),
-  new CacheFirst({
+  new StaleWhileRevalidate({
     cacheName: PICTURE_CACHE,
     plugins: [
       new ExpirationPlugin({ maxEntries: 1000, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true }),
