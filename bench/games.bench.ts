@@ -256,7 +256,9 @@ async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-bench-'));
   const results = new Map<string, Result[]>();
   try {
-    results.set('SQLite', await runEngine('SQLite', () => startGameServer(dataDir, env)));
+    const sqlite = await runEngine('SQLite', () => startGameServer(dataDir, env));
+    table('SQLite', sqlite, floorRate);
+    results.set('SQLite', sqlite);
   } finally {
     await rm(dataDir, { recursive: true, force: true });
   }
@@ -274,6 +276,7 @@ async function main(): Promise<void> {
       const postgres = await runEngine('PostgreSQL', () =>
         startGameServer(pgDir, { ...env, DATABASE_URL: url.toString() }),
       );
+      table('PostgreSQL', postgres, floorRate);
       results.set('PostgreSQL', postgres);
     } finally {
       await rm(pgDir, { recursive: true, force: true });
@@ -284,7 +287,6 @@ async function main(): Promise<void> {
     console.log('PostgreSQL: skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)');
   }
 
-  for (const [engine, rows] of results) table(engine, rows, floorRate);
   const lite = results.get('SQLite')?.[0];
   const post = results.get('PostgreSQL')?.[0];
   if (lite && post)
