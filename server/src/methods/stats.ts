@@ -11,7 +11,7 @@ import {
 import { sql } from 'kysely';
 import { resultOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
-import { bankRevision, playableCategories, textIn } from '../store/questions.ts';
+import { bankRevision, playableCategories, playableSubcategories, textIn } from '../store/questions.ts';
 import { categoryStandings, competitionRanks, overallStanding } from '../store/rankings.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
 import { signedIn } from './context.ts';
@@ -243,20 +243,9 @@ const GetMyPerformance = signedIn(async (ctx) => {
     else games.drawn += 1;
   }
 
-  const categories = await playableCategories(ctx.db, [me.client_id], await bankRevision(ctx.db));
-  const subcategories = await ctx.db
-    .selectFrom('subcategories')
-    .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
-    .select([
-      'subcategories.id',
-      'subcategories.category_id',
-      'subcategories.names',
-      (eb) => eb.fn.countAll<number>().as('questions'),
-    ])
-    .where('questions.active', '=', 1)
-    .groupBy(['subcategories.id', 'subcategories.category_id', 'subcategories.names'])
-    .orderBy('subcategories.id')
-    .execute();
+  const revision = await bankRevision(ctx.db);
+  const categories = await playableCategories(ctx.db, [me.client_id], revision);
+  const subcategories = await playableSubcategories(ctx.db, revision);
   const [mineByCategory, allByCategory, mineBySub, allBySub] = await Promise.all([
     tallies(ctx.db, 'category_id', me.id),
     tallies(ctx.db, 'category_id'),

@@ -82,6 +82,7 @@ interface BankCache {
   playable: BoundedMap<string, Promise<readonly CategoryRow[]>>;
   /** Per category, the questions a round may draw from. */
   draws: BoundedMap<number, readonly DrawCandidate[]>;
+  subcategories?: Promise<readonly SubcategoryCount[]>;
 }
 
 const bankCaches = new WeakMap<Db, BankCache>();
@@ -234,6 +235,38 @@ export function playableCategories(
     rows.catch(() => playable.delete(key));
   }
   return rows;
+}
+
+export interface SubcategoryCount {
+  id: number;
+  category_id: number;
+  names: string;
+  questions: number;
+}
+
+/** Every sub-category with its number of active questions, as of the bank revision given. */
+export function playableSubcategories(db: Db, revision: number): Promise<readonly SubcategoryCount[]> {
+  const cache = bankCacheAt(db, revision);
+  if (!cache.subcategories) {
+    const counted = db
+      .selectFrom('subcategories')
+      .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
+      .select([
+        'subcategories.id',
+        'subcategories.category_id',
+        'subcategories.names',
+        (eb) => eb.fn.countAll<number>().as('questions'),
+      ])
+      .where('questions.active', '=', 1)
+      .groupBy(['subcategories.id', 'subcategories.category_id', 'subcategories.names'])
+      .orderBy('subcategories.id')
+      .execute();
+    cache.subcategories = counted;
+    counted.catch(() => {
+      if (cache.subcategories === counted) cache.subcategories = undefined;
+    });
+  }
+  return cache.subcategories;
 }
 
 function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<CategoryRow[]> {
