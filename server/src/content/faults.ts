@@ -3,6 +3,7 @@
 // names players do not use. `questions check` reports them; the generator leaves out what they hit.
 
 import type { BankCategory, BankQuestion } from './bank.ts';
+import { EN_THE } from './grammar.ts';
 import { LANGUAGES, type Language } from './languages.ts';
 import { COUNTRY_NAMES, DISFAVOURED_NAMES, FACTS } from './overrides.ts';
 
@@ -66,27 +67,9 @@ let theNames: Set<string> | undefined;
 
 /** English country names that take "the" in a sentence. */
 function namesWithThe(): Set<string> {
-  const codes = [
-    'AE',
-    'BS',
-    'CD',
-    'CF',
-    'CG',
-    'DO',
-    'GB',
-    'GM',
-    'KM',
-    'MH',
-    'MV',
-    'NL',
-    'PH',
-    'SB',
-    'SC',
-    'US',
-  ];
   const names = new Intl.DisplayNames('en', { type: 'region' });
   theNames ??= new Set(
-    codes.flatMap((code) => [names.of(code) ?? '', COUNTRY_NAMES.en?.[code] ?? '']).filter(Boolean),
+    [...EN_THE].flatMap((code) => [names.of(code) ?? '', COUNTRY_NAMES.en?.[code] ?? '']).filter(Boolean),
   );
   return theNames;
 }

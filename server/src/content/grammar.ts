@@ -18,7 +18,8 @@ export interface CountryForms {
   plural: boolean;
 }
 
-const EN_THE = new Set([
+/** Countries whose English name takes "the" in a sentence. */
+export const EN_THE: ReadonlySet<string> = new Set([
   'AE',
   'BS',
   'CD',
