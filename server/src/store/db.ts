@@ -40,6 +40,9 @@ export function openDb(
       types: pgTypes,
       max: settings.databasePoolSize ?? 10,
     });
+    // An idle connection the database ends (a restart, a failover, an administrator) is dropped by
+    // the pool and made anew on the next query; unheard, its error would end the process.
+    pool.on('error', () => undefined);
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
   }
   prepareDataDir(settings.dataDir);

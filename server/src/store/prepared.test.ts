@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { engines, useTestServer } from '../test-support.ts';
+import { openDb } from './db.ts';
 import { prepared } from './prepared.ts';
 
 describe.each(engines)('prepared queries (%s)', (engine) => {
@@ -62,6 +63,22 @@ describe.each(engines)('prepared queries (%s)', (engine) => {
 
 describe.skipIf(!engines.includes('postgres'))('prepared queries on PostgreSQL', () => {
   const t = useTestServer('postgres');
+
+  it('keeps serving after the database ends its idle connections', async () => {
+    const db = t.server.db;
+    await Promise.all([1, 2, 3].map(() => sql`select pg_sleep(0.01)`.execute(db)));
+    const other = openDb(t.server.settings);
+    try {
+      await sql`select pg_terminate_backend(pid) from pg_stat_activity
+        where datname = current_database() and pid <> pg_backend_pid()`.execute(other);
+    } finally {
+      await other.destroy();
+    }
+    // The ended connections report their error to the pool while idle.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const { rows } = await sql<{ one: number }>`select 1 as one`.execute(db);
+    expect(rows).toEqual([{ one: 1 }]);
+  });
 
   it('run as a statement the connection parsed once and keeps', async () => {
     const named = prepared((db, id: number) =>
