@@ -155,6 +155,10 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
   await page.evaluate(`Promise.all(document.getAnimations()
     .filter((a) => a.effect?.getTiming().iterations !== Infinity)
     .map((a) => a.finished.catch(() => undefined)))`);
+  // Pictures load after the slide: wait until every one shown has its pixels.
+  await page.waitForFunction(
+    `Array.from(document.querySelectorAll('.page-active img')).every((img) => img.hidden || img.complete)`,
+  );
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });

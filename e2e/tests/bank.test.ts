@@ -4,11 +4,10 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
 import { answer } from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
 import { call, named, signInOverHttp } from '../games.ts';
-import { expectAccessible, registeredAccount, signedInOnDashboard } from '../journeys.ts';
+import { expectAccessible, registeredAccount, shot, signedInOnDashboard } from '../journeys.ts';
 import { repoRoot } from '../paths.ts';
 
 test.use({ viewport: { width: 360, height: 760 } });
@@ -26,19 +25,6 @@ function writtenNames(language: string): Set<string> {
     if (name) names.add(name);
   }
   return names;
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  // Pictures load after the slide: wait until every one shown has its pixels.
-  await page.waitForFunction(
-    `Array.from(document.querySelectorAll('.page-active img')).every((img) => img.hidden || img.complete)`,
-  );
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 for (const language of ['en', 'de', 'fr', 'it']) {

@@ -4,11 +4,10 @@
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
 import { answer } from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
 import { call, named, signInOverHttp } from '../games.ts';
-import { expectAccessible, registeredAccount, signedInOnDashboard } from '../journeys.ts';
+import { expectAccessible, registeredAccount, shot, signedInOnDashboard } from '../journeys.ts';
 import { repoRoot } from '../paths.ts';
 
 test.use({ viewport: { width: 360, height: 760 } });
@@ -58,18 +57,6 @@ function importFile(dir: string): string {
   const file = join(dir, 'kinds.json');
   writeFileSync(file, JSON.stringify({ questions: records }));
   return file;
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.waitForFunction(
-    `Array.from(document.querySelectorAll('.page-active img')).every((img) => img.hidden || img.complete)`,
-  );
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 for (const language of LANGUAGES) {
