@@ -8,8 +8,8 @@ import {
   type PerformanceCategoryRecord,
   type PlayerRecord,
 } from '@kelvaro/protocol';
-import { sql } from 'kysely';
 import { resultOf } from '../game/rules.ts';
+import { overallTallies, playerTallies, type Tally } from '../store/answer-tallies.ts';
 import type { Db } from '../store/db.ts';
 import { bankRevision, playableCategories, playableSubcategories, textIn } from '../store/questions.ts';
 import { categoryStandings, competitionRanks, overallStanding } from '../store/rankings.ts';
@@ -148,15 +148,6 @@ const GetCategoryWiseLeaderboard = signedIn(async (ctx) => {
   return result;
 });
 
-interface Tally {
-  answered: number;
-  correct: number;
-  time: number;
-  /** Distinct (player, question) pairs. */
-  seen: number;
-  players: number;
-}
-
 function percent(part: number, whole: number): string {
   return `${whole > 0 ? Math.round((100 * part) / whole) : 0}%`;
 }
@@ -180,46 +171,6 @@ function measure(
     overallCoverage: percent(all?.seen ?? 0, questions * (all?.players ?? 0)),
     overallAvgTime: seconds(all),
   };
-}
-
-/** Answer tallies grouped by category or sub-category, for one player or for everyone. */
-async function tallies(
-  db: Db,
-  by: 'category_id' | 'subcategory_id',
-  userId?: number,
-): Promise<Map<number, Tally>> {
-  let query = db
-    .selectFrom('answers')
-    .select([
-      sql.ref<number>(by).as('key'),
-      sql<number>`count(*)`.as('answered'),
-      sql<number>`sum(correct)`.as('correct'),
-      sql<number>`sum(time_spent)`.as('time'),
-      sql<number>`count(distinct user_id)`.as('players'),
-    ])
-    .groupBy(by);
-  if (userId !== undefined) query = query.where('user_id', '=', userId);
-  let seenQuery = db
-    .selectFrom((eb) =>
-      eb.selectFrom('answers').select([by, 'user_id', 'question_id']).distinct().as('pairs'),
-    )
-    .select([sql.ref<number>(`pairs.${by}`).as('key'), sql<number>`count(*)`.as('seen')])
-    .groupBy(`pairs.${by}`);
-  if (userId !== undefined) seenQuery = seenQuery.where('pairs.user_id', '=', userId);
-  const [rows, seenRows] = await Promise.all([query.execute(), seenQuery.execute()]);
-  const seen = new Map(seenRows.map((row) => [Number(row.key), Number(row.seen)]));
-  return new Map(
-    rows.map((row) => [
-      Number(row.key),
-      {
-        answered: Number(row.answered),
-        correct: Number(row.correct),
-        time: Number(row.time),
-        seen: seen.get(Number(row.key)) ?? 0,
-        players: Number(row.players),
-      },
-    ]),
-  );
 }
 
 const GetMyPerformance = signedIn(async (ctx) => {
@@ -247,10 +198,10 @@ const GetMyPerformance = signedIn(async (ctx) => {
   const categories = await playableCategories(ctx.db, [me.client_id], revision);
   const subcategories = await playableSubcategories(ctx.db, revision);
   const [mineByCategory, allByCategory, mineBySub, allBySub] = await Promise.all([
-    tallies(ctx.db, 'category_id', me.id),
-    tallies(ctx.db, 'category_id'),
-    tallies(ctx.db, 'subcategory_id', me.id),
-    tallies(ctx.db, 'subcategory_id'),
+    playerTallies(ctx.db, 'category', me.id),
+    overallTallies(ctx.db, 'category'),
+    playerTallies(ctx.db, 'subcategory', me.id),
+    overallTallies(ctx.db, 'subcategory'),
   ]);
   const own = await ctx.db
     .selectFrom('category_points')
