@@ -23,7 +23,8 @@ import {
 import type { WebPushSender } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
-import { claimDueGames, type LoadedGame, loadGame, releaseGame } from '../store/games.ts';
+import { claimDueGames, releaseGame } from '../store/game-leases.ts';
+import { type LoadedGame, loadGame } from '../store/games.ts';
 import { findUserById } from '../store/users.ts';
 
 const LEASE_MS = 60_000;
