@@ -10,9 +10,9 @@ import { addClient, BundleError } from './bundles/index.ts';
 import { checkStoredBank } from './content/check.ts';
 import { ImportError, importQuestions } from './content/import.ts';
 import { seedQuestions } from './content/seed.ts';
+import { openReadyDb } from './ready-db.ts';
 import { loadSettings } from './settings.ts';
 import type { Db } from './store/db.ts';
-import { openReadyDb } from './store/migrations.ts';
 
 const HELP = `Usage: kelvaro <command>
 
