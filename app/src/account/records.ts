@@ -1,8 +1,13 @@
 // Field readers: the only way server records (and the stored user row) are read into app records.
 
+import type { Id } from '@kelvaro/protocol';
 import { IMAGE_HEADER, launch } from '../state/launch.ts';
 
 export type ServerRecord = Readonly<Record<string, unknown>>;
+
+/** A parsed answer read field by field; anything but an object reads as an empty record. */
+export const recordOf = (value: unknown): ServerRecord =>
+  typeof value === 'object' && value !== null ? (value as ServerRecord) : {};
 
 const has = (record: ServerRecord, key: string): boolean => Object.hasOwn(record, key);
 
@@ -20,6 +25,12 @@ export function SetPropertyTitleCase(record: ServerRecord, key: string): string 
 
 export function SetPropertyWithDefault<T>(record: ServerRecord, key: string, fallback: T): unknown {
   return has(record, key) && record[key] !== '' ? record[key] : fallback;
+}
+
+/** An id, sent back exactly as the server gave it; what is neither number nor text reads as `fallback`. */
+export function SetIdProperty(record: ServerRecord, key: string, fallback: Id = ''): Id {
+  const value = SetPropertyWithDefault(record, key, fallback);
+  return typeof value === 'number' || typeof value === 'string' ? value : fallback;
 }
 
 export function SetAvatarProperty(record: ServerRecord, key: string): string {

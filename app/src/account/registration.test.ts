@@ -6,6 +6,7 @@ import { setDeviceId } from '../state/push.ts';
 import { user } from '../state/user.ts';
 import { setCurLanguage, strings } from '../storage/strings.ts';
 import {
+  accountRecord,
   alertShown,
   closeAlert,
   type FakeServer,
@@ -96,7 +97,7 @@ describe('registration checks, in their order', () => {
 
 describe('the registration screen', () => {
   let server: FakeServer;
-  const account = {
+  const account = accountRecord({
     userId: 12,
     name: 'ann_lee',
     fname: 'ann',
@@ -108,7 +109,7 @@ describe('the registration screen', () => {
     profileVersion: 1,
     gameAccess: true,
     clientId: 'default',
-  };
+  });
 
   beforeEach(async () => {
     await startShell();

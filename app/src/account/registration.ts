@@ -17,7 +17,7 @@ import { setProfileVersion, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { setCurLanguage, strings, txt } from '../storage/strings.ts';
 import { passwordDigest } from './digest.ts';
-import type { ServerRecord } from './records.ts';
+import { recordOf } from './records.ts';
 import { setUser } from './user.ts';
 
 export interface RegistrationForm {
@@ -112,7 +112,7 @@ export function registerUser(
   };
   callService('registeruser', params, (envelope) => {
     if (serviceResultError(envelope)) return;
-    setUser(parseData<ServerRecord>(envelope) ?? {});
+    setUser(recordOf(parseData(envelope)));
     onRegistered();
   });
 }

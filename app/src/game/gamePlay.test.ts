@@ -10,15 +10,16 @@ import './quizDetail.ts';
 import { Game, game } from './model.ts';
 import { activateOfflineGame } from './roundStore.ts';
 
-const question = (id: number, n: number) => ({
-  questionId: id,
-  questionNumber: n,
-  question: `Question ${n}?`,
-  options: [
-    { optionId: id * 10 + 1, text: 'right', solution: true },
-    { optionId: id * 10 + 2, text: 'wrong' },
-  ],
-});
+const question = (id: number, n: number) =>
+  h.questionRecord({
+    questionId: id,
+    questionNumber: n,
+    question: `Question ${n}?`,
+    options: [
+      h.optionRecord({ optionId: id * 10 + 1, text: 'right', solution: true }),
+      h.optionRecord({ optionId: id * 10 + 2, text: 'wrong' }),
+    ],
+  });
 
 const storedAnswers = () =>
   new Promise<unknown[]>((resolve) =>

@@ -13,15 +13,16 @@ import {
   submitOfflineAnswer,
 } from './roundStore.ts';
 
-const question = (id: number, n: number) => ({
-  questionId: id,
-  questionNumber: n,
-  question: `Q${n}`,
-  options: [
-    { optionId: id * 10 + 1, text: 'right', solution: true },
-    { optionId: id * 10 + 2, text: 'wrong' },
-  ],
-});
+const question = (id: number, n: number) =>
+  h.questionRecord({
+    questionId: id,
+    questionNumber: n,
+    question: `Q${n}`,
+    options: [
+      h.optionRecord({ optionId: id * 10 + 1, text: 'right', solution: true }),
+      h.optionRecord({ optionId: id * 10 + 2, text: 'wrong' }),
+    ],
+  });
 
 const rows = (gameId: string) =>
   new Promise<Record<string, unknown>[]>((resolve) =>
@@ -47,7 +48,8 @@ beforeEach(async () => {
       submitted.push(body);
       return null;
     },
-    GetGameDetails: () => ({ gameId: 5, round: 2, gameStatus: 3, opponent: { userId: 9 } }),
+    GetGameDetails: () =>
+      h.gameDetailsRecord({ gameId: 5, round: 2, opponent: h.playerRecord({ userId: 9 }) }),
   });
   game.curGame = Game({ gameId: 5, round: 2 }, Player({ userId: 9 }));
 });

@@ -1,8 +1,10 @@
+import type { HistoryRecord } from '@kelvaro/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game } from '../game/model.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
 import {
+  dashboardRecord,
   type FakeServer,
   installFakeServer,
   onScreen,
@@ -16,7 +18,12 @@ import {
 import '../game/gameStatus.ts';
 import './historyView.ts';
 
-const past = (gameId: number, gameDate: string, gameResult: string, extra: Record<string, unknown> = {}) => ({
+const past = (
+  gameId: number,
+  gameDate: string,
+  gameResult: HistoryRecord['gameResult'],
+  extra: Partial<HistoryRecord> = {},
+): HistoryRecord => ({
   gameId,
   gameDate,
   userId: 20 + gameId,
@@ -44,7 +51,7 @@ beforeEach(async () => {
         past(3, '2026-12-01', 'Drawn', { isInChallenge: true }),
       ],
     }),
-    GetDashboard: () => ({}),
+    GetDashboard: () => dashboardRecord(),
     GetGameDetails: () => new Refusal(19, 'not in this test'),
   });
 });

@@ -20,6 +20,24 @@ import { callService, type Envelope, parseData, requestBody, serviceResultError 
 
 let server: FakeServer;
 
+// Requests as the screens send them; what the fake answers does not depend on them.
+const SIGNED = { userId: 7, accessKey: 'k' };
+const ROUND = { ...SIGNED, gameId: '1', round: 1 };
+const DEVICE = { deviceId: '', deviceType: 'web', clientId: 'default' };
+const SIGN_IN = { ...DEVICE, userName: 'a', password: 'p' };
+const REGISTRATION = {
+  ...SIGN_IN,
+  firstName: 'Ann',
+  lastName: 'Lee',
+  email: 'ann@example.org',
+  language: 'en',
+  noInvitation: false,
+  showLeaderBoard: true,
+  level: 1,
+  jobRole: 1,
+  countryCurrentlyEmployed: 1,
+};
+
 function answer(body: string, status = 200): Response {
   return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
 }
@@ -51,7 +69,7 @@ describe('request body', () => {
   });
 
   it('posts to the root followed by the method name with the JSON content type', async () => {
-    server.methods.GetDefaultAppInfo = () => null;
+    server.methods.GetDefaultAppInfo = () => ({ languages: ['en'], resourceBundlePath: '' });
     const done = vi.fn();
     callService('getappinfo', '{}', done);
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
@@ -119,7 +137,7 @@ describe('failure routing', () => {
     showScreen(SCREENS.GAME_PLAY);
     setNav({ isActiveGame: true });
     const done = vi.fn();
-    callService('getallquiz', { gameId: '1' }, done);
+    callService('getallquiz', ROUND, done);
     await vi.waitFor(() => expect(alertShown()?.title).toBe('Offline'));
     expect(nav.isActiveGame).toBe(false);
     expect(activePageId()).toBe(SCREENS.DASHBOARD);
@@ -141,7 +159,7 @@ describe('failure routing', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     serve(async () => answer(JSON.stringify({ data, errorCode: 0, errorMsg: '' })));
     showScreen(SCREENS.LOGIN);
-    callService('authenticate', { userName: 'a' }, (env) => {
+    callService('authenticate', SIGN_IN, (env) => {
       if (!serviceResultError(env)) caller(env);
     });
     await vi.waitFor(() => expect(alertShown()).toEqual({ title: 'Alert', text: 'Error while processing' }));
@@ -155,7 +173,7 @@ describe('failure routing', () => {
     vi.useFakeTimers();
     serve(() => new Promise(() => undefined));
     showScreen(SCREENS.LOGIN);
-    callService('authenticate', { userName: 'a' }, vi.fn());
+    callService('authenticate', SIGN_IN, vi.fn());
     vi.advanceTimersByTime(29_999);
     expect(alertShown()).toBeUndefined();
     vi.advanceTimersByTime(1);
@@ -168,7 +186,7 @@ describe('failure routing', () => {
     showScreen(SCREENS.QUIZDETAILS);
     setNav({ isActiveGame: true });
     const done = vi.fn();
-    callService('submitallanswer', { gameId: '1' }, done);
+    callService('submitallanswer', { ...ROUND, answers: [] }, done);
     abortAll();
     expect(alertShown()).toBeUndefined();
     expect(nav.isActiveGame).toBe(false);
@@ -180,7 +198,7 @@ describe('failure routing', () => {
     serve(() => new Refusal(18, 'x'));
     showScreen(SCREENS.GAME_PLAY);
     setNav({ isActiveGame: true });
-    callService('getallquiz', {}, (env) => serviceResultError(env));
+    callService('getallquiz', ROUND, (env) => serviceResultError(env));
     await vi.waitFor(() => expect(alertShown()?.text).toBe('The round is not active'));
     expect(activePageId()).toBe(SCREENS.GAME_PLAY);
     closeAlert();
@@ -196,7 +214,9 @@ describe('failure routing', () => {
     });
     serve(() => new Refusal(code, 'x'));
     showScreen(SCREENS.SETTINGS);
-    callService('getuserdetails', {}, (env) => serviceResultError(env));
+    callService('getuserdetails', { ...SIGNED, deviceId: '', userIds: [7] }, (env) =>
+      serviceResultError(env),
+    );
     await vi.waitFor(() => expect(alertShown()).toBeDefined());
     closeAlert();
     await vi.waitFor(() => expect(activePageId()).toBe(SCREENS.INDEX));
@@ -207,7 +227,7 @@ describe('failure routing', () => {
   it('other codes leave the user where they are', async () => {
     serve(() => new Refusal(1, 'x'));
     showScreen(SCREENS.REGISTRATION);
-    callService('registeruser', {}, (env) => serviceResultError(env));
+    callService('registeruser', REGISTRATION, (env) => serviceResultError(env));
     await vi.waitFor(() => expect(alertShown()?.text).toBe('User already exists'));
     closeAlert();
     await settle();

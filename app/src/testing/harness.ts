@@ -21,7 +21,15 @@ import { strings } from '../storage/strings.ts';
 import type { StringTable } from '../storage/stringTable.ts';
 import { definePages } from './pages.ts';
 
-export { type FakeServer, type Handler, installFakeServer, type Posted, Refusal } from './fakeServer.ts';
+export {
+  type FakeServer,
+  type Handler,
+  installFakeServer,
+  offContract,
+  type Posted,
+  Refusal,
+} from './fakeServer.ts';
+export * from './records.ts';
 
 /** A string table whose every text is its own key, so that tests can read which key is shown. */
 export const KEY_TABLE: StringTable = new Proxy(
