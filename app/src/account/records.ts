@@ -5,10 +5,6 @@ import { IMAGE_HEADER, launch } from '../state/launch.ts';
 
 export type ServerRecord = Readonly<Record<string, unknown>>;
 
-/** A parsed answer read field by field; anything but an object reads as an empty record. */
-export const recordOf = (value: unknown): ServerRecord =>
-  typeof value === 'object' && value !== null ? (value as ServerRecord) : {};
-
 const has = (record: ServerRecord, key: string): boolean => Object.hasOwn(record, key);
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

@@ -7,6 +7,7 @@ import {
   type Envelope,
   nullRefCallback,
   parseData,
+  recordOf,
   serviceResultError,
 } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
@@ -20,7 +21,6 @@ import { localDb } from '../storage/localDb.ts';
 import { resourceBundles } from '../storage/resourceBundles.ts';
 import { setCurLanguage, setLanguage, setResLanguages, strings } from '../storage/strings.ts';
 import {
-  recordOf,
   type ServerRecord,
   SetAvatarProperty,
   SetIdProperty,
@@ -176,7 +176,7 @@ export function downloadClientResources(successcb: Done, resultErrorcb?: Failed)
       resultErrorcb?.(envelope);
       return;
     }
-    const info = parseData<{ availableLanguages?: string; resourceBundlePath?: string }>(envelope) ?? {};
+    const info = recordOf(parseData(envelope));
     setResLanguages(text(info.availableLanguages).split(','));
     resourceBundles.downloadAndExtract(text(info.resourceBundlePath), () => successcb());
   });

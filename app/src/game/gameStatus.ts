@@ -2,9 +2,9 @@
 // game's state offers (Play, Forfeit, Challenge, Revenge), and the result animation after a round.
 
 import '../styles/duel.css';
-import { recordOf, type ServerRecord } from '../account/records.ts';
+import type { ServerRecord } from '../account/records.ts';
 import { type Player, Player as PlayerRecord } from '../account/user.ts';
-import { callService, parseData, serviceResultError } from '../net/service.ts';
+import { callService, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage, onDataDirty } from '../shell/nav.ts';

@@ -85,6 +85,10 @@ export function requestBody(param: unknown): string {
   return text.length <= 2 ? "'{}'" : text;
 }
 
+/** A parsed answer read field by field, as the app reads every record: a non-object reads as empty. */
+export const recordOf = (value: unknown): Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null ? (value as Readonly<Record<string, unknown>>) : {};
+
 /**
  * Posts one request. A request that is not sent or fails in transport never reaches `donecallback`;
  * after the offline alert has been asked for, `failcallback` lets the screen undo what it showed

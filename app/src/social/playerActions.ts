@@ -2,9 +2,8 @@
 // friend, remove a friend. Each asks first, sends one request and tells its caller how it went.
 
 import type { Id } from '@kelvaro/protocol';
-import { recordOf } from '../account/records.ts';
 import type { MethodOf, RequestOf, ResponseOf } from '../net/methods.ts';
-import { callService, type Envelope, parseData, serviceResultError } from '../net/service.ts';
+import { callService, type Envelope, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { showBusy } from '../platform/pages.ts';
 import { onDataDirty } from '../shell/nav.ts';
 import { displayDialog } from '../shell/overlays.ts';

@@ -1,9 +1,8 @@
 // Choosing an opponent: five ways, one of which asks the server to pick a random one.
 
 import '../styles/duel.css';
-import { recordOf } from '../account/records.ts';
 import { Player } from '../account/user.ts';
-import { callService, parseData, serviceResultError } from '../net/service.ts';
+import { callService, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { type PageName, SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { alertText } from '../shell/alerts.ts';
