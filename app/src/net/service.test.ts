@@ -10,6 +10,7 @@ import {
   closeAlert,
   type FakeServer,
   type Handler,
+  type Handlers,
   installFakeServer,
   Refusal,
   settle,
@@ -232,5 +233,19 @@ describe('failure routing', () => {
     closeAlert();
     await settle();
     expect(activePageId()).toBe(SCREENS.REGISTRATION);
+  });
+});
+
+describe('the contract', () => {
+  it('holds the fake server and the callers to the protocol types, which tsc checks', () => {
+    const handlers: Handlers = {
+      // @ts-expect-error GetDashboard answers all five figures
+      GetDashboard: () => ({ userPoints: 1 }),
+      SendChallenge: () => ({ gameId: 3 }),
+    };
+    // @ts-expect-error a signed-in user's request carries the access key
+    const unsigned = () => callService('getfriends', { userId: 7 }, () => undefined);
+    expect(Object.keys(handlers)).toEqual(['GetDashboard', 'SendChallenge']);
+    expect(unsigned).toBeTypeOf('function');
   });
 });

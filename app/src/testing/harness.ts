@@ -24,6 +24,7 @@ import { definePages } from './pages.ts';
 export {
   type FakeServer,
   type Handler,
+  type Handlers,
   installFakeServer,
   offContract,
   type Posted,
