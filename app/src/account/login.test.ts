@@ -94,7 +94,7 @@ describe('the login screen', () => {
     const line = page.querySelector<HTMLElement>('#scrLogin-error');
     expect(line?.hidden).toBe(false);
     expect(line?.textContent).toBe('MSG_AUTHENTICATION_EMPTY');
-    await h.settle();
+    await h.idle();
     expect(server.posted).toEqual([]);
   });
 
@@ -166,7 +166,7 @@ describe('the login screen', () => {
     h.tap(page, '#btnlogin');
     await expect.poll(h.alertShown).toEqual({ title: 'LBL_ALERT', text: 'ERROR 6' });
     h.closeAlert();
-    await h.settle();
+    await h.idle();
     expect(h.onScreen()).toBe(SCREENS.LOGIN);
     expect(await h.storedUser()).toMatchObject({ name: 'ann' });
   });

@@ -11,10 +11,10 @@ import {
   closeAlert,
   type FakeServer,
   field,
+  idle,
   installFakeServer,
   onScreen,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -143,7 +143,7 @@ describe('the registration screen', () => {
     fill(page, { ...valid, password: 'abc', confirmation: 'abc' });
     tap(page, '#btnsubmit');
     expect(alertShown()).toEqual({ title: 'LBL_ALERT', text: 'LBL_PASSWORDLENGTH' });
-    await settle();
+    await idle();
     expect(server.posted).toEqual([]);
     expect(field(page, 'txtpassword').value).toBe('abc');
   });
@@ -161,7 +161,7 @@ describe('the registration screen', () => {
       showInLeaderboard: 0,
     });
     tap(page, '#btnsubmit');
-    await settle();
+    await idle();
     expect(server.posted).toHaveLength(1);
     const { method, body } = server.posted[0]!;
     expect(method).toBe('RegisterUser');

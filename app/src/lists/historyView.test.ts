@@ -6,10 +6,10 @@ import { moveToPage } from '../shell/nav.ts';
 import {
   dashboardRecord,
   type FakeServer,
+  idle,
   installFakeServer,
   onScreen,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -63,7 +63,7 @@ const rows = () => [...page().querySelectorAll<HTMLElement>('#lsthistory li.play
 async function openHistory(): Promise<void> {
   showScreen(SCREENS.DASHBOARD);
   moveToPage(SCREEN_NAME.scrHistory);
-  await settle();
+  await idle();
 }
 
 describe('history screen', () => {
@@ -112,7 +112,7 @@ describe('history screen', () => {
     await openHistory();
     expect(game.curGame).toEqual({});
     tap(rows()[2] as HTMLElement, '[data-action="details"]');
-    await settle();
+    await idle();
     expect(onScreen()).toBe(SCREENS.GAME_STATUS);
     expect(server.posted.find((p) => p.method === 'GetGameDetails')?.body).toMatchObject({
       gameId: 3,

@@ -11,9 +11,9 @@ import {
   type FakeServer,
   type Handler,
   type Handlers,
+  idle,
   installFakeServer,
   Refusal,
-  settle,
   startApp,
   stopShell,
 } from '../testing/harness.ts';
@@ -172,14 +172,17 @@ describe('failure routing', () => {
 
   it('times out after 30 seconds', async () => {
     vi.useFakeTimers();
-    serve(() => new Promise(() => undefined));
-    showScreen(SCREENS.LOGIN);
-    callService('authenticate', SIGN_IN, vi.fn());
-    vi.advanceTimersByTime(29_999);
-    expect(alertShown()).toBeUndefined();
-    vi.advanceTimersByTime(1);
-    expect(alertShown()?.title).toBe('Offline');
-    vi.useRealTimers();
+    try {
+      serve(() => new Promise(() => undefined));
+      showScreen(SCREENS.LOGIN);
+      callService('authenticate', SIGN_IN, vi.fn());
+      vi.advanceTimersByTime(29_999);
+      expect(alertShown()).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(alertShown()?.title).toBe('Offline');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an aborted request shows nothing and only ends an active game', () => {
@@ -231,7 +234,7 @@ describe('failure routing', () => {
     callService('registeruser', REGISTRATION, (env) => serviceResultError(env));
     await vi.waitFor(() => expect(alertShown()?.text).toBe('User already exists'));
     closeAlert();
-    await settle();
+    await idle();
     expect(activePageId()).toBe(SCREENS.REGISTRATION);
   });
 });

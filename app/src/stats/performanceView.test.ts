@@ -6,10 +6,10 @@ import { nav } from '../state/nav.ts';
 import {
   dashboardRecord,
   type FakeServer,
+  idle,
   installFakeServer,
   onScreen,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -87,7 +87,7 @@ const text = (root: ParentNode, selector: string) =>
 async function openPerformance(): Promise<HTMLElement> {
   showScreen(SCREENS.DASHBOARD);
   moveToPage(SCREEN_NAME.scrPerformance);
-  await settle();
+  await idle();
   return document.getElementById(SCREENS.PERFORMANCE) as HTMLElement;
 }
 
@@ -122,7 +122,7 @@ describe('performance screen', () => {
     expect(onScreen()).toBe(SCREENS.PERFORMANCE);
 
     tap(page, '.perf-row[data-category-id="1"]');
-    await settle();
+    await idle();
     expect(onScreen()).toBe(SCREENS.PERFORMANCE_SUBVIEW);
     const sub = document.getElementById(SCREENS.PERFORMANCE_SUBVIEW) as HTMLElement;
     expect(text(sub, '.category-header .category-row-name')).toEqual(['Finance']);
@@ -139,9 +139,9 @@ describe('performance screen', () => {
     const page = await openPerformance();
     tap(page, '#scrPerformance-time');
     tap(page, '.perf-row[data-category-id="1"]');
-    await settle();
+    await idle();
     tap(document.getElementById(SCREENS.PERFORMANCE_SUBVIEW) as HTMLElement, control);
-    await settle();
+    await idle();
     expect(onScreen()).toBe(SCREENS.PERFORMANCE);
     const again = document.getElementById(SCREENS.PERFORMANCE) as HTMLElement;
     expect(again.querySelector('#scrPerformance-time')?.getAttribute('aria-selected')).toBe('true');
