@@ -41,3 +41,5 @@ export const METHOD_NAMES = {
 
 export type MethodKey = keyof typeof METHOD_NAMES;
 export type MethodName = (typeof METHOD_NAMES)[MethodKey];
+/** The method a caller's key names. */
+export type MethodOf<K extends MethodKey> = (typeof METHOD_NAMES)[K];

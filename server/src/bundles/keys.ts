@@ -1,3 +1,5 @@
+import { ErrorCode } from '@kelvaro/protocol';
+
 // Every key the app reads from a string table; each bundle table carries all of them.
 export const APP_KEYS = [
   'BTN_ADD',
@@ -179,5 +181,5 @@ export const APP_KEYS = [
   'MSG_YES',
 ] as const;
 
-// Error codes with a text in the nested ERROR table (11 and 12 are not used).
-export const ERROR_CODES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13, 14, 15, 16, 17, 18, 19] as const;
+// Error codes with a text in the nested ERROR table: the protocol's (11 and 12 are not used).
+export const ERROR_CODES: readonly ErrorCode[] = Object.values(ErrorCode);

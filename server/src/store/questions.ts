@@ -6,12 +6,11 @@
 // transaction, and the game methods read the revision with the game's row, so a request never
 // sees content older than the bank it found: there is no window of staleness.
 
+import { QUESTIONS_PER_ROUND } from '@kelvaro/protocol';
 import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
-
-export const QUESTIONS_NEEDED = 3;
 
 /** Translated texts by language code. */
 export type Texts = Readonly<Record<string, string | undefined>>;
@@ -282,7 +281,7 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
         : eb.or([eb('categories.client_id', 'is', null), eb('categories.client_id', 'in', [...clientIds])]),
     )
     .groupBy(['categories.id', 'categories.names', 'categories.icon', 'categories.sort'])
-    .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_NEEDED)
+    .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_PER_ROUND)
     .orderBy('categories.sort')
     .orderBy('categories.id')
     .execute();
@@ -355,7 +354,7 @@ export async function pickQuestions(
     candidates,
     seen.rows.map((row) => ({ userId: row.user_id, questionId: row.question_id, seenAt: row.seen_at })),
   );
-  return drawQuestions(candidates, met, languages, QUESTIONS_NEEDED, random);
+  return drawQuestions(candidates, met, languages, QUESTIONS_PER_ROUND, random);
 }
 
 /** Records that both players have now seen the questions. */

@@ -1,3 +1,4 @@
+import { ERROR_TEXTS } from '@kelvaro/protocol';
 import type { StringTable } from '../types.ts';
 
 const DISCLAIMER = `<h2>Terms of use</h2>
@@ -83,25 +84,7 @@ export const EN: StringTable = {
   BTN_START: 'Start',
   BTN_SUBMIT: 'Submit',
   BTN_WEBPUSH_ALLOW: 'Turn on',
-  ERROR: {
-    '1': 'User already exists',
-    '2': 'Invalid email id',
-    '3': 'Unexpected error. Please check the logs',
-    '4': 'Invalid AccessKey',
-    '5': 'Invalid Userid',
-    '6': 'Invalid clientId',
-    '7': 'Unauthenticated User. Either username or password does not exist',
-    '8': 'Opponent Not Found',
-    '9': 'Error sending challenge',
-    '10': 'Inactive user',
-    '13': 'Avatar Not Found',
-    '14': 'Too Many Records Found',
-    '15': 'No Records Found',
-    '16': 'There is already Game in progress or initiated',
-    '17': 'Game is Already Forfeited',
-    '18': 'The round is not active',
-    '19': 'Invalid gameId or opponentId',
-  },
+  ERROR: ERROR_TEXTS,
   LBL_ACCEPT: 'Accept',
   LBL_ACCEPTED: 'Challenge accepted',
   LBL_ACCURACY: 'Accuracy',
