@@ -30,7 +30,13 @@ import { queueWebPushes } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
 import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
 import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
-import { markSeen, optionsOf, pickQuestions, playableCategories } from '../store/questions.ts';
+import {
+  markSeen,
+  optionsOf,
+  pickQuestions,
+  playableCategories,
+  playableWithoutPictures,
+} from '../store/questions.ts';
 import { addPoints } from '../store/rankings.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
@@ -77,6 +83,11 @@ export async function nextDue(deps: Deps, game: LoadedGame): Promise<number | nu
 async function playersOf(db: Db, state: GameState): Promise<Map<number, UserRow>> {
   const users = await findUsersByIds(db, [state.challenger, state.challenged]);
   return new Map(users.map((user) => [user.id, user]));
+}
+
+/** Both players answer the same questions: one who asked for none with pictures decides. */
+function withoutPictures(players: ReadonlyMap<number, UserRow>): boolean {
+  return [...players.values()].some((user) => user.no_picture_questions === 1);
 }
 
 function botsOf(players: ReadonlyMap<number, UserRow>): Set<number> {
@@ -345,7 +356,8 @@ export async function roundCategories(deps: Deps, game: LoadedGame, player: numb
   const players = await playersOf(deps.db, game.state);
   const clients = [...new Set([...players.values()].map((user) => user.client_id))];
   const played = new Set(game.state.rounds.map((r) => r.categoryId));
-  const playable = await playableCategories(deps.db, clients, game.bankRevision);
+  const all = await playableCategories(deps.db, clients, game.bankRevision);
+  const playable = withoutPictures(players) ? all.filter(playableWithoutPictures) : all;
   const fresh = playable.filter((category) => !played.has(category.id));
   const offered = shuffled(fresh.length > 0 ? fresh : playable)
     .slice(0, CATEGORIES_OFFERED)
@@ -390,6 +402,8 @@ export async function selectCategory(
     categoryId,
     [...players.keys()],
     languages,
+    undefined,
+    withoutPictures(players),
   );
   const options = await optionsOf(deps.db, questionIds);
   const choice = {
