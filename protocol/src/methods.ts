@@ -13,6 +13,7 @@ export const METHOD_NAMES = {
   registeruser: 'RegisterUser',
   updateusername: 'UpdateUserName',
   updateshowleaderboard: 'UpdateShowInLeaderboard',
+  updatepicturequestions: 'UpdatePictureQuestions',
   getgamedetails: 'GetGameDetails',
   forfeitgame: 'ForfeitGame',
   revengeopponent: 'RevengeOpponent',

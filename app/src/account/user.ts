@@ -16,7 +16,14 @@ import { closeLanguageSelection } from '../shell/languagePicker.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { launch } from '../state/launch.ts';
 import { push } from '../state/push.ts';
-import { fillUser, setShowInLeaderboard, setUserDevice, setUserLanguage, user } from '../state/user.ts';
+import {
+  fillUser,
+  setNoPictureQuestions,
+  setShowInLeaderboard,
+  setUserDevice,
+  setUserLanguage,
+  user,
+} from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { resourceBundles } from '../storage/resourceBundles.ts';
 import { setCurLanguage, setLanguage, setResLanguages, strings } from '../storage/strings.ts';
@@ -50,6 +57,8 @@ export function setUser(record: ServerRecord): void {
     profileVersion: Number(SetPropertyWithDefault(record, 'profileVersion', '-1')),
     clientId: text(SetProperty(record, 'clientId')),
   });
+  // Only the server's records carry it; the stored row does not.
+  if ('noPictureQuestions' in record) setNoPictureQuestions(flag(record.noPictureQuestions) ? 1 : 0);
   setCurLanguage(user.language);
 }
 

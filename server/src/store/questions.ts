@@ -7,6 +7,7 @@
 // sees content older than the bank it found: there is no window of staleness.
 
 import { QUESTIONS_PER_ROUND } from '@kelvaro/protocol';
+import { sql } from 'kysely';
 import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
@@ -214,6 +215,17 @@ export interface CategoryRow {
   id: number;
   names: string;
   icon: string | null;
+  /** Active questions without a picture. */
+  plain: number;
+}
+
+function hasPicture(picture: string | null): boolean {
+  return picture !== null && picture !== '';
+}
+
+/** Whether a round without picture questions can be drawn from the category. */
+export function playableWithoutPictures(category: CategoryRow): boolean {
+  return Number(category.plain) >= QUESTIONS_PER_ROUND;
 }
 
 /**
@@ -273,7 +285,14 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
     .selectFrom('categories')
     .innerJoin('subcategories', 'subcategories.category_id', 'categories.id')
     .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
-    .select(['categories.id', 'categories.names', 'categories.icon'])
+    .select([
+      'categories.id',
+      'categories.names',
+      'categories.icon',
+      sql<number>`sum(case when questions.picture is null or questions.picture = '' then 1 else 0 end)`.as(
+        'plain',
+      ),
+    ])
     .where('questions.active', '=', 1)
     .where((eb) =>
       clientIds.length === 0
@@ -297,6 +316,7 @@ const drawRows = prepared((db, categoryId: number) =>
       'questions.shape',
       'questions.subcategory_id',
       'questions.languages',
+      'questions.picture',
     ])
     .where('subcategories.category_id', '=', categoryId)
     .where('questions.active', '=', 1)
@@ -320,6 +340,7 @@ async function drawCandidates(
         subcategoryId: row.subcategory_id,
         shape: shapeOf(row.key, row.shape),
         languages: row.languages,
+        picture: hasPicture(row.picture),
       }),
     ),
   );
@@ -345,6 +366,7 @@ export async function pickQuestions(
   players: readonly number[],
   languages: readonly string[],
   random?: () => number,
+  withoutPictures = false,
 ): Promise<number[]> {
   const [candidates, seen] = await Promise.all([
     drawCandidates(db, revision, categoryId),
@@ -354,7 +376,7 @@ export async function pickQuestions(
     candidates,
     seen.rows.map((row) => ({ userId: row.user_id, questionId: row.question_id, seenAt: row.seen_at })),
   );
-  return drawQuestions(candidates, met, languages, QUESTIONS_PER_ROUND, random);
+  return drawQuestions(candidates, met, languages, QUESTIONS_PER_ROUND, random, withoutPictures);
 }
 
 /** Records that both players have now seen the questions. */
