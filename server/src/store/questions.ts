@@ -6,12 +6,17 @@
 // transaction, and the game methods read the revision with the game's row, so a request never
 // sees content older than the bank it found: there is no window of staleness.
 
+import type { ExpressionBuilder } from 'kysely';
 import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
+import type { Database } from './schema.ts';
 
 export const QUESTIONS_NEEDED = 3;
+
+/** Different players whose open reports (store/reports.ts) take a question out of the draw. */
+export const REPORTS_TO_WITHDRAW = 3;
 
 /** Translated texts by language code. */
 export type Texts = Readonly<Record<string, string | undefined>>;
@@ -211,6 +216,27 @@ export function categoryContents(
   });
 }
 
+/**
+ * The questions a round may be dealt: active and not withdrawn by open reports. Reaching the
+ * threshold and resolving the reports both raise the bank's revision, so the reads cached per
+ * revision below see the change.
+ */
+function playable(eb: ExpressionBuilder<Database, 'questions'>) {
+  return eb.and([
+    eb('questions.active', '=', 1),
+    eb(
+      'questions.id',
+      'not in',
+      eb
+        .selectFrom('question_reports')
+        .select('question_reports.question_id')
+        .where('question_reports.resolved_at', 'is', null)
+        .groupBy('question_reports.question_id')
+        .having((having) => having.fn.countAll(), '>=', REPORTS_TO_WITHDRAW),
+    ),
+  ]);
+}
+
 export interface CategoryRow {
   id: number;
   names: string;
@@ -275,7 +301,7 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
     .innerJoin('subcategories', 'subcategories.category_id', 'categories.id')
     .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
     .select(['categories.id', 'categories.names', 'categories.icon'])
-    .where('questions.active', '=', 1)
+    .where(playable)
     .where((eb) =>
       clientIds.length === 0
         ? eb('categories.client_id', 'is', null)
@@ -300,7 +326,7 @@ const drawRows = prepared((db, categoryId: number) =>
       'questions.languages',
     ])
     .where('subcategories.category_id', '=', categoryId)
-    .where('questions.active', '=', 1)
+    .where(playable)
     .orderBy('questions.id'),
 );
 
