@@ -4,7 +4,7 @@ import { REPORT_COMMENT_MAX, REPORT_REASONS, type ReportReason } from '@kelvaro/
 import { addReport } from '../store/reports.ts';
 import { signedIn } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
-import { limitLength, optionalString, requireId, requireString } from './fields.ts';
+import { limitLength, requireId, requireString } from './fields.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -20,7 +20,12 @@ const ReportQuestion = signedIn(async (ctx) => {
       ErrorCode.BadRequest,
       `Field "reason" must be one of ${REPORT_REASONS.join(', ')}`,
     );
-  const comment = limitLength('comment', optionalString(ctx.body, 'comment').trim(), REPORT_COMMENT_MAX);
+  // A block of text typed in a text area: line breaks are kept, other control characters refused.
+  const given = ctx.body.comment;
+  const comment =
+    given === undefined || given === null
+      ? ''
+      : limitLength('comment', requireString(ctx.body, 'comment', true).trim(), REPORT_COMMENT_MAX);
   const added = await addReport(ctx.db, {
     questionId,
     userId: ctx.caller.user.id,
