@@ -28,7 +28,6 @@ export interface AccountTexts {
   tooManyAttempts: string;
   /** The answers to a question report over the daily limit, and to a second report of one question. */
   tooManyReports: string;
-  alreadyReported: string;
   askNewLink: string;
   newLinkTitle: string;
   newLinkText: string;
@@ -66,7 +65,6 @@ const en: AccountTexts = {
     'Your new password is set. Sign in again in the app with it; devices still signed in with the old one have been signed out.',
   tooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
   tooManyReports: 'You have reached today’s limit of question reports. Please try again tomorrow.',
-  alreadyReported: 'You have already reported this question. Thank you!',
   askNewLink: 'Send me a new link',
   newLinkTitle: 'Get a new confirmation link',
   newLinkText: 'Enter the e-mail address of your Kelvaro account and we will send you a new link.',
@@ -105,7 +103,6 @@ const de: AccountTexts = {
   tooManyAttempts: 'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann erneut.',
   tooManyReports:
     'Du hast für heute die Höchstzahl gemeldeter Fragen erreicht. Bitte versuche es morgen wieder.',
-  alreadyReported: 'Du hast diese Frage schon gemeldet. Danke!',
   askNewLink: 'Neuen Link anfordern',
   newLinkTitle: 'Neuen Bestätigungslink anfordern',
   newLinkText: 'Gib die E-Mail-Adresse deines Kelvaro-Kontos ein, dann schicken wir dir einen neuen Link.',
@@ -145,7 +142,6 @@ const fr: AccountTexts = {
     'Votre nouveau mot de passe est enregistré. Reconnectez-vous dans l’application avec celui-ci ; les appareils encore connectés avec l’ancien ont été déconnectés.',
   tooManyAttempts: 'Trop de tentatives. Patientez quelques minutes, puis réessayez.',
   tooManyReports: 'Vous avez atteint le nombre maximal de signalements pour aujourd’hui. Réessayez demain.',
-  alreadyReported: 'Vous avez déjà signalé cette question. Merci !',
   askNewLink: 'Recevoir un nouveau lien',
   newLinkTitle: 'Recevoir un nouveau lien de confirmation',
   newLinkText: 'Saisissez l’adresse e-mail de votre compte Kelvaro : nous vous enverrons un nouveau lien.',
@@ -185,7 +181,6 @@ const it: AccountTexts = {
     'La nuova password è impostata. Accedi di nuovo nell’app con questa; i dispositivi ancora collegati con la vecchia password sono stati disconnessi.',
   tooManyAttempts: 'Troppi tentativi. Attendi qualche minuto e riprova.',
   tooManyReports: 'Hai raggiunto il limite di segnalazioni per oggi. Riprova domani.',
-  alreadyReported: 'Hai già segnalato questa domanda. Grazie!',
   askNewLink: 'Inviami un nuovo link',
   newLinkTitle: 'Ricevi un nuovo link di conferma',
   newLinkText: 'Inserisci l’indirizzo e-mail del tuo account Kelvaro e ti invieremo un nuovo link.',

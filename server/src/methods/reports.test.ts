@@ -118,14 +118,12 @@ describe.each(engines)('question reports (%s)', (engine) => {
     const q = ids[0]!;
     expect((await report(a, q, { comment: '  The river is wrong <b>here</b>.  ' })).errorCode).toBe(0);
     expect((await report(b, q, { reason: 'language', comment: 'Tippfehler' })).errorCode).toBe(0);
-    // The same player again, and in German: refused in the player's language.
-    const again = await report(a, q, { reason: 'unclear' });
-    expect([again.errorCode, again.errorMsg]).toEqual([
-      14,
-      'You have already reported this question. Thank you!',
-    ]);
-    const againDe = await report(b, q);
-    expect([againDe.errorCode, againDe.errorMsg]).toEqual([14, 'Du hast diese Frage schon gemeldet. Danke!']);
+    // The same player again (a resend, or another reason): answered as done, nothing recorded.
+    for (const [player, reason] of [
+      [a, 'unclear'],
+      [b, 'wrong'],
+    ] as const)
+      expect((await report(player, q, { reason })).errorCode).toBe(0);
     await allPlayable();
 
     expect((await report(c, q, { reason: 'wrong' })).errorCode).toBe(0);

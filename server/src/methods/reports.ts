@@ -39,11 +39,10 @@ const ReportQuestion = signedIn(async (ctx) => {
   switch (added) {
     case 'unseen':
       throw new ServiceError(ErrorCode.BadRequest, `Question ${questionId} was not dealt to you`);
-    case 'duplicate':
-      throw new ServiceError(ErrorCode.TooManyRecords, 'Question already reported', 'alreadyReported');
     case 'limited':
       throw new ServiceError(ErrorCode.TooManyRecords, 'Daily limit of reports reached', 'tooManyReports');
     default:
+      // A second report of the same question (a resend after a lost answer) changes nothing.
       return null;
   }
 });
