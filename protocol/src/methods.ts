@@ -38,6 +38,7 @@ export const METHOD_NAMES = {
   getleaderboardcategorywise: 'GetCategoryWiseLeaderboard',
   getleaderboardopponentwise: 'GetOpponentWiseLeaderboard',
   getperformance: 'GetMyPerformance',
+  reportquestion: 'ReportQuestion',
 } as const;
 
 export type MethodKey = keyof typeof METHOD_NAMES;

@@ -1,4 +1,4 @@
-// Operator commands: kelvaro migrate | client add ... | questions seed|check|import ... | user ... | help
+// Operator commands: kelvaro migrate | client add ... | questions seed|check|import|reports|resolve ... | user ... | help
 
 import { realpathSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -11,10 +11,13 @@ import { formatSimulation, simulateGames } from './bots/simulate.ts';
 import { addClient, BundleError } from './bundles/index.ts';
 import { checkStoredBank } from './content/check.ts';
 import { ImportError, importQuestions } from './content/import.ts';
+import { formatReports } from './content/report-listing.ts';
 import { seedQuestions } from './content/seed.ts';
+import { closeReports } from './push/report-outcome.ts';
 import { openReadyDb } from './ready-db.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import type { Db } from './store/db.ts';
+import { openReports } from './store/reports.ts';
 
 const HELP = `Usage: kelvaro <command>
 
@@ -30,6 +33,9 @@ const HELP = `Usage: kelvaro <command>
   questions import --client ID FILE
                                   import a client's own questions from FILE (.csv or .json);
                                   nothing is imported if any record is wrong
+  questions reports               list the open reports of players, grouped by question
+  questions resolve ID --fixed|--rejected [--note TEXT]
+                                  close the question's reports; each reporter is told the outcome
   user revoke-keys USERNAME       sign the user out on every device
   user deactivate USERNAME        refuse every request of the user (code 10)
   user activate USERNAME          undo deactivate
@@ -87,7 +93,37 @@ async function user(db: Db, action: string | undefined, userName: string | undef
 
 class CheckFailed extends Error {}
 
-async function questions(db: Db, action: string | undefined, args: string[]): Promise<string> {
+async function resolve(db: Db, settings: Settings, args: string[]): Promise<string> {
+  const { values, positionals } = parseArgs({
+    args,
+    options: { fixed: { type: 'boolean' }, rejected: { type: 'boolean' }, note: { type: 'string' } },
+    allowPositionals: true,
+  });
+  const questionId = Number(positionals[0]);
+  if (
+    positionals.length !== 1 ||
+    !Number.isSafeInteger(questionId) ||
+    questionId < 1 ||
+    values.fixed === values.rejected
+  )
+    throw new UsageError('questions resolve needs one question ID and either --fixed or --rejected');
+  const outcome = values.fixed ? 'fixed' : 'rejected';
+  const told = await closeReports(db, settings, {
+    questionId,
+    outcome,
+    note: values.note ?? '',
+    now: Date.now(),
+  });
+  if (told === 0) throw new UsageError(`question ${questionId} has no open reports`);
+  return `reports of question ${questionId} closed as ${outcome}: ${told} reporter(s) told`;
+}
+
+async function questions(
+  db: Db,
+  settings: Settings,
+  action: string | undefined,
+  args: string[],
+): Promise<string> {
   switch (action) {
     case 'seed': {
       const counts = await seedQuestions(db);
@@ -110,6 +146,10 @@ async function questions(db: Db, action: string | undefined, args: string[]): Pr
       const counts = await importQuestions(db, values.client, positionals[0] as string);
       return `questions of client "${values.client}" imported: ${counts.added} added, ${counts.updated} updated`;
     }
+    case 'reports':
+      return formatReports(await openReports(db));
+    case 'resolve':
+      return resolve(db, settings, args);
     default:
       throw new UsageError(`unknown questions command "${action ?? ''}"`);
   }
@@ -155,7 +195,7 @@ async function run(argv: string[], settings: Settings): Promise<string> {
   try {
     if (command === 'migrate') return 'database up to date';
     if (command === 'client') return await clientAdd(db, rest);
-    if (command === 'questions') return await questions(db, sub, rest);
+    if (command === 'questions') return await questions(db, settings, sub, rest);
     return await user(db, sub, rest[0]);
   } finally {
     await db.destroy();

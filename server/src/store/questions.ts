@@ -7,11 +7,15 @@
 // sees content older than the bank it found: there is no window of staleness.
 
 import { QUESTIONS_PER_ROUND } from '@kelvaro/protocol';
-import { sql } from 'kysely';
+import { type ExpressionBuilder, sql } from 'kysely';
 import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
+import type { Database } from './schema.ts';
+
+/** Different players whose open reports (store/reports.ts) take a question out of the draw. */
+export const REPORTS_TO_WITHDRAW = 3;
 
 /** Translated texts by language code. */
 export type Texts = Readonly<Record<string, string | undefined>>;
@@ -211,6 +215,27 @@ export function categoryContents(
   });
 }
 
+/**
+ * The questions a round may be dealt: active and not withdrawn by open reports. Reaching the
+ * threshold and resolving the reports both raise the bank's revision, so the reads cached per
+ * revision below see the change.
+ */
+function playable(eb: ExpressionBuilder<Database, 'questions'>) {
+  return eb.and([
+    eb('questions.active', '=', 1),
+    eb(
+      'questions.id',
+      'not in',
+      eb
+        .selectFrom('question_reports')
+        .select('question_reports.question_id')
+        .where('question_reports.resolved_at', 'is', null)
+        .groupBy('question_reports.question_id')
+        .having((having) => having.fn.countAll(), '>=', REPORTS_TO_WITHDRAW),
+    ),
+  ]);
+}
+
 export interface CategoryRow {
   id: number;
   names: string;
@@ -293,7 +318,7 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
         'plain',
       ),
     ])
-    .where('questions.active', '=', 1)
+    .where(playable)
     .where((eb) =>
       clientIds.length === 0
         ? eb('categories.client_id', 'is', null)
@@ -319,7 +344,7 @@ const drawRows = prepared((db, categoryId: number) =>
       'questions.picture',
     ])
     .where('subcategories.category_id', '=', categoryId)
-    .where('questions.active', '=', 1)
+    .where(playable)
     .orderBy('questions.id'),
 );
 
