@@ -278,6 +278,12 @@ const UpdateShowInLeaderboard = async (ctx: UserContext) => {
   return null;
 };
 
+const UpdatePictureQuestions = async (ctx: UserContext) => {
+  const off = requireBool(ctx.body, 'noPictureQuestions');
+  await updateUser(ctx.db, ctx.caller.user.id, { no_picture_questions: off ? 1 : 0 });
+  return null;
+};
+
 export const accountMethods = {
   RegisterUser: open(RegisterUser),
   Authenticate: open(Authenticate),
@@ -287,4 +293,5 @@ export const accountMethods = {
   SetLanguage: signedIn(SetLanguage),
   UpdateUserName: signedIn(UpdateUserName),
   UpdateShowInLeaderboard: signedIn(UpdateShowInLeaderboard),
+  UpdatePictureQuestions: signedIn(UpdatePictureQuestions),
 };

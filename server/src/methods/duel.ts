@@ -30,7 +30,13 @@ import type { Settings } from '../settings.ts';
 import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
 import { insertGame, type LoadedGame, loadGame, saveGameState } from '../store/games.ts';
 import { insertNotices } from '../store/push.ts';
-import { markSeen, optionsOf, pickQuestions, playableCategories } from '../store/questions.ts';
+import {
+  markSeen,
+  optionsOf,
+  pickQuestions,
+  playableCategories,
+  playableWithoutPictures,
+} from '../store/questions.ts';
 import { addPoints } from '../store/rankings.ts';
 import { chooseRoundCategory, insertAnswers, markRendered, offerCategories } from '../store/rounds.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
@@ -78,6 +84,11 @@ export async function nextDue(deps: Deps, game: LoadedGame): Promise<number | nu
 async function playersOf(db: Db, state: GameState): Promise<Map<number, UserRow>> {
   const users = await findUsersByIds(db, [state.challenger, state.challenged]);
   return new Map(users.map((user) => [user.id, user]));
+}
+
+/** Both players answer the same questions: one who asked for none with pictures decides. */
+function withoutPictures(players: ReadonlyMap<number, UserRow>): boolean {
+  return [...players.values()].some((user) => user.no_picture_questions === 1);
 }
 
 function botsOf(players: ReadonlyMap<number, UserRow>): Set<number> {
@@ -327,7 +338,8 @@ export async function roundCategories(deps: Deps, game: LoadedGame, player: numb
   const players = await playersOf(deps.db, game.state);
   const clients = [...new Set([...players.values()].map((user) => user.client_id))];
   const played = new Set(game.state.rounds.map((r) => r.categoryId));
-  const playable = await playableCategories(deps.db, clients, game.bankRevision);
+  const all = await playableCategories(deps.db, clients, game.bankRevision);
+  const playable = withoutPictures(players) ? all.filter(playableWithoutPictures) : all;
   const fresh = playable.filter((category) => !played.has(category.id));
   const offered = shuffled(fresh.length > 0 ? fresh : playable)
     .slice(0, CATEGORIES_OFFERED)
@@ -361,6 +373,8 @@ export async function selectCategory(
     categoryId,
     [...players.keys()],
     languages,
+    undefined,
+    withoutPictures(players),
   );
   const options = await optionsOf(deps.db, questionIds);
   const choice = {
