@@ -2,6 +2,7 @@
 
 import { sql } from 'kysely';
 import { validName, validUserName } from '../account/validators.ts';
+import { notAwayAt } from '../store/away.ts';
 import { addFriends, deleteFriends, friendIdsOf } from '../store/friends.ts';
 import { findUsersByIds, searchPlayers, type UserRow } from '../store/users.ts';
 import { signedIn, type UserContext } from './context.ts';
@@ -87,6 +88,7 @@ const getRandomOpponent = signedIn(async (ctx) => {
       .where('id', '!=', me.id)
       .where('active', '=', 1)
       .where('bot_skill', bots ? '>' : '=', 0)
+      .where(notAwayAt(ctx.now))
       .where(({ not, exists, selectFrom }) =>
         not(
           exists(

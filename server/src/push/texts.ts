@@ -15,6 +15,19 @@ interface NoticeTexts {
   /** The turn timeout: `lost` for the player who let it lapse. */
   timeout: (name: string, lost: boolean) => string;
   cancelled: (name: string) => string;
+  /** A challenge declined at once: the player is on holiday until the given day. */
+  away: (name: string, until: number, zone: string) => string;
+}
+
+/** The last day of a holiday in the language given, in the time zone the player chose it in. */
+function dayOf(locale: string, until: number, zone: string): string {
+  const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
+  try {
+    return new Intl.DateTimeFormat(locale, { ...options, timeZone: zone || 'UTC' }).format(until);
+  } catch {
+    // A zone this runtime does not know.
+    return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(until);
+  }
 }
 
 const en: NoticeTexts = {
@@ -36,6 +49,8 @@ const en: NoticeTexts = {
   timeout: (name, lost) =>
     lost ? `Time is up: you lost the game against ${name}.` : `${name} ran out of time: you won!`,
   cancelled: (name) => `Your challenge to ${name} expired unanswered.`,
+  away: (name, until, zone) =>
+    `${name} is away until ${dayOf('en-GB', until, zone)}: your challenge was declined.`,
 };
 
 const de: NoticeTexts = {
@@ -59,6 +74,8 @@ const de: NoticeTexts = {
       ? `Zeit abgelaufen: Du hast das Spiel gegen ${name} verloren.`
       : `${name} hat die Zeit überschritten: Du hast gewonnen!`,
   cancelled: (name) => `Deine Herausforderung an ${name} ist unbeantwortet abgelaufen.`,
+  away: (name, until, zone) =>
+    `${name} ist bis zum ${dayOf('de', until, zone)} im Urlaub: Deine Herausforderung wurde abgelehnt.`,
 };
 
 const fr: NoticeTexts = {
@@ -82,6 +99,8 @@ const fr: NoticeTexts = {
       ? `Temps écoulé : tu as perdu la partie contre ${name}.`
       : `${name} a dépassé le temps : tu as gagné !`,
   cancelled: (name) => `Ton défi à ${name} a expiré sans réponse.`,
+  away: (name, until, zone) =>
+    `${name} est absent jusqu'au ${dayOf('fr', until, zone)} : ton défi a été refusé.`,
 };
 
 const it: NoticeTexts = {
@@ -103,6 +122,8 @@ const it: NoticeTexts = {
   timeout: (name, lost) =>
     lost ? `Tempo scaduto: hai perso la partita contro ${name}.` : `${name} ha esaurito il tempo: hai vinto!`,
   cancelled: (name) => `La tua sfida a ${name} è scaduta senza risposta.`,
+  away: (name, until, zone) =>
+    `${name} è in vacanza fino al ${dayOf('it', until, zone)}: la tua sfida è stata rifiutata.`,
 };
 
 const TEXTS: Record<string, NoticeTexts> = { en, de, fr, it };

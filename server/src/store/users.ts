@@ -49,7 +49,10 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
  * languages of the user's client (null only if the client row were missing), which the join on its
  * key adds at no cost.
  */
-export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'client_id' | 'points'> & {
+export type CallerRow = Pick<
+  UserRow,
+  'id' | 'name' | 'active' | 'language' | 'client_id' | 'points' | 'away_since' | 'question_time'
+> & {
   client_languages: string | null;
 };
 
@@ -88,6 +91,8 @@ const CALLER_COLUMNS = [
   'users.language',
   'users.client_id',
   'users.points',
+  'users.away_since',
+  'users.question_time',
   'clients.languages as client_languages',
 ] as const;
 
@@ -140,6 +145,8 @@ export async function findCallerWithGame(
     language: row.language,
     client_id: row.client_id,
     points: row.points,
+    away_since: row.away_since,
+    question_time: row.question_time,
     client_languages: row.client_languages,
   };
   return { user, game: row.id === null ? undefined : await assembleGame(db, row as GameRead) };
