@@ -7,8 +7,8 @@ import {
   type GameStatus,
   type OptionRecord,
   type PlayerRecord,
-  type QuestionRecord,
   QUIZ_TIME_LIMIT,
+  type QuestionRecord,
   type RoundRecord,
 } from '@kelvaro/protocol';
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
