@@ -1,5 +1,6 @@
 // Settings: the sound switch, kept in the local user row only, the Web Push switch where the
-// browser can take Web Push, and the way to the profile.
+// browser can take Web Push, the rows for the user's games (playSettings.ts), and the way to the
+// profile.
 
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
@@ -10,6 +11,7 @@ import { readSwitch, setSwitch, setSwitchCaptions, updateSwitchCaption } from '.
 import { setSound } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
+import { initPlaySettings } from './playSettings.ts';
 
 export function init_settings(): void {
   const page = pageElement(SCREENS.SETTINGS);
@@ -23,6 +25,7 @@ export function init_settings(): void {
     localDb.updateSoundStatus(() => undefined);
   };
   showWebPushSwitch(page);
+  initPlaySettings(page);
   control(page, 'btnViewProfile').onclick = () => moveToPage(SCREEN_NAME.scrViewProfile);
 }
 

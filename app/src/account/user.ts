@@ -1,6 +1,7 @@
 // Filling the signed-in user (state/user.ts) from a record, the other players' records, and the
 // account requests of the start paths, the login screen and the avatar screen.
 
+import { QUESTION_TIMES, QUIZ_TIME_LIMIT } from '@kelvaro/protocol';
 import {
   callService,
   type Envelope,
@@ -14,7 +15,15 @@ import { closeLanguageSelection } from '../shell/languagePicker.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { launch } from '../state/launch.ts';
 import { push } from '../state/push.ts';
-import { fillUser, setShowInLeaderboard, setUserDevice, setUserLanguage, user } from '../state/user.ts';
+import {
+  fillUser,
+  setAwayUntil,
+  setQuestionTime,
+  setShowInLeaderboard,
+  setUserDevice,
+  setUserLanguage,
+  user,
+} from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { resourceBundles } from '../storage/resourceBundles.ts';
 import { setCurLanguage, setLanguage, setResLanguages, strings } from '../storage/strings.ts';
@@ -47,7 +56,20 @@ export function setUser(record: ServerRecord): void {
     profileVersion: Number(SetPropertyWithDefault(record, 'profileVersion', '-1')),
     clientId: text(SetProperty(record, 'clientId')),
   });
+  setPlaySettings(record);
   setCurLanguage(user.language);
+}
+
+/** The holiday and the question time, which only the server's records carry (not the stored row). */
+function setPlaySettings(record: ServerRecord): void {
+  if (Object.hasOwn(record, 'awayUntil')) {
+    const until = Number(record.awayUntil);
+    setAwayUntil(Number.isFinite(until) && until > 0 ? until : 0);
+  }
+  if (Object.hasOwn(record, 'questionTime')) {
+    const seconds = Number(record.questionTime);
+    setQuestionTime((QUESTION_TIMES as readonly number[]).includes(seconds) ? seconds : QUIZ_TIME_LIMIT);
+  }
 }
 
 export interface Player {
@@ -64,6 +86,8 @@ export interface Player {
   registered: boolean;
   isInChallenge: boolean;
   gameId: unknown;
+  /** The end of the player's last holiday (ms), 0 for none. */
+  awayUntil: number;
 }
 
 const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1;
@@ -83,6 +107,7 @@ export function Player(record: ServerRecord): Player {
     registered: flag(SetPropertyWithDefault(record, 'registered', true)),
     isInChallenge: flag(SetPropertyWithDefault(record, 'isInChallenge', false)),
     gameId: SetPropertyWithDefault(record, 'gameId', 0),
+    awayUntil: Number(SetPropertyWithDefault(record, 'awayUntil', 0)) || 0,
   };
 }
 

@@ -119,7 +119,7 @@ describe.each(engines)('holiday mode (%s)', (engine) => {
     server.advance(until - 20 * DAY - server.now());
     await ok(server, 'SetAwayUntil', away, { awayUntil: until, timeZone: 'America/New_York' });
     const cases = [
-      ['en', /^Lena Roth is away until 16 January 2030/],
+      ['en', /^Lena Roth is away until January 16, 2030/],
       ['de', /^Lena Roth ist bis zum 16\. Januar 2030 im Urlaub/],
       ['fr', /^Lena Roth est absent jusqu'au 16 janvier 2030/],
       ['it', /^Lena Roth è in vacanza fino al 16 gennaio 2030/],

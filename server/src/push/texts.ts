@@ -50,7 +50,7 @@ const en: NoticeTexts = {
     lost ? `Time is up: you lost the game against ${name}.` : `${name} ran out of time: you won!`,
   cancelled: (name) => `Your challenge to ${name} expired unanswered.`,
   away: (name, until, zone) =>
-    `${name} is away until ${dayOf('en-GB', until, zone)}: your challenge was declined.`,
+    `${name} is away until ${dayOf('en', until, zone)}: your challenge was declined.`,
 };
 
 const de: NoticeTexts = {
