@@ -62,6 +62,8 @@ export interface AccountRecord {
   awayUntil: number;
   /** Seconds a question allows the user. */
   questionTime: number;
+  /** Rounds of the user's games are drawn without picture questions. */
+  noPictureQuestions: boolean;
 }
 
 /** Another player as every list shows them; the figures are those of the list it came in. */
@@ -121,6 +123,14 @@ export interface RoundRecord {
   opponentScore: number;
   roundData: QuestionRecord[];
 }
+
+/** Why a player reports a question, in the order the report dialog offers them. */
+export const REPORT_REASONS = ['wrong', 'ambiguous', 'unclear', 'language', 'offensive'] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+/** Characters a report's comment holds at most. */
+export const REPORT_COMMENT_MAX = 500;
 
 export interface GameRecord {
   gameId: number;
@@ -259,6 +269,7 @@ export interface Methods {
   /** `awayUntil` 0 ends the holiday; `timeZone` is the one the day was chosen in. */
   SetAwayUntil: { request: Signed & { awayUntil: number; timeZone?: string }; response: null };
   SetQuestionTime: { request: Signed & { questionTime: number }; response: null };
+  UpdatePictureQuestions: { request: Signed & { noPictureQuestions: boolean }; response: null };
   GetGameDetails: { request: GameRequest & { opponentId: Id }; response: GameDetailsRecord };
   ForfeitGame: { request: GameRequest; response: null };
   RevengeOpponent: { request: Signed & { opponentId: Id }; response: { gameId: number } };
@@ -298,6 +309,10 @@ export interface Methods {
   };
   GetCategoryWiseLeaderboard: { request: Signed; response: CategoryRankingRecord[] };
   GetMyPerformance: { request: Signed; response: PerformanceRecord };
+  ReportQuestion: {
+    request: Signed & { questionId: Id; reason: ReportReason; comment?: string };
+    response: null;
+  };
 }
 
 // Every method of the table has its types, and nothing else does.

@@ -51,6 +51,8 @@ const accountState = {
   AWAY_UNTIL: 0,
   /** Seconds a question allows the user; kept on the server. */
   QUESTION_TIME: QUIZ_TIME_LIMIT,
+  /** Whether the user's games are drawn without picture questions: 1 or 0. Held by the server. */
+  NO_PICTURE_QUESTIONS: 0,
 };
 
 export const account: Readonly<typeof accountState> = accountState;
@@ -83,6 +85,10 @@ export function setProfileVersion(version: number): void {
 
 export function setSound(value: number): void {
   state.sound = value;
+}
+
+export function setNoPictureQuestions(value: number): void {
+  accountState.NO_PICTURE_QUESTIONS = value;
 }
 
 export function setShowInLeaderboard(value: number): void {

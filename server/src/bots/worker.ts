@@ -7,8 +7,8 @@
 
 import { GAME_STATUS } from '@kelvaro/protocol';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Clock } from '../clock.ts';
 import { choosesCategory, currentRound, expire, roundOf, turnOf } from '../game/rules.ts';
-import type { Clock } from '../methods/context.ts';
 import {
   acceptGame,
   awayOfTurn,

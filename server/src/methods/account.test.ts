@@ -54,6 +54,7 @@ const ACCOUNT_KEYS = [
   'showLeaderBoard',
   'awayUntil',
   'questionTime',
+  'noPictureQuestions',
 ].sort();
 
 describe.each(engines)('account methods (%s)', (engine) => {
@@ -431,6 +432,7 @@ describe.each(engines)('account methods (%s)', (engine) => {
       ['SetAvatar', { avatarJSON: {}, avatarData: 'Male3.png' }],
       ['UpdateUserName', { loginName: 'fresh name' }],
       ['UpdateShowInLeaderboard', { showLeaderBoard: false }],
+      ['UpdatePictureQuestions', { noPictureQuestions: true }],
     ];
 
     it.each(methods)('%s succeeds with a valid key', async (method, fields) => {

@@ -7,6 +7,7 @@ import { avatarMethods } from './avatar.ts';
 import type { MethodSpec, MethodTable } from './context.ts';
 import { gameMethods } from './games.ts';
 import { holidayMethods } from './holiday.ts';
+import { reportMethods } from './reports.ts';
 import { socialMethods } from './social.ts';
 import { statsMethods } from './stats.ts';
 
@@ -18,6 +19,7 @@ export const METHOD_TABLE = {
   ...holidayMethods,
   ...socialMethods,
   ...statsMethods,
+  ...reportMethods,
 } satisfies MethodTable;
 
 export const METHODS: ReadonlyMap<string, MethodSpec<unknown>> = new Map(Object.entries(METHOD_TABLE));

@@ -46,6 +46,7 @@ export function accountRecord(
     showLeaderBoard: user.show_in_leaderboard === 1,
     awayUntil: awayUntil(user, now),
     questionTime: user.question_time,
+    noPictureQuestions: user.no_picture_questions === 1,
   };
 }
 

@@ -342,24 +342,3 @@ export async function saveGameState(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
-
-const renderedBy = (side: 'challenger_rendered' | 'challenged_rendered') =>
-  prepared((db, gameId: number, round: number) =>
-    db
-      .updateTable('game_rounds')
-      .set({ [side]: 1 })
-      .where('game_id', '=', gameId)
-      .where('round', '=', round),
-  );
-const renderedByChallenger = renderedBy('challenger_rendered');
-const renderedByChallenged = renderedBy('challenged_rendered');
-
-/** Marks the round's questions as handed out to the player. */
-export async function markRendered(
-  db: Db,
-  gameId: number,
-  round: number,
-  asChallenger: boolean,
-): Promise<void> {
-  await (asChallenger ? renderedByChallenger : renderedByChallenged)(db, gameId, round);
-}

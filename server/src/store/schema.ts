@@ -47,6 +47,8 @@ export interface UserTable {
   away_zone: Generated<string>;
   /** Seconds a question allows this player. */
   question_time: Generated<number>;
+  /** 1: rounds of this player's games are drawn without picture questions. */
+  no_picture_questions: Generated<number>;
 }
 
 export interface AccessKeyTable {
@@ -287,6 +289,22 @@ export interface PushOutboxTable {
   next_try_at: number;
 }
 
+/** A player's report of a faulty question; open until it is resolved. */
+export interface QuestionReportTable {
+  id: Generated<number>;
+  question_id: number;
+  user_id: number;
+  /** The language the reporter saw the question in. */
+  language: string;
+  reason: string;
+  comment: string;
+  created_at: number;
+  resolved_at: number | null;
+  /** "fixed" or "rejected" once resolved. */
+  outcome: string | null;
+  note: string | null;
+}
+
 export interface Database {
   clients: ClientTable;
   users: UserTable;
@@ -315,4 +333,5 @@ export interface Database {
   push_registrations: PushRegistrationTable;
   web_push_subscriptions: WebPushSubscriptionTable;
   push_outbox: PushOutboxTable;
+  question_reports: QuestionReportTable;
 }
