@@ -138,8 +138,9 @@ test('a player with 90 s a question answers after 60 s, and 60 s is recorded', a
   }
   await expect(page.locator('#scrGameStatus')).toBeVisible();
   await expect.poll(() => answers.length).toBe(1);
-  for (const entry of answers[0]?.answers as Record<string, unknown>[])
-    expect(entry).toMatchObject({ timeSpent: 60, timeout: false });
+  expect(answers[0]?.answers).toEqual(
+    Array.from({ length: 3 }, () => expect.objectContaining({ timeSpent: 60, timeout: false })),
+  );
   const details = await call<{ rounds: { roundData: { usertimespent: number }[] }[] }>(
     server.url,
     'GetGameDetails',
