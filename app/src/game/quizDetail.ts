@@ -8,6 +8,7 @@ import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
 import { nav } from '../state/nav.ts';
+import { account } from '../state/user.ts';
 import { fill, txt } from '../storage/strings.ts';
 import { type Answer, type Game, game, orderedOptions } from './model.ts';
 import { cutOption, faceForSpent } from './questionRules.ts';
@@ -46,7 +47,7 @@ export function displayQuizAnswers(): void {
   drawTimer(
     scope,
     'scrQuizAnswer',
-    faceForSpent(quiz.usertimespent),
+    faceForSpent(quiz.usertimespent, account.QUESTION_TIME),
     fill('LBL_TIME_TAKEN_SECONDS', { seconds: quiz.usertimespent }, 'Time taken: {seconds} seconds'),
   );
   const picture = renderQuestion(scope, 'scrQuizAnswer', quiz, game.curRoundNumber);
