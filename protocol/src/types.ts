@@ -54,6 +54,8 @@ export interface AccountRecord {
   deviceId: string;
   deviceType: string;
   showLeaderBoard: boolean;
+  /** Rounds of the user's games are drawn without picture questions. */
+  noPictureQuestions: boolean;
 }
 
 /** Another player as every list shows them; the figures are those of the list it came in. */
@@ -254,6 +256,7 @@ export interface Methods {
   };
   UpdateUserName: { request: Signed & { loginName: string }; response: null };
   UpdateShowInLeaderboard: { request: Signed & { showLeaderBoard: boolean }; response: null };
+  UpdatePictureQuestions: { request: Signed & { noPictureQuestions: boolean }; response: null };
   GetGameDetails: { request: GameRequest & { opponentId: Id }; response: GameDetailsRecord };
   ForfeitGame: { request: GameRequest; response: null };
   RevengeOpponent: { request: Signed & { opponentId: Id }; response: { gameId: number } };

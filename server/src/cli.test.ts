@@ -2,16 +2,18 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { type CliOutcome, execute } from './cli.ts';
 import { REPO_ROOT } from './settings.ts';
 import { markSeen } from './store/questions.ts';
 import { digestOf, engines, registerUser, signed, type TestServer, useTestServer } from './test-support.ts';
 
 const CLI = fileURLToPath(new URL('cli.ts', import.meta.url));
 
-async function cli(
-  server: TestServer,
-  ...args: string[]
-): Promise<{ code: number; stdout: string; stderr: string }> {
+/** A command run in-process against the test server's database, with the server's settings. */
+const cli = (server: TestServer, ...args: string[]): Promise<CliOutcome> => execute(args, server.settings);
+
+/** The real program in a process of its own, with its settings from the environment. */
+async function spawnCli(server: TestServer, ...args: string[]): Promise<CliOutcome> {
   const env = {
     ...process.env,
     DATA_DIR: server.settings.dataDir,
@@ -28,7 +30,7 @@ async function cli(
     );
     return { code: 0, stdout, stderr };
   } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string };
+    const failed = error as CliOutcome;
     return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
   }
 }
@@ -172,6 +174,27 @@ describe.each(engines)('command line (%s)', (engine) => {
     const result = await cli(t.server, ...args);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain(message);
+  });
+
+  it('as a program, reads its arguments and settings and reports through its exit code and streams', async () => {
+    const user = await registerUser(t.server);
+    const [deactivated, refused] = await Promise.all([
+      spawnCli(t.server, 'user', 'deactivate', user.name),
+      spawnCli(t.server, 'frobnicate'),
+    ]);
+    expect(deactivated).toEqual({
+      code: 0,
+      stdout: `"${user.name}" deactivated\n`,
+      stderr: '',
+    });
+    const details = await t.server.call('GetUserDetails', {
+      userId: user.userId,
+      accessKey: user.accessKey,
+      userIds: [],
+    });
+    expect(details.errorCode).toBe(10);
+    expect(refused).toMatchObject({ code: 1, stdout: '' });
+    expect(refused.stderr).toMatch(/^kelvaro: unknown command "frobnicate"\n\nUsage: kelvaro/);
   });
 
   it('lists open reports by question without naming reporters, and closes them with notices', async () => {

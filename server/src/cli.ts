@@ -1,8 +1,10 @@
 // Operator commands: kelvaro migrate | client add ... | questions seed|check|import|reports|resolve ... | user ... | help
 
+import { realpathSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { revokeKeysOfUser, setUserActive } from './account/admin.ts';
 import { formatSimulation, simulateGames } from './bots/simulate.ts';
@@ -12,9 +14,9 @@ import { ImportError, importQuestions } from './content/import.ts';
 import { formatReports } from './content/report-listing.ts';
 import { seedQuestions } from './content/seed.ts';
 import { closeReports } from './push/report-outcome.ts';
+import { openReadyDb } from './ready-db.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import type { Db } from './store/db.ts';
-import { openReadyDb } from './store/migrations.ts';
 import { openReports } from './store/reports.ts';
 
 const HELP = `Usage: kelvaro <command>
@@ -154,7 +156,7 @@ async function questions(
 }
 
 /** Runs on a database of its own in a fresh folder, seeded as at a first start, then removed. */
-async function simulate(args: string[]): Promise<string> {
+async function simulate(base: Settings, args: string[]): Promise<string> {
   const { values } = parseArgs({
     args,
     options: { players: { type: 'string', default: '200' }, games: { type: 'string', default: '20' } },
@@ -169,7 +171,7 @@ async function simulate(args: string[]): Promise<string> {
   const games = count('games', 1);
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-simulation-'));
   try {
-    const settings = { ...loadSettings(), dataDir, databaseUrl: '' };
+    const settings = { ...base, dataDir, databaseUrl: '' };
     const db = await openReadyDb(settings);
     try {
       return formatSimulation(await simulateGames(db, settings, { players, games }));
@@ -181,15 +183,14 @@ async function simulate(args: string[]): Promise<string> {
   }
 }
 
-async function run(argv: string[]): Promise<string> {
+async function run(argv: string[], settings: Settings): Promise<string> {
   const [command, sub, ...rest] = argv;
   if (command === undefined || command === 'help' || command === '--help') return HELP;
-  if (command === 'questions' && sub === 'simulate') return simulate(rest);
+  if (command === 'questions' && sub === 'simulate') return simulate(settings, rest);
   if (!['migrate', 'client', 'questions', 'user'].includes(command)) {
     throw new UsageError(`unknown command "${command}"`);
   }
   if (command === 'client' && sub !== 'add') throw new UsageError(`unknown client command "${sub ?? ''}"`);
-  const settings = loadSettings();
   const db = await openReadyDb(settings);
   try {
     if (command === 'migrate') return 'database up to date';
@@ -201,15 +202,40 @@ async function run(argv: string[]): Promise<string> {
   }
 }
 
-run(process.argv.slice(2)).then(
-  (message) => console.log(message),
-  (error: unknown) => {
-    if (error instanceof CheckFailed || error instanceof ImportError) {
-      console.error(`kelvaro: ${error.message}`);
-      process.exit(1);
-    }
+export interface CliOutcome {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs one command and gives what the process reports: the exit code and the texts of its two
+ * streams. An error that is no fault of the command line is thrown, for the entry to print whole.
+ */
+export async function execute(argv: string[], settings: Settings = loadSettings()): Promise<CliOutcome> {
+  try {
+    return { code: 0, stdout: `${await run(argv, settings)}\n`, stderr: '' };
+  } catch (error) {
+    if (error instanceof CheckFailed || error instanceof ImportError)
+      return { code: 1, stdout: '', stderr: `kelvaro: ${error.message}\n` };
     const known = error instanceof UsageError || error instanceof BundleError || error instanceof TypeError;
-    console.error(known ? `kelvaro: ${(error as Error).message}\n\n${HELP}` : error);
-    process.exit(1);
-  },
-);
+    if (!known) throw error;
+    return { code: 1, stdout: '', stderr: `kelvaro: ${error.message}\n\n${HELP}\n` };
+  }
+}
+
+// Run as a program (not imported by the tests): the outcome goes to the process's streams.
+const invoked = process.argv[1];
+if (invoked && import.meta.url === pathToFileURL(realpathSync(invoked)).href) {
+  execute(process.argv.slice(2)).then(
+    ({ code, stdout, stderr }) => {
+      process.stdout.write(stdout);
+      process.stderr.write(stderr);
+      if (code !== 0) process.exit(code);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -6,14 +6,13 @@
 // transaction, and the game methods read the revision with the game's row, so a request never
 // sees content older than the bank it found: there is no window of staleness.
 
-import type { ExpressionBuilder } from 'kysely';
+import { QUESTIONS_PER_ROUND } from '@kelvaro/protocol';
+import { type ExpressionBuilder, sql } from 'kysely';
 import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
 import type { Database } from './schema.ts';
-
-export const QUESTIONS_NEEDED = 3;
 
 /** Different players whose open reports (store/reports.ts) take a question out of the draw. */
 export const REPORTS_TO_WITHDRAW = 3;
@@ -241,6 +240,17 @@ export interface CategoryRow {
   id: number;
   names: string;
   icon: string | null;
+  /** Active questions without a picture. */
+  plain: number;
+}
+
+function hasPicture(picture: string | null): boolean {
+  return picture !== null && picture !== '';
+}
+
+/** Whether a round without picture questions can be drawn from the category. */
+export function playableWithoutPictures(category: CategoryRow): boolean {
+  return Number(category.plain) >= QUESTIONS_PER_ROUND;
 }
 
 /**
@@ -300,7 +310,14 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
     .selectFrom('categories')
     .innerJoin('subcategories', 'subcategories.category_id', 'categories.id')
     .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
-    .select(['categories.id', 'categories.names', 'categories.icon'])
+    .select([
+      'categories.id',
+      'categories.names',
+      'categories.icon',
+      sql<number>`sum(case when questions.picture is null or questions.picture = '' then 1 else 0 end)`.as(
+        'plain',
+      ),
+    ])
     .where(playable)
     .where((eb) =>
       clientIds.length === 0
@@ -308,7 +325,7 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
         : eb.or([eb('categories.client_id', 'is', null), eb('categories.client_id', 'in', [...clientIds])]),
     )
     .groupBy(['categories.id', 'categories.names', 'categories.icon', 'categories.sort'])
-    .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_NEEDED)
+    .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_PER_ROUND)
     .orderBy('categories.sort')
     .orderBy('categories.id')
     .execute();
@@ -324,6 +341,7 @@ const drawRows = prepared((db, categoryId: number) =>
       'questions.shape',
       'questions.subcategory_id',
       'questions.languages',
+      'questions.picture',
     ])
     .where('subcategories.category_id', '=', categoryId)
     .where(playable)
@@ -347,6 +365,7 @@ async function drawCandidates(
         subcategoryId: row.subcategory_id,
         shape: shapeOf(row.key, row.shape),
         languages: row.languages,
+        picture: hasPicture(row.picture),
       }),
     ),
   );
@@ -372,6 +391,7 @@ export async function pickQuestions(
   players: readonly number[],
   languages: readonly string[],
   random?: () => number,
+  withoutPictures = false,
 ): Promise<number[]> {
   const [candidates, seen] = await Promise.all([
     drawCandidates(db, revision, categoryId),
@@ -381,7 +401,7 @@ export async function pickQuestions(
     candidates,
     seen.rows.map((row) => ({ userId: row.user_id, questionId: row.question_id, seenAt: row.seen_at })),
   );
-  return drawQuestions(candidates, met, languages, QUESTIONS_NEEDED, random);
+  return drawQuestions(candidates, met, languages, QUESTIONS_PER_ROUND, random, withoutPictures);
 }
 
 /** Records that both players have now seen the questions. */

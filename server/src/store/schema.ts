@@ -40,6 +40,8 @@ export interface UserTable {
   points: Generated<number>;
   /** Per cent chance of a right answer for a practice bot; 0 for people. */
   bot_skill: Generated<number>;
+  /** 1: rounds of this player's games are drawn without picture questions. */
+  no_picture_questions: Generated<number>;
 }
 
 export interface AccessKeyTable {
