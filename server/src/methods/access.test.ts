@@ -18,7 +18,7 @@ describe.each(engines)('declared access (%s)', (engine) => {
   let gameId: number;
 
   it('covers every method of the protocol', () => {
-    expect(methods).toHaveLength(36);
+    expect(methods).toHaveLength(37);
     expect(
       methods
         .filter((m) => m.access === 'none')
