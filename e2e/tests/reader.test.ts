@@ -77,10 +77,14 @@ test('the question, review and game status name what they show', async ({ page, 
   await expectAccessible(page, 'game status');
 
   // The grid is one stop: its first mark, then the arrows move on, and Play comes soon after.
+  // Back comes right after the heading, though it is drawn before it.
+  await page.locator('#scrGameStatusTitle').focus();
+  expect(await tabsTo(page, '#scrGameStatus-backButton', 1)).toBe(1);
   await page.locator('#scrGameStatusTitle').focus();
   const marks = status.locator('button.mark-review:not([aria-hidden])');
   await expect(marks).toHaveCount(3);
-  expect(await tabsTo(page, '#btnplay', 7)).toBeLessThanOrEqual(6);
+  // Back, Menu, the two avatars, the grid, Forfeit, then Play.
+  expect(await tabsTo(page, '#btnplay', 8)).toBeLessThanOrEqual(7);
   await page.locator('#scrGameStatusTitle').focus();
   await tabsTo(page, 'button.mark-review[tabindex="0"]', 6);
   await page.keyboard.press('ArrowRight');
