@@ -23,8 +23,14 @@ const side = async (page: Page, round: number, which: 'user' | 'opponent'): Prom
   return marks.join(' ');
 };
 
+/** The score is read once it has counted up to its figures. */
+export async function scoresCounted(page: Page): Promise<void> {
+  await expect(page.locator('#scrGameStatus .score-counting')).toHaveCount(0);
+}
+
 export async function readStatus(page: Page): Promise<StatusView> {
   await expect(page.locator('#scrGameStatus-result')).toBeVisible();
+  await scoresCounted(page);
   const rounds = [];
   for (let r = 0; r < 4; r++)
     rounds.push({ user: await side(page, r, 'user'), opponent: await side(page, r, 'opponent') });

@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
-import { answer, confirmRandomChallenge, continueReview, openMyTurn } from '../duel.ts';
+import { answer, confirmRandomChallenge, continueReview, openMyTurn, scoresCounted } from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
 import { account, expectAccessible, registeredAccount, signedInOnDashboard } from '../journeys.ts';
 
@@ -62,6 +62,7 @@ test('the question, review and game status name what they show', async ({ page, 
   await openMyTurn(page);
   const status = page.locator('#scrGameStatus');
   await expect(status.locator('button.mark-review').first()).toBeVisible();
+  await scoresCounted(page);
   const opponent = (await page.locator('#scrGameStatus-opponentname').textContent()) ?? '';
   const [mine, theirs] = await Promise.all(
     ['#scrGameStatus-myscore', '#scrGameStatus-opponentscore'].map(
