@@ -94,6 +94,26 @@ export async function playRound(
   await expect(page.locator('#scrGameStatus-result')).toBeVisible();
 }
 
+/** From the game status with Play offered: a round answered with the given option ids in turn. */
+export async function playChosen(
+  page: Page,
+  choices: readonly string[],
+  look: { question?: (q: number) => Promise<void>; review?: (q: number) => Promise<void> },
+) {
+  await page.locator('#btnplay').click();
+  await page.locator('#category1').click();
+  for (let q = 1; q <= 3; q++) {
+    await expect(page.locator('#scrGamePlay-questionnumber')).toHaveText(String(q));
+    const option = page.locator(`#scrGamePlay .quiz-option[data-option-id="${choices[q - 1]}"]`);
+    await expect(option).toBeEnabled();
+    await look.question?.(q);
+    await option.click();
+    await expect(page.locator('#scrQuizAnswer')).toBeVisible();
+    await look.review?.(q);
+    await continueReview(page);
+  }
+}
+
 /** Plays every round of the user's turn (closing one round opens the next in the same turn). */
 export async function playTurn(
   page: Page,

@@ -3,19 +3,14 @@
 // and a wrong one. The page records what the flourishes add and what it asks the vibrator for;
 // a stub stands in for `navigator.vibrate`, which this Chromium has no device for.
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
-import { continueReview, openMyTurn, scoresCounted } from '../duel.ts';
-import { expect, type TestServer, test } from '../fixtures.ts';
-import { call, challenge, type Player, playRound, signInOverHttp } from '../games.ts';
-import { account, registeredAccount, signedInOnDashboard } from '../journeys.ts';
+import { openMyTurn, playChosen, scoresCounted } from '../duel.ts';
+import { expect, test } from '../fixtures.ts';
+import { almostWon } from '../games.ts';
+import { account, signedInOnDashboard } from '../journeys.ts';
 
 const EN = STRING_TABLES.en;
-
-interface Question {
-  questionNumber: number;
-  options: { optionId: number; solution: boolean }[];
-}
 
 /** Records vibrations and every class an element of the page was given, from the first script on. */
 // Strings, not functions: the end-to-end code is compiled without the DOM's types.
@@ -47,59 +42,6 @@ const animationsOf = (page: Page, selector: string) =>
       .flatMap((el) => el.getAnimations().map((a) => a.animationName))`,
   ) as Promise<string[]>;
 
-/**
- * A game the user has all but won: 9 : 0 after three rounds played over HTTP, and the opponent
- * has played round 4. Gives the right option ids of the user's last round, in question order.
- */
-async function gameToFinish(request: APIRequestContext, server: TestServer, userName: string) {
-  const user = account(userName);
-  const rival = account(`${userName}x`);
-  for (const a of [user, rival]) await registeredAccount(request, server, a);
-  const [me, them] = (await Promise.all(
-    [user, rival].map((a) => signInOverHttp(server.url, a.userName, a.password)),
-  )) as [Player, Player];
-  // The accepting player opens rounds 1 and 3; the challenger opens 2 and 4, which the user closes.
-  const gameId = await challenge(server.url, them, me);
-  await call(server.url, 'AcceptChallenge', me, { gameId, accept: true });
-  for (const [player, right] of [
-    [me, 3],
-    [them, 0],
-    [them, 0],
-    [me, 3],
-    [me, 3],
-    [them, 0],
-    [them, 0],
-  ] as const)
-    await playRound(server.url, player, gameId, right);
-  const questions = await call<Question[]>(server.url, 'GetAllQuizQuestions', me, { gameId, round: 4 });
-  const solutions = [...questions]
-    .sort((a, b) => a.questionNumber - b.questionNumber)
-    .map((q) => String(q.options.find((o) => o.solution)?.optionId));
-  const wrong = String(
-    questions.find((q) => q.questionNumber === 3)?.options.find((o) => !o.solution)?.optionId,
-  );
-  return { user, choices: [solutions[0], solutions[1], wrong] as string[] };
-}
-
-/** From the game status of that game: its last round, right, right, wrong; back on the status. */
-async function playLastRound(
-  page: Page,
-  choices: readonly string[],
-  afterReview: (q: number) => Promise<void>,
-) {
-  await page.locator('#btnplay').click();
-  await page.locator('#category1').click();
-  for (let q = 1; q <= 3; q++) {
-    await expect(page.locator('#scrGamePlay-questionnumber')).toHaveText(String(q));
-    const option = page.locator(`#scrGamePlay .quiz-option[data-option-id="${choices[q - 1]}"]`);
-    await expect(option).toBeEnabled();
-    await option.click();
-    await expect(page.locator('#scrQuizAnswer')).toBeVisible();
-    await afterReview(q);
-    await continueReview(page);
-  }
-}
-
 test('a duel moves where it means something: reveal, a run of right answers, the score, confetti, a buzz', async ({
   page,
   request,
@@ -107,7 +49,7 @@ test('a duel moves where it means something: reveal, a run of right answers, the
 }) => {
   test.setTimeout(120_000);
   await recordMotion(page);
-  const { user, choices } = await gameToFinish(request, server, 'lively');
+  const { user, choices } = await almostWon(request, server, account('lively'));
   await signedInOnDashboard(page, user);
   await openMyTurn(page);
   await scoresCounted(page);
@@ -115,15 +57,17 @@ test('a duel moves where it means something: reveal, a run of right answers, the
   expect((await motionSeen(page)).classes).toContain('score-counting');
 
   const streak = page.locator('#scrQuizAnswer-streak');
-  await playLastRound(page, choices, async (q) => {
-    // Right and wrong each have their reveal; the run shows from its second right answer.
-    const revealed = await animationsOf(page, '#scrQuizAnswer .review-option');
-    expect(revealed).toContain('review-pop');
-    if (q === 3) expect(revealed).toContain('review-shake');
-    if (q === 2) {
-      await expect(streak).toHaveText(EN.LBL_STREAK.replace('{count}', '2'));
-      expect(await animationsOf(page, '#scrQuizAnswer-streak')).toEqual(['streak-pop']);
-    } else await expect(streak).toBeHidden();
+  await playChosen(page, choices, {
+    review: async (q) => {
+      // Right and wrong each have their reveal; the run shows from its second right answer.
+      const revealed = await animationsOf(page, '#scrQuizAnswer .review-option');
+      expect(revealed).toContain('review-pop');
+      if (q === 3) expect(revealed).toContain('review-shake');
+      if (q === 2) {
+        await expect(streak).toHaveText(EN.LBL_STREAK.replace('{count}', '2'));
+        expect(await animationsOf(page, '#scrQuizAnswer-streak')).toEqual(['streak-pop']);
+      } else await expect(streak).toBeHidden();
+    },
   });
   expect((await motionSeen(page)).vibrations).toEqual([[40], [40], [70, 50, 70]]);
 
@@ -140,7 +84,7 @@ test.describe('under reduced motion', () => {
   test('nothing of it moves, and with the sound off nothing buzzes', async ({ page, request, server }) => {
     test.setTimeout(120_000);
     await recordMotion(page);
-    const { user, choices } = await gameToFinish(request, server, 'still');
+    const { user, choices } = await almostWon(request, server, account('still'));
     await signedInOnDashboard(page, user);
     await page.locator('#scrDashboard-menuButton').click();
     await page.locator('#menu-settings').click();
@@ -149,13 +93,15 @@ test.describe('under reduced motion', () => {
     await openMyTurn(page);
     await expect(page.locator('#scrGameStatus-myscore')).toHaveText('9');
 
-    await playLastRound(page, choices, async (q) => {
-      expect(await animationsOf(page, '#scrQuizAnswer .review-option')).toEqual([]);
-      // The run is still said, only without its flourish.
-      if (q === 2) {
-        await expect(page.locator('#scrQuizAnswer-streak')).toBeVisible();
-        expect(await animationsOf(page, '#scrQuizAnswer-streak')).toEqual([]);
-      }
+    await playChosen(page, choices, {
+      review: async (q) => {
+        expect(await animationsOf(page, '#scrQuizAnswer .review-option')).toEqual([]);
+        // The run is still said, only without its flourish.
+        if (q === 2) {
+          await expect(page.locator('#scrQuizAnswer-streak')).toBeVisible();
+          expect(await animationsOf(page, '#scrQuizAnswer-streak')).toEqual([]);
+        }
+      },
     });
     await expect(page.locator('#animStage')).toBeVisible();
     await expect(page.locator('#animStage')).toBeHidden({ timeout: 15_000 });
