@@ -114,6 +114,14 @@ export interface RoundRecord {
   roundData: QuestionRecord[];
 }
 
+/** Why a player reports a question, in the order the report dialog offers them. */
+export const REPORT_REASONS = ['wrong', 'ambiguous', 'unclear', 'language', 'offensive'] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+/** Characters a report's comment holds at most. */
+export const REPORT_COMMENT_MAX = 500;
+
 export interface GameRecord {
   gameId: number;
   /** The current round, 1 to 4; 0 for an invitation. */
@@ -288,6 +296,10 @@ export interface Methods {
   };
   GetCategoryWiseLeaderboard: { request: Signed; response: CategoryRankingRecord[] };
   GetMyPerformance: { request: Signed; response: PerformanceRecord };
+  ReportQuestion: {
+    request: Signed & { questionId: Id; reason: ReportReason; comment?: string };
+    response: null;
+  };
 }
 
 // Every method of the table has its types, and nothing else does.

@@ -1,11 +1,13 @@
 // Filling the signed-in user (state/user.ts) from a record, the other players' records, and the
 // account requests of the start paths, the login screen and the avatar screen.
 
+import type { Id } from '@kelvaro/protocol';
 import {
   callService,
   type Envelope,
   nullRefCallback,
   parseData,
+  recordOf,
   serviceResultError,
 } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
@@ -28,6 +30,7 @@ import { setCurLanguage, setLanguage, setResLanguages, strings } from '../storag
 import {
   type ServerRecord,
   SetAvatarProperty,
+  SetIdProperty,
   SetProperty,
   SetPropertyTitleCase,
   SetPropertyWithDefault,
@@ -60,7 +63,7 @@ export function setUser(record: ServerRecord): void {
 }
 
 export interface Player {
-  userId: unknown;
+  userId: Id;
   name: string;
   fname: string;
   lname: string;
@@ -72,14 +75,14 @@ export interface Player {
   position: unknown;
   registered: boolean;
   isInChallenge: boolean;
-  gameId: unknown;
+  gameId: Id;
 }
 
 const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1;
 
 export function Player(record: ServerRecord): Player {
   return {
-    userId: SetPropertyWithDefault(record, 'userId', 0),
+    userId: SetIdProperty(record, 'userId', 0),
     name: text(SetProperty(record, 'name')),
     fname: SetPropertyTitleCase(record, 'fname'),
     lname: SetPropertyTitleCase(record, 'lname'),
@@ -91,7 +94,7 @@ export function Player(record: ServerRecord): Player {
     position: SetPropertyWithDefault(record, 'position', 0),
     registered: flag(SetPropertyWithDefault(record, 'registered', true)),
     isInChallenge: flag(SetPropertyWithDefault(record, 'isInChallenge', false)),
-    gameId: SetPropertyWithDefault(record, 'gameId', 0),
+    gameId: SetIdProperty(record, 'gameId', 0),
   };
 }
 
@@ -130,7 +133,7 @@ export function getUserData(
         resultErrorcb(envelope);
         return;
       }
-      const records = parseData<ServerRecord[] | null>(envelope);
+      const records: unknown = parseData(envelope);
       const first = Array.isArray(records) ? records[0] : undefined;
       if (typeof first !== 'object' || first === null) {
         // Without the user's own record there is no access key to go on with.
@@ -170,7 +173,7 @@ export function authenticateUser(name: string, digest: string, successcb: Done, 
       resultErrorcb(envelope);
       return;
     }
-    setUser(parseData<ServerRecord>(envelope) ?? {});
+    setUser(recordOf(parseData(envelope)));
     successcb();
   });
 }
@@ -182,7 +185,7 @@ export function downloadClientResources(successcb: Done, resultErrorcb?: Failed)
       resultErrorcb?.(envelope);
       return;
     }
-    const info = parseData<{ availableLanguages?: string; resourceBundlePath?: string }>(envelope) ?? {};
+    const info = recordOf(parseData(envelope));
     setResLanguages(text(info.availableLanguages).split(','));
     resourceBundles.downloadAndExtract(text(info.resourceBundlePath), () => successcb());
   });

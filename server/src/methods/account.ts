@@ -2,7 +2,7 @@
 
 import type { ResponseOf } from '@kelvaro/protocol';
 import { DEFAULT_AVATAR } from '../account/avatars.ts';
-import { issueToken, resetMail, verificationMail } from '../account/links.ts';
+import { issueToken } from '../account/links.ts';
 import {
   hashPassword,
   newSecret,
@@ -17,6 +17,7 @@ import {
   validPasswordDigest,
   validUserName,
 } from '../account/validators.ts';
+import { resetMail, verificationMail } from '../mail/account-mails.ts';
 import { bindPushRegistration, deviceIdHash } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';

@@ -6,13 +6,16 @@
 // transaction, and the game methods read the revision with the game's row, so a request never
 // sees content older than the bank it found: there is no window of staleness.
 
-import { sql } from 'kysely';
+import { QUESTIONS_PER_ROUND } from '@kelvaro/protocol';
+import { type ExpressionBuilder, sql } from 'kysely';
 import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
+import type { Database } from './schema.ts';
 
-export const QUESTIONS_NEEDED = 3;
+/** Different players whose open reports (store/reports.ts) take a question out of the draw. */
+export const REPORTS_TO_WITHDRAW = 3;
 
 /** Translated texts by language code. */
 export type Texts = Readonly<Record<string, string | undefined>>;
@@ -212,6 +215,27 @@ export function categoryContents(
   });
 }
 
+/**
+ * The questions a round may be dealt: active and not withdrawn by open reports. Reaching the
+ * threshold and resolving the reports both raise the bank's revision, so the reads cached per
+ * revision below see the change.
+ */
+function playable(eb: ExpressionBuilder<Database, 'questions'>) {
+  return eb.and([
+    eb('questions.active', '=', 1),
+    eb(
+      'questions.id',
+      'not in',
+      eb
+        .selectFrom('question_reports')
+        .select('question_reports.question_id')
+        .where('question_reports.resolved_at', 'is', null)
+        .groupBy('question_reports.question_id')
+        .having((having) => having.fn.countAll(), '>=', REPORTS_TO_WITHDRAW),
+    ),
+  ]);
+}
+
 export interface CategoryRow {
   id: number;
   names: string;
@@ -226,7 +250,7 @@ function hasPicture(picture: string | null): boolean {
 
 /** Whether a round without picture questions can be drawn from the category. */
 export function playableWithoutPictures(category: CategoryRow): boolean {
-  return Number(category.plain) >= QUESTIONS_NEEDED;
+  return Number(category.plain) >= QUESTIONS_PER_ROUND;
 }
 
 /**
@@ -294,14 +318,14 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
         'plain',
       ),
     ])
-    .where('questions.active', '=', 1)
+    .where(playable)
     .where((eb) =>
       clientIds.length === 0
         ? eb('categories.client_id', 'is', null)
         : eb.or([eb('categories.client_id', 'is', null), eb('categories.client_id', 'in', [...clientIds])]),
     )
     .groupBy(['categories.id', 'categories.names', 'categories.icon', 'categories.sort'])
-    .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_NEEDED)
+    .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_PER_ROUND)
     .orderBy('categories.sort')
     .orderBy('categories.id')
     .execute();
@@ -320,7 +344,7 @@ const drawRows = prepared((db, categoryId: number) =>
       'questions.picture',
     ])
     .where('subcategories.category_id', '=', categoryId)
-    .where('questions.active', '=', 1)
+    .where(playable)
     .orderBy('questions.id'),
 );
 
@@ -377,7 +401,7 @@ export async function pickQuestions(
     candidates,
     seen.rows.map((row) => ({ userId: row.user_id, questionId: row.question_id, seenAt: row.seen_at })),
   );
-  return drawQuestions(candidates, met, languages, QUESTIONS_NEEDED, random, withoutPictures);
+  return drawQuestions(candidates, met, languages, QUESTIONS_PER_ROUND, random, withoutPictures);
 }
 
 /** Records that both players have now seen the questions. */

@@ -282,6 +282,22 @@ export interface PushOutboxTable {
   next_try_at: number;
 }
 
+/** A player's report of a faulty question; open until it is resolved. */
+export interface QuestionReportTable {
+  id: Generated<number>;
+  question_id: number;
+  user_id: number;
+  /** The language the reporter saw the question in. */
+  language: string;
+  reason: string;
+  comment: string;
+  created_at: number;
+  resolved_at: number | null;
+  /** "fixed" or "rejected" once resolved. */
+  outcome: string | null;
+  note: string | null;
+}
+
 export interface Database {
   clients: ClientTable;
   users: UserTable;
@@ -310,4 +326,5 @@ export interface Database {
   push_registrations: PushRegistrationTable;
   web_push_subscriptions: WebPushSubscriptionTable;
   push_outbox: PushOutboxTable;
+  question_reports: QuestionReportTable;
 }
