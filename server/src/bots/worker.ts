@@ -12,6 +12,7 @@ import type { Clock } from '../clock.ts';
 import { choosesCategory, currentRound, expire, roundOf, turnOf } from '../game/rules.ts';
 import {
   acceptGame,
+  awayOfTurn,
   confirmRound,
   type Deps,
   expireGame,
@@ -91,9 +92,10 @@ async function work(
   log: FastifyBaseLogger,
 ): Promise<boolean> {
   const { state } = game;
-  const expired = expire(state, deps.now, limitsOf(deps.settings));
+  const away = await awayOfTurn(deps, game);
+  const expired = expire(state, deps.now, limitsOf(deps.settings), away);
   if (expired.ok && expired.changed) {
-    if (!(await expireGame(deps, game))) return false;
+    if (!(await expireGame(deps, game, away))) return false;
     log.info({ gameId: game.row.id, status: expired.state.status }, 'game timed out');
     return true;
   }

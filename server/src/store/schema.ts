@@ -40,6 +40,13 @@ export interface UserTable {
   points: Generated<number>;
   /** Per cent chance of a right answer for a practice bot; 0 for people. */
   bot_skill: Generated<number>;
+  /** Holiday mode: set together, in ms; the turns of the user's games stand still in between. */
+  away_since: number | null;
+  away_until: number | null;
+  /** The time zone the user chose the end of their holiday in (IANA name), for the date shown to others. */
+  away_zone: Generated<string>;
+  /** Seconds a question allows this player. */
+  question_time: Generated<number>;
   /** 1: rounds of this player's games are drawn without picture questions. */
   no_picture_questions: Generated<number>;
 }
