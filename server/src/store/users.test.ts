@@ -41,7 +41,7 @@ describe.each(engines)('opponents free for a game (%s)', (engine) => {
     await insertGame(db, { ...newChallenge(me, pastOpponent, now), status: GAME_STATUS.Denied }, now, null);
 
     const near = (side: boolean, limit: number) =>
-      freePlayersNear(db, { id: me, points: base }, { above: side, activeSince: now - 14 * DAY, limit });
+      freePlayersNear(db, { id: me, points: base }, { above: side, activeSince: now - 14 * DAY, now, limit });
     expect(await near(true, 4)).toEqual([
       { id: same, points: base },
       { id: above, points: base + 1 },
