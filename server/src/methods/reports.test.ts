@@ -185,32 +185,28 @@ describe.each(engines)('question reports (%s)', (engine) => {
           .orderBy('id')
           .execute()
       ).map((row) => [row.kind, row.game_id, row.message]);
-    const now = t.server.now();
-    expect(
-      await closeReports(t.server.db, t.server.settings, {
-        questionId: ids[0]!,
-        outcome: 'fixed',
-        note: 'Reworded',
-        now,
-      }),
-    ).toBe(4);
-    expect(
-      await closeReports(t.server.db, t.server.settings, {
-        questionId: ids[1]!,
-        outcome: 'rejected',
-        note: '',
-        now,
-      }),
-    ).toBe(4);
-    // Nothing open any more: nobody is told twice.
-    expect(
-      await closeReports(t.server.db, t.server.settings, {
-        questionId: ids[0]!,
-        outcome: 'fixed',
-        note: '',
-        now,
-      }),
-    ).toBe(0);
+    const close = (
+      questionId: number,
+      outcome: 'fixed' | 'rejected',
+      note: string,
+      only?: { clientId: string },
+    ) =>
+      closeReports(t.server.db, t.server.settings, {
+        questionId,
+        outcome,
+        note,
+        now: t.server.now(),
+        ...only,
+      });
+    // Each reporter told once; nothing open any more the second time.
+    const closed = [
+      // A client's console closes only the client's own questions: these are the shared bank's.
+      await close(ids[0]!, 'fixed', '', { clientId: 'default' }),
+      await close(ids[0]!, 'fixed', 'Reworded'),
+      await close(ids[1]!, 'rejected', ''),
+      await close(ids[0]!, 'fixed', ''),
+    ];
+    expect(closed).toEqual([0, 4, 4, 0]);
     expect(await noticesOf(a)).toEqual([
       [
         'report',

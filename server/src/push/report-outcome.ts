@@ -26,6 +26,8 @@ export interface Closing {
   outcome: ReportOutcome;
   note: string;
   now: number;
+  /** Only a question of this client's own: nothing is closed for another's. */
+  clientId?: string;
 }
 
 /** Closes the question's open reports and tells each reporter; answers how many were told. */

@@ -194,6 +194,8 @@ export interface Resolution {
   /** What was done, for the record; empty for none. */
   note: string;
   now: number;
+  /** Only a question of this client's own (the organisation's console); left out: any question. */
+  clientId?: string;
   /** The notice each reporter gets, given the reporter and the question's texts. */
   message: (reporter: Reporter, texts: Texts) => string;
 }
@@ -212,10 +214,13 @@ export async function resolveReports(db: Db, resolution: Resolution): Promise<Re
   await lockQuestion(db, questionId);
   const question = await db
     .selectFrom('questions')
-    .select('texts')
-    .where('id', '=', questionId)
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select(['questions.texts', 'categories.client_id'])
+    .where('questions.id', '=', questionId)
     .executeTakeFirst();
   if (!question) return [];
+  if (resolution.clientId !== undefined && question.client_id !== resolution.clientId) return [];
   const reporters = await db
     .selectFrom('question_reports')
     .innerJoin('users', 'users.id', 'question_reports.user_id')

@@ -189,6 +189,8 @@ export interface RoundQuestionTable {
 }
 
 export interface AnswerTable {
+  /** Grows with every answer recorded; answers are never deleted. */
+  id: Generated<number>;
   game_id: number;
   round: number;
   user_id: number;
@@ -207,6 +209,34 @@ export interface AnswerCountTable {
   question_id: number;
   option_id: number;
   answers: number;
+}
+
+/** Everyone's answers per category (kind 0) or sub-category (kind 1), folded by the worker. */
+export interface AnswerTallyTable {
+  kind: number;
+  key_id: number;
+  answered: number;
+  correct: number;
+  time_spent: number;
+  /** Distinct players. */
+  players: number;
+  /** Distinct (player, question) pairs. */
+  seen: number;
+}
+
+/** The first answer under a tally's key of each player (question 0) and each (player, question). */
+export interface AnswerTallyFirstTable {
+  kind: number;
+  key_id: number;
+  user_id: number;
+  question_id: number;
+}
+
+/** One row: how far the answers are folded into the tallies, and the folding worker's lease. */
+export interface AnswerTallyMarkTable {
+  id: number;
+  folded_to: number;
+  lease_until: number;
 }
 
 export interface SeenQuestionTable {
@@ -323,6 +353,9 @@ export interface Database {
   round_questions: RoundQuestionTable;
   answers: AnswerTable;
   answer_counts: AnswerCountTable;
+  answer_tallies: AnswerTallyTable;
+  answer_tally_firsts: AnswerTallyFirstTable;
+  answer_tally_mark: AnswerTallyMarkTable;
   seen_questions: SeenQuestionTable;
   friends: FriendTable;
   notices: NoticeTable;

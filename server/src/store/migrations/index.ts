@@ -18,6 +18,7 @@ import { deviceHash } from './0014_device_hash.ts';
 import { awayAndQuestionTime } from './0015_away_and_question_time.ts';
 import { questionReports } from './0016_question_reports.ts';
 import { pictureQuestions } from './0018_picture_questions.ts';
+import { answerTallies } from './0019_answer_tallies.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -39,5 +40,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0015_away_and_question_time': awayAndQuestionTime(),
     '0016_question_reports': questionReports(t),
     '0018_picture_questions': pictureQuestions(),
+    '0019_answer_tallies': answerTallies(engine),
   };
 }
