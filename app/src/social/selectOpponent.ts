@@ -6,12 +6,10 @@ import { Player } from '../account/user.ts';
 import { callService, parseData, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { type PageName, SCREEN_NAME, SCREENS } from '../screens/table.ts';
-import { alertText } from '../shell/alerts.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { user } from '../state/user.ts';
-import { fill } from '../storage/strings.ts';
-import { challengePlayer } from './playerActions.ts';
+import { challengeAndTell } from './playerActions.ts';
 
 const MOVES: readonly [control: string, page: PageName][] = [
   ['scrSelectOpponent-btninvite', SCREEN_NAME.scrInviteOpponent],
@@ -26,13 +24,8 @@ export function challengeRandomOpponent(): void {
     if (serviceResultError(envelope)) return;
     const data = parseData<unknown>(envelope);
     if (typeof data !== 'object' || data === null) return;
-    const player = Player(data as ServerRecord);
     // The challenge leaves this screen as it was: the alert says it went out, and to whom.
-    challengePlayer(player, (ok) => {
-      if (!ok) return;
-      const name = `${player.fname} ${player.lname}`.trim() || player.name;
-      alertText('LBL_INFO', fill('MSG_CHALLENGE_SENT', { name }, 'Your challenge is on its way to {name}.'));
-    });
+    challengeAndTell(Player(data as ServerRecord));
   });
 }
 
