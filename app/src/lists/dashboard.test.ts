@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCREENS } from '../screens/table.ts';
 import { hook } from '../shell/registry.ts';
 import { beginDashboardVisit, noticesToShow, recordNotice } from '../state/notices.ts';
+import { user } from '../state/user.ts';
 import { strings } from '../storage/strings.ts';
 import type { StringTable } from '../storage/stringTable.ts';
 import {
@@ -38,9 +39,13 @@ const bot = (userId: number, name: string, fname: string, isInChallenge = false)
 });
 
 let server: FakeServer;
+let signIns = 0;
 
 beforeEach(async () => {
   await startShell();
+  // A sign-in of its own for each test: the bot found is kept for one sign-in.
+  signIns += 1;
+  Object.assign(user, { accessKey: `key-${signIns}` });
   Object.assign(strings, {
     RES: new Proxy(KEY_TABLE, {
       get: (table, key) =>
@@ -129,6 +134,18 @@ describe('the practice bot', () => {
     await openDashboard();
     expect(part('scrDashboard-practice').hidden).toBe(true);
     expect(alertShown()).toBeUndefined();
+    expect(document.getElementById('busyIndicator')?.hidden).toBe(true);
+  });
+
+  it('searches once a sign-in, and offers the bot found on every visit without a game', async () => {
+    await openDashboard();
+    await openDashboard();
+    expect(part('scrDashboard-practiceText').textContent).toBe('Play Otto.');
+    expect(calls('SearchOpponent')).toBe(1);
+    expect(document.getElementById('busyIndicator')?.hidden).toBe(true);
+    Object.assign(user, { accessKey: 'a-new-sign-in' });
+    await openDashboard();
+    expect(calls('SearchOpponent')).toBe(2);
   });
 });
 

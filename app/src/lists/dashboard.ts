@@ -6,7 +6,7 @@ import type { ServerRecord } from '../account/records.ts';
 import { Player } from '../account/user.ts';
 import { game } from '../game/model.ts';
 import { callService, parseData, serviceResultError } from '../net/service.ts';
-import { pageElement } from '../platform/pages.ts';
+import { hideBusy, pageElement } from '../platform/pages.ts';
 import { type PageName, SCREEN_NAME, SCREENS, type ScreenId } from '../screens/table.ts';
 import { drawIcons } from '../shell/icons.ts';
 import { moveToPage } from '../shell/nav.ts';
@@ -101,34 +101,43 @@ function showTurnCall(page: HTMLElement, answer: DashboardAnswer): void {
 /** Counts the dashboard's loads, so that a bot search answering after a newer load is dropped. */
 let loads = 0;
 
-/** With no game at all: a practice bot found by the existing name search, offered for a game. */
-function suggestPracticeBot(page: HTMLElement, answer: DashboardAnswer): void {
+/** The practice bot found for a sign-in (its access key): one search a sign-in. */
+let found: { accessKey: string; bot: Player | undefined } | undefined;
+
+function showPracticeBot(page: HTMLElement, bot: Player | undefined): void {
   const card = part(page, 'scrDashboard-practice');
   if (!card) return;
-  const load = loads;
+  card.hidden = bot === undefined;
+  if (!bot) return;
+  const picture = part(page, 'scrDashboard-practiceAvatar');
+  if (picture) setBackgroundPicture(picture, bot.avatar);
+  const text = part(page, 'scrDashboard-practiceText');
+  if (text) text.textContent = fill('MSG_DASH_PRACTICE', { name: bot.fname || bot.name });
+  const challenge = part(page, 'scrDashboard-practiceChallenge');
+  if (challenge) challenge.onclick = () => challengeAndTell(bot, loadDashboard);
+}
+
+/** With no game at all: a practice bot found by the existing name search, offered for a game. */
+function suggestPracticeBot(page: HTMLElement, answer: DashboardAnswer): void {
   if (!hasNoGame(answer)) {
-    card.hidden = true;
+    showPracticeBot(page, undefined);
     return;
   }
-  callService(
-    'searchplayer',
-    { userId: user.userId, accessKey: user.accessKey, userName: PRACTICE_BOT_PREFIX },
-    (envelope) => {
-      // A suggestion only: a refused search shows nothing rather than an alert.
-      if (load !== loads || String(envelope.errorCode ?? 0) !== '0') return;
-      const found = parseData<unknown>(envelope);
-      const players = Array.isArray(found) ? found.map((record) => Player(record as ServerRecord)) : [];
-      const bot = practiceBot(players, user.userId);
-      card.hidden = bot === undefined;
-      if (!bot) return;
-      const picture = part(page, 'scrDashboard-practiceAvatar');
-      if (picture) setBackgroundPicture(picture, bot.avatar);
-      const text = part(page, 'scrDashboard-practiceText');
-      if (text) text.textContent = fill('MSG_DASH_PRACTICE', { name: bot.fname || bot.name });
-      const challenge = part(page, 'scrDashboard-practiceChallenge');
-      if (challenge) challenge.onclick = () => challengeAndTell(bot, loadDashboard);
-    },
-  );
+  if (found && found.accessKey === user.accessKey) {
+    showPracticeBot(page, found.bot);
+    return;
+  }
+  const load = loads;
+  const { userId: me, accessKey } = user;
+  callService('searchplayer', { userId: me, accessKey, userName: PRACTICE_BOT_PREFIX }, (envelope) => {
+    hideBusy();
+    // A suggestion only: a refused search shows nothing rather than an alert.
+    if (String(envelope.errorCode ?? 0) !== '0') return;
+    const data = parseData<unknown>(envelope);
+    const players = Array.isArray(data) ? data.map((record) => Player(record as ServerRecord)) : [];
+    found = { accessKey, bot: practiceBot(players, me) };
+    if (load === loads) showPracticeBot(page, found.bot);
+  });
 }
 
 /** Opens the status screen of a game the user plays, as a list row does. */
