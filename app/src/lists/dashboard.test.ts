@@ -24,7 +24,8 @@ import './dashboard.ts';
 const PATTERNS: Record<string, string> = {
   LBL_DASH_TURNS_ONE: '{count} game waits',
   LBL_DASH_TURNS_MANY: '{count} games wait',
-  MSG_DASH_MORE_NEWS: 'and {count} more',
+  MSG_DASH_MORE_NEWS_ONE: 'and one more',
+  MSG_DASH_MORE_NEWS_MANY: 'and {count} more',
   MSG_DASH_PRACTICE: 'Play {name}.',
   MSG_CHALLENGE_SENT: 'Sent to {name}.',
 };

@@ -86,7 +86,7 @@ function showNews(page: HTMLElement): void {
   const text = part(page, 'scrDashboard-newsText');
   if (text) text.textContent = line.latest;
   const more = part(page, 'scrDashboard-newsMore');
-  if (more) more.textContent = line.more > 0 ? fill('MSG_DASH_MORE_NEWS', { count: line.more }) : '';
+  if (more) more.textContent = line.more ? fill(line.more.key, { count: line.more.count }) : '';
 }
 
 function showTurnCall(page: HTMLElement, answer: DashboardAnswer): void {

@@ -54,9 +54,18 @@ describe('what makes the dashboard lively', () => {
 
   it.each([
     ['no notice', [], undefined],
-    ['one notice', ['Your turn against Anna.'], { latest: 'Your turn against Anna.', more: 0 }],
-    ['three notices: the newest, and two more', ['a', 'b', 'c'], { latest: 'c', more: 2 }],
-    ['blank notices are left out', ['a', ' ', ''], { latest: 'a', more: 0 }],
+    ['one notice', ['Your turn against Anna.'], { latest: 'Your turn against Anna.', more: undefined }],
+    [
+      'two notices: the newest, and one more',
+      ['a', 'b'],
+      { latest: 'b', more: { key: 'MSG_DASH_MORE_NEWS_ONE', count: 1 } },
+    ],
+    [
+      'three notices: the newest, and two more',
+      ['a', 'b', 'c'],
+      { latest: 'c', more: { key: 'MSG_DASH_MORE_NEWS_MANY', count: 2 } },
+    ],
+    ['blank notices are left out', ['a', ' ', ''], { latest: 'a', more: undefined }],
   ])('what happened with %s', (_name, notices, line) => {
     expect(newsLine(notices)).toEqual(line);
   });

@@ -65,11 +65,20 @@ export function hasNoGame(answer: DashboardAnswer): boolean {
   return dashboardCounters(answer).every((counter) => counter.count === undefined);
 }
 
+export interface NewsLine {
+  latest: string;
+  /** How many older notices there are, and the text that says so; none when the newest is alone. */
+  more: { key: 'MSG_DASH_MORE_NEWS_ONE' | 'MSG_DASH_MORE_NEWS_MANY'; count: number } | undefined;
+}
+
 /** What happened since the last visit: the newest notice, and how many older ones there are. */
-export function newsLine(notices: readonly string[]): { latest: string; more: number } | undefined {
+export function newsLine(notices: readonly string[]): NewsLine | undefined {
   const shown = notices.filter((notice) => notice.trim() !== '');
   const latest = shown.at(-1);
-  return latest === undefined ? undefined : { latest, more: shown.length - 1 };
+  if (latest === undefined) return undefined;
+  const count = shown.length - 1;
+  const key = count === 1 ? 'MSG_DASH_MORE_NEWS_ONE' : 'MSG_DASH_MORE_NEWS_MANY';
+  return { latest, more: count > 0 ? { key, count } : undefined };
 }
 
 /** The server seeds its practice bots under user names with this beginning. */
