@@ -1,11 +1,13 @@
 // Filling the signed-in user (state/user.ts) from a record, the other players' records, and the
 // account requests of the start paths, the login screen and the avatar screen.
 
+import { type Id, QUESTION_TIMES, QUIZ_TIME_LIMIT } from '@kelvaro/protocol';
 import {
   callService,
   type Envelope,
   nullRefCallback,
   parseData,
+  recordOf,
   serviceResultError,
 } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
@@ -14,13 +16,23 @@ import { closeLanguageSelection } from '../shell/languagePicker.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { launch } from '../state/launch.ts';
 import { push } from '../state/push.ts';
-import { fillUser, setShowInLeaderboard, setUserDevice, setUserLanguage, user } from '../state/user.ts';
+import {
+  fillUser,
+  setAwayUntil,
+  setNoPictureQuestions,
+  setQuestionTime,
+  setShowInLeaderboard,
+  setUserDevice,
+  setUserLanguage,
+  user,
+} from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { resourceBundles } from '../storage/resourceBundles.ts';
 import { setCurLanguage, setLanguage, setResLanguages, strings } from '../storage/strings.ts';
 import {
   type ServerRecord,
   SetAvatarProperty,
+  SetIdProperty,
   SetProperty,
   SetPropertyTitleCase,
   SetPropertyWithDefault,
@@ -47,11 +59,26 @@ export function setUser(record: ServerRecord): void {
     profileVersion: Number(SetPropertyWithDefault(record, 'profileVersion', '-1')),
     clientId: text(SetProperty(record, 'clientId')),
   });
+  setPlaySettings(record);
+  // Only the server's records carry it; the stored row does not.
+  if ('noPictureQuestions' in record) setNoPictureQuestions(flag(record.noPictureQuestions) ? 1 : 0);
   setCurLanguage(user.language);
 }
 
+/** The holiday and the question time, which only the server's records carry (not the stored row). */
+function setPlaySettings(record: ServerRecord): void {
+  if (Object.hasOwn(record, 'awayUntil')) {
+    const until = Number(record.awayUntil);
+    setAwayUntil(Number.isFinite(until) && until > 0 ? until : 0);
+  }
+  if (Object.hasOwn(record, 'questionTime')) {
+    const seconds = Number(record.questionTime);
+    setQuestionTime((QUESTION_TIMES as readonly number[]).includes(seconds) ? seconds : QUIZ_TIME_LIMIT);
+  }
+}
+
 export interface Player {
-  userId: unknown;
+  userId: Id;
   name: string;
   fname: string;
   lname: string;
@@ -63,14 +90,16 @@ export interface Player {
   position: unknown;
   registered: boolean;
   isInChallenge: boolean;
-  gameId: unknown;
+  gameId: Id;
+  /** The end of the player's last holiday (ms), 0 for none. */
+  awayUntil: number;
 }
 
 const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1;
 
 export function Player(record: ServerRecord): Player {
   return {
-    userId: SetPropertyWithDefault(record, 'userId', 0),
+    userId: SetIdProperty(record, 'userId', 0),
     name: text(SetProperty(record, 'name')),
     fname: SetPropertyTitleCase(record, 'fname'),
     lname: SetPropertyTitleCase(record, 'lname'),
@@ -82,7 +111,8 @@ export function Player(record: ServerRecord): Player {
     position: SetPropertyWithDefault(record, 'position', 0),
     registered: flag(SetPropertyWithDefault(record, 'registered', true)),
     isInChallenge: flag(SetPropertyWithDefault(record, 'isInChallenge', false)),
-    gameId: SetPropertyWithDefault(record, 'gameId', 0),
+    gameId: SetIdProperty(record, 'gameId', 0),
+    awayUntil: Number(SetPropertyWithDefault(record, 'awayUntil', 0)) || 0,
   };
 }
 
@@ -121,7 +151,7 @@ export function getUserData(
         resultErrorcb(envelope);
         return;
       }
-      const records = parseData<ServerRecord[] | null>(envelope);
+      const records: unknown = parseData(envelope);
       const first = Array.isArray(records) ? records[0] : undefined;
       if (typeof first !== 'object' || first === null) {
         // Without the user's own record there is no access key to go on with.
@@ -161,7 +191,7 @@ export function authenticateUser(name: string, digest: string, successcb: Done, 
       resultErrorcb(envelope);
       return;
     }
-    setUser(parseData<ServerRecord>(envelope) ?? {});
+    setUser(recordOf(parseData(envelope)));
     successcb();
   });
 }
@@ -173,7 +203,7 @@ export function downloadClientResources(successcb: Done, resultErrorcb?: Failed)
       resultErrorcb?.(envelope);
       return;
     }
-    const info = parseData<{ availableLanguages?: string; resourceBundlePath?: string }>(envelope) ?? {};
+    const info = recordOf(parseData(envelope));
     setResLanguages(text(info.availableLanguages).split(','));
     resourceBundles.downloadAndExtract(text(info.resourceBundlePath), () => successcb());
   });

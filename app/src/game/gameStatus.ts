@@ -4,7 +4,7 @@
 import '../styles/duel.css';
 import type { ServerRecord } from '../account/records.ts';
 import { type Player, Player as PlayerRecord } from '../account/user.ts';
-import { callService, parseData, serviceResultError } from '../net/service.ts';
+import { callService, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage, onDataDirty } from '../shell/nav.ts';
@@ -17,6 +17,7 @@ import { revengeConfirmation } from '../social/socialRules.ts';
 import { nav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
 import { fill, txt } from '../storage/strings.ts';
+import { countUp } from './flourish.ts';
 import { extractGameRoundsData, Game, game, isGameSelected, type Outcome } from './model.ts';
 import { showPlayer } from './quizView.ts';
 import { playGameAnimation } from './resultAnimation.ts';
@@ -179,17 +180,17 @@ export function getGameStatusData(then: () => void): void {
     {
       userId: user.userId,
       accessKey: user.accessKey,
-      gameId: game.curGame.gameId,
+      gameId: game.curGame.gameId ?? '',
       opponentId: game.curGamePlayerId,
     },
     (envelope) => {
       if (serviceResultError(envelope)) return;
-      const data = parseData<unknown>(envelope);
+      const data = parseData(envelope);
       if (typeof data !== 'object' || data === null || Object.keys(data).length === 0) {
         backToDashboard();
         return;
       }
-      const record = data as ServerRecord;
+      const record = recordOf(data);
       const opponent = PlayerRecord((record.opponent as ServerRecord | undefined) ?? {});
       game.curGame = Game(record, opponent, extractGameRoundsData(record.rounds));
       game.curPlayerInChallenge = opponent.isInChallenge;
@@ -198,6 +199,9 @@ export function getGameStatusData(then: () => void): void {
     },
   );
 }
+
+/** The score each game's screen showed last, by game id. */
+const shownScores = new Map<string, readonly [number, number]>();
 
 export function displayGameStatus(): void {
   const g = game.curGame as Game;
@@ -209,8 +213,11 @@ export function displayGameStatus(): void {
   attachAvatarEvent(SCREENS.GAME_STATUS, '.duel-player', 'player-id');
   const mine = $('scrGameStatus-myscore');
   const theirs = $('scrGameStatus-opponentscore');
-  if (mine) mine.textContent = String(g.myScore);
-  if (theirs) theirs.textContent = String(g.opponentScore);
+  // Counted up from what this game showed last, from 0 the first time.
+  const before = shownScores.get(String(g.gameId)) ?? [0, 0];
+  shownScores.set(String(g.gameId), [g.myScore, g.opponentScore]);
+  if (mine) countUp(mine, before[0], g.myScore);
+  if (theirs) countUp(theirs, before[1], g.opponentScore);
   const score = $('scrGameStatus-scorename');
   if (score)
     score.textContent = fill(
@@ -291,7 +298,7 @@ export function forfeitGame(button: HTMLButtonElement): void {
   onDataDirty();
   callService(
     'forfeitgame',
-    { userId: user.userId, accessKey: user.accessKey, gameId: game.curGame.gameId },
+    { userId: user.userId, accessKey: user.accessKey, gameId: game.curGame.gameId ?? '' },
     (envelope) => {
       if (serviceResultError(envelope)) return;
       button.hidden = true;
@@ -324,12 +331,12 @@ export function startRevengeGame(opponent: Player): void {
         { userId: user.userId, opponentId: opponent.userId, accessKey: user.accessKey },
         (envelope) => {
           if (serviceResultError(envelope)) return;
-          const data = parseData<{ gameId?: unknown } | null>(envelope);
-          if (!data || typeof data !== 'object' || data.gameId === undefined) {
+          const { gameId } = recordOf(parseData(envelope));
+          if (typeof gameId !== 'number' && typeof gameId !== 'string') {
             backToDashboard();
             return;
           }
-          game.curGame.gameId = data.gameId;
+          game.curGame.gameId = gameId;
           game.curGamePlayerId = opponent.userId;
           getGameStatusData(() => {
             game.curRoundNumber = (game.curGame as Game).round;

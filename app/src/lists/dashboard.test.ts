@@ -7,12 +7,14 @@ import { strings } from '../storage/strings.ts';
 import type { StringTable } from '../storage/stringTable.ts';
 import {
   alertShown,
+  dashboardRecord,
   type FakeServer,
+  idle,
   installFakeServer,
   KEY_TABLE,
   onScreen,
+  playerRecord,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -30,14 +32,8 @@ const PATTERNS: Record<string, string> = {
   MSG_CHALLENGE_SENT: 'Sent to {name}.',
 };
 
-const bot = (userId: number, name: string, fname: string, isInChallenge = false) => ({
-  userId,
-  name,
-  fname,
-  lname: 'Practice',
-  avatar: 'female2.png',
-  isInChallenge,
-});
+const bot = (userId: number, name: string, fname: string, isInChallenge = false) =>
+  playerRecord({ userId, name, fname, lname: 'Practice', avatar: 'female2.png', isInChallenge });
 
 let server: FakeServer;
 let signIns = 0;
@@ -55,7 +51,7 @@ beforeEach(async () => {
   });
   vi.stubGlobal('matchMedia', () => ({ matches: true }));
   server = installFakeServer({
-    GetDashboard: () => ({ countInvitations: 0, countYourTurn: 0, countWaitingFor: 0 }),
+    GetDashboard: () => dashboardRecord(),
     SearchOpponent: () => [bot(3, 'PracticeMira', 'Mira', true), bot(4, 'PracticeOtto', 'Otto')],
     SendChallenge: () => ({ gameId: 60 }),
   });
@@ -73,7 +69,7 @@ const calls = (method: string) => server.calls().filter((m) => m === method).len
 async function openDashboard(): Promise<void> {
   showScreen(SCREENS.HELP);
   showScreen(SCREENS.DASHBOARD);
-  await settle();
+  await idle();
 }
 
 describe('the call to play', () => {
@@ -81,7 +77,7 @@ describe('the call to play', () => {
     [1, '1 game waits'],
     [4, '4 games wait'],
   ])('%i games on the user: a call that says so and opens the your-turn list', async (count, text) => {
-    server.methods.GetDashboard = () => ({ countYourTurn: count });
+    server.methods.GetDashboard = () => dashboardRecord({ countYourTurn: count });
     await openDashboard();
     expect(part('scrDashboard-turnCall').hidden).toBe(false);
     expect(part('scrDashboard-turnCallText').textContent).toBe(text);
@@ -89,19 +85,19 @@ describe('the call to play', () => {
     expect(calls('SearchOpponent')).toBe(0);
     expect(part('scrDashboard-practice').hidden).toBe(true);
     tap(page(), '#scrDashboard-turnCall');
-    await settle();
+    await idle();
     expect(onScreen()).toBe(SCREENS.PENDING_GAMES);
   });
 
   it('goes again when a later load counts no game on the user', async () => {
-    server.methods.GetDashboard = () => ({ countYourTurn: 2, countWaitingFor: 1 });
+    server.methods.GetDashboard = () => dashboardRecord({ countYourTurn: 2, countWaitingFor: 1 });
     await openDashboard();
     expect(part('scrDashboard-turnCall').hidden).toBe(false);
-    server.methods.GetDashboard = () => ({ countYourTurn: 0, countWaitingFor: 1 });
+    server.methods.GetDashboard = () => dashboardRecord({ countYourTurn: 0, countWaitingFor: 1 });
     recordNotice('Bo played.');
     // A notice while the dashboard shows reloads it.
     hook('refreshDashboard')();
-    await settle();
+    await idle();
     expect(part('scrDashboard-turnCall').hidden).toBe(true);
     expect(part('scrDashboard-newsText').textContent).toBe('Bo played.');
   });
@@ -119,7 +115,7 @@ describe('the practice bot', () => {
     expect(part('scrDashboard-practiceAvatar').style.backgroundImage).toContain('female2.png');
     tap(page(), '#scrDashboard-practiceChallenge');
     tap(document, '#btndialogyes');
-    await settle();
+    await idle();
     expect(server.posted.find((p) => p.method === 'SendChallenge')?.body).toMatchObject({ opponentId: 4 });
     expect(alertShown()?.text).toBe('Sent to Otto Practice.');
     // The counters are asked for again: the challenge is now an invitation.
@@ -129,7 +125,7 @@ describe('the practice bot', () => {
   it.each([
     ['a refused search', () => new Refusal(19, 'no records')],
     ['no free bot', () => [bot(3, 'PracticeMira', 'Mira', true)]],
-    ['no bot at all', () => [{ ...bot(5, 'practiced', 'Pat'), lname: 'Doe' }]],
+    ['no bot at all', () => [playerRecord({ userId: 5, name: 'practiced', fname: 'Pat', lname: 'Doe' })]],
   ])('%s: no suggestion and no alert', async (_case, answer) => {
     server.methods.SearchOpponent = answer;
     await openDashboard();

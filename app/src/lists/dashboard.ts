@@ -2,10 +2,9 @@
 // every area; above them what happened since the last visit, the games waiting for the user's move
 // as a call to play, and a practice bot to play when the user has no game at all.
 
-import type { ServerRecord } from '../account/records.ts';
 import { Player } from '../account/user.ts';
 import { game } from '../game/model.ts';
-import { callService, parseData, serviceResultError } from '../net/service.ts';
+import { callService, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { hideBusy, pageElement } from '../platform/pages.ts';
 import { type PageName, SCREEN_NAME, SCREENS, type ScreenId } from '../screens/table.ts';
 import { drawIcons } from '../shell/icons.ts';
@@ -129,15 +128,19 @@ function suggestPracticeBot(page: HTMLElement, answer: DashboardAnswer): void {
   }
   const load = loads;
   const { userId: me, accessKey } = user;
-  callService('searchplayer', { userId: me, accessKey, userName: PRACTICE_BOT_PREFIX }, (envelope) => {
-    hideBusy();
-    // A suggestion only: a refused search shows nothing rather than an alert.
-    if (String(envelope.errorCode ?? 0) !== '0') return;
-    const data = parseData<unknown>(envelope);
-    const players = Array.isArray(data) ? data.map((record) => Player(record as ServerRecord)) : [];
-    found = { accessKey, bot: practiceBot(players, me) };
-    if (load === loads) showPracticeBot(page, found.bot);
-  });
+  callService(
+    'searchplayer',
+    { userId: me, accessKey, userName: PRACTICE_BOT_PREFIX, firstName: '', lastName: '' },
+    (envelope) => {
+      hideBusy();
+      // A suggestion only: a refused search shows nothing rather than an alert.
+      if (String(envelope.errorCode ?? 0) !== '0') return;
+      const data = parseData<unknown>(envelope);
+      const players = Array.isArray(data) ? data.map((record) => Player(recordOf(record))) : [];
+      found = { accessKey, bot: practiceBot(players, me) };
+      if (load === loads) showPracticeBot(page, found.bot);
+    },
+  );
 }
 
 /** Opens the status screen of a game the user plays, as a list row does. */
@@ -155,7 +158,7 @@ export function loadDashboard(): void {
     const page = pageElement(SCREENS.DASHBOARD);
     if (!page) return;
     loads += 1;
-    const data = parseData<unknown>(envelope);
+    const data = parseData(envelope);
     const answer: DashboardAnswer = typeof data === 'object' && data !== null ? data : {};
     const line = page.querySelector<HTMLElement>('#scrDashboard-UserPosition');
     if (line) {

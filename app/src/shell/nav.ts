@@ -32,7 +32,7 @@ import { user } from '../state/user.ts';
 import { localizedScreen } from '../storage/bindings.ts';
 import { txt } from '../storage/strings.ts';
 import { alertKeys } from './alerts.ts';
-import { focusHeading, holdFocus, releaseFocus } from './focus.ts';
+import { dismissTopOverlay, focusHeading, holdFocus, releaseFocus } from './focus.ts';
 import { drawIcons } from './icons.ts';
 import { markDataDirty, type NavChange, setGlobalVariables } from './navRules.ts';
 import { preLoadState } from './preload.ts';
@@ -140,6 +140,7 @@ export function performReverseNavigation(id: ScreenId): void {
 /** The hardware back key; the platform's own handling is always suppressed. */
 export function onBackButton(event: Event): void {
   event.preventDefault();
+  if (dismissTopOverlay()) return;
   // The back key with the side menu open only closes the menu.
   if (sideMenu()?.hidden === false) {
     hideSideMenu();

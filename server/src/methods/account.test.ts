@@ -52,6 +52,9 @@ const ACCOUNT_KEYS = [
   'deviceId',
   'deviceType',
   'showLeaderBoard',
+  'awayUntil',
+  'questionTime',
+  'noPictureQuestions',
 ].sort();
 
 describe.each(engines)('account methods (%s)', (engine) => {
@@ -281,6 +284,7 @@ describe.each(engines)('account methods (%s)', (engine) => {
         registered: true,
         isInChallenge: false,
         gameId: 0,
+        awayUntil: 0,
       });
       expect(result.rawData).not.toContain(other.email);
       expect(result.rawData).not.toContain(other.accessKey);
@@ -428,6 +432,7 @@ describe.each(engines)('account methods (%s)', (engine) => {
       ['SetAvatar', { avatarJSON: {}, avatarData: 'Male3.png' }],
       ['UpdateUserName', { loginName: 'fresh name' }],
       ['UpdateShowInLeaderboard', { showLeaderBoard: false }],
+      ['UpdatePictureQuestions', { noPictureQuestions: true }],
     ];
 
     it.each(methods)('%s succeeds with a valid key', async (method, fields) => {

@@ -2,7 +2,7 @@
 
 import type { ResponseOf } from '@kelvaro/protocol';
 import { DEFAULT_AVATAR } from '../account/avatars.ts';
-import { issueToken, resetMail, verificationMail } from '../account/links.ts';
+import { issueToken } from '../account/links.ts';
 import {
   hashPassword,
   newSecret,
@@ -17,6 +17,7 @@ import {
   validPasswordDigest,
   validUserName,
 } from '../account/validators.ts';
+import { resetMail, verificationMail } from '../mail/account-mails.ts';
 import { bindPushRegistration, deviceIdHash } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
@@ -167,7 +168,7 @@ const RegisterUser = async (ctx: MethodContext) => {
   }
   await reservation.giveBack();
   ctx.mailer.wake();
-  return accountRecord(created.user, created.accessKey, device.deviceId);
+  return accountRecord(created.user, created.accessKey, device.deviceId, ctx.now);
 };
 
 const Authenticate = async (ctx: MethodContext) => {
@@ -195,7 +196,7 @@ const Authenticate = async (ctx: MethodContext) => {
     ...(device.deviceId ? { device_id: deviceIdHash(device.deviceId), device_type: device.deviceType } : {}),
   });
   await bindPushRegistration(db, device.deviceId, user.id, now);
-  return accountRecord(await reloadUser(db, user.id), accessKey, device.deviceId);
+  return accountRecord(await reloadUser(db, user.id), accessKey, device.deviceId, now);
 };
 
 const ForgotPassword = async (ctx: MethodContext) => {
@@ -229,7 +230,7 @@ const GetUserDetails = async (ctx: UserContext): Promise<ResponseOf<'GetUserDeta
   if (!me) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
   await updateUser(ctx.db, caller.user.id, { last_seen_at: ctx.now });
   return [
-    accountRecord(me, caller.accessKey, presented),
+    accountRecord(me, caller.accessKey, presented, ctx.now),
     ...otherIds.flatMap((id) => {
       const user = users.get(id);
       return user ? [playerRecord(user)] : [];
@@ -277,6 +278,12 @@ const UpdateShowInLeaderboard = async (ctx: UserContext) => {
   return null;
 };
 
+const UpdatePictureQuestions = async (ctx: UserContext) => {
+  const off = requireBool(ctx.body, 'noPictureQuestions');
+  await updateUser(ctx.db, ctx.caller.user.id, { no_picture_questions: off ? 1 : 0 });
+  return null;
+};
+
 export const accountMethods = {
   RegisterUser: open(RegisterUser),
   Authenticate: open(Authenticate),
@@ -286,4 +293,5 @@ export const accountMethods = {
   SetLanguage: signedIn(SetLanguage),
   UpdateUserName: signedIn(UpdateUserName),
   UpdateShowInLeaderboard: signedIn(UpdateShowInLeaderboard),
+  UpdatePictureQuestions: signedIn(UpdatePictureQuestions),
 };

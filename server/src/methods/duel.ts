@@ -5,6 +5,7 @@
 import { GAME_STATUS } from '@kelvaro/protocol';
 import {
   type AnswerInput,
+  type Away,
   answerChallenge,
   CATEGORIES_OFFERED,
   chooseCategory,
@@ -19,8 +20,8 @@ import {
   type Outcome,
   otherPlayer,
   resultFor,
+  resumedTurnStart,
   roundOf,
-  type ScoredAnswer,
   scoreOf,
   submitAnswers,
   turnOf,
@@ -28,10 +29,19 @@ import {
 import { type NoticeKind, noticeTexts } from '../push/texts.ts';
 import { queueWebPushes } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
+import { awayOf, clearAway, gamesWaitingFor, moveTurnStart } from '../store/away.ts';
 import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
-import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
-import { markSeen, optionsOf, pickQuestions, playableCategories } from '../store/questions.ts';
+import { insertGame, type LoadedGame, loadGame, saveGameState } from '../store/games.ts';
+import { insertNotices } from '../store/push.ts';
+import {
+  markSeen,
+  optionsOf,
+  pickQuestions,
+  playableCategories,
+  playableWithoutPictures,
+} from '../store/questions.ts';
 import { addPoints } from '../store/rankings.ts';
+import { chooseRoundCategory, insertAnswers, markRendered, offerCategories } from '../store/rounds.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 
@@ -57,10 +67,17 @@ function lostRace(): ServiceError {
   return new ServiceError(ErrorCode.RoundNotActive, 'The game changed meanwhile; load it again');
 }
 
+/** The holiday of the player whose turn it is in the game. */
+function turnAway(state: GameState, players: ReadonlyMap<number, UserRow>): Away | null {
+  const turn = turnOf(state);
+  return turn === null ? null : awayOf(players.get(turn));
+}
+
 /** When a practice bot or the sweeper next has work on the game. */
-function dueAt(state: GameState, bots: ReadonlySet<number>, deps: Deps): number | null {
+function dueAt(state: GameState, players: ReadonlyMap<number, UserRow>, deps: Deps): number | null {
+  const bots = botsOf(players);
   const times: number[] = [];
-  const expiry = expiresAt(state, limitsOf(deps.settings));
+  const expiry = expiresAt(state, limitsOf(deps.settings), turnAway(state, players));
   if (expiry !== null) times.push(expiry + 1);
   const botDelay = deps.settings.botDelaySeconds * 1000;
   if (state.status === GAME_STATUS.Initiated && bots.has(state.challenged)) times.push(deps.now + botDelay);
@@ -71,7 +88,12 @@ function dueAt(state: GameState, bots: ReadonlySet<number>, deps: Deps): number 
 
 /** When the game next needs the background work, as it stands. */
 export async function nextDue(deps: Deps, game: LoadedGame): Promise<number | null> {
-  return dueAt(game.state, botsOf(await playersOf(deps.db, game.state)), deps);
+  return dueAt(game.state, await playersOf(deps.db, game.state), deps);
+}
+
+/** The holiday of the player whose turn it is, as the store holds it now. */
+export async function awayOfTurn(deps: Deps, game: LoadedGame): Promise<Away | null> {
+  return turnAway(game.state, await playersOf(deps.db, game.state));
 }
 
 async function playersOf(db: Db, state: GameState): Promise<Map<number, UserRow>> {
@@ -79,14 +101,45 @@ async function playersOf(db: Db, state: GameState): Promise<Map<number, UserRow>
   return new Map(users.map((user) => [user.id, user]));
 }
 
+/** Both players answer the same questions: one who asked for none with pictures decides. */
+function withoutPictures(players: ReadonlyMap<number, UserRow>): boolean {
+  return [...players.values()].some((user) => user.no_picture_questions === 1);
+}
+
 function botsOf(players: ReadonlyMap<number, UserRow>): Set<number> {
   return new Set([...players.values()].filter((user) => user.bot_skill > 0).map((user) => user.id));
+}
+
+/**
+ * Ends the user's holiday now, if one is recorded (running or run out): the turns of the user's
+ * games go on where their clocks stood. True when it ended one.
+ */
+export async function comeBack(deps: Deps, userId: number): Promise<boolean> {
+  const [user] = await findUsersByIds(deps.db, [userId]);
+  const away = awayOf(user);
+  if (!user || !away) return false;
+  const games: { game: LoadedGame; players: Map<number, UserRow> }[] = [];
+  for (const id of await gamesWaitingFor(deps.db, userId)) {
+    const game = await loadGame(deps.db, id);
+    if (game) games.push({ game, players: await playersOf(deps.db, game.state) });
+  }
+  const limits = limitsOf(deps.settings);
+  return inTransaction(deps.db, async (trx) => {
+    if (!(await clearAway(trx, userId, away.since))) return false;
+    for (const { game, players } of games) {
+      const state = { ...game.state, turnStartedAt: resumedTurnStart(game.state, limits, away, deps.now) };
+      const back = new Map(players).set(userId, { ...user, away_since: null, away_until: null });
+      // A game that moved meanwhile (the sweeper ended it) keeps what it has.
+      await moveTurnStart(trx, game.row, state.turnStartedAt, dueAt(state, back, deps));
+    }
+    return true;
+  });
 }
 
 interface Notice {
   to: number;
   kind: NoticeKind;
-  message: (texts: ReturnType<typeof noticeTexts>, opponentName: string) => string;
+  message: (texts: ReturnType<typeof noticeTexts>, opponentName: string, opponent?: UserRow) => string;
 }
 
 /** What each player should hear of a change from `before` to `after`: the mover hears nothing. */
@@ -94,6 +147,15 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
   const a = after.challenger;
   const b = after.challenged;
   if (before === null) {
+    // A challenge to a player on holiday is declined as it is made.
+    if (after.status === GAME_STATUS.Denied)
+      return [
+        {
+          to: a,
+          kind: 'declined',
+          message: (t, n, other) => t.away(n, Number(other?.away_until ?? 0), other?.away_zone ?? ''),
+        },
+      ];
     const opponent = after.status === GAME_STATUS.InProgress ? otherPlayer(after, after.opener ?? a) : b;
     return [{ to: opponent, kind: 'challenge', message: (t, name) => t.challenge(name) }];
   }
@@ -155,32 +217,21 @@ async function recordNotices(
     const name = other ? `${other.first_name} ${other.last_name}`.trim() || other.name : '';
     return [
       {
-        user_id: notice.to,
+        userId: notice.to,
         kind: notice.kind,
-        game_id: gameId,
-        message: notice.message(noticeTexts(recipient.language), name),
-        created_at: now,
+        gameId,
+        message: notice.message(noticeTexts(recipient.language), name, other),
       },
     ];
   });
   if (rows.length === 0) return;
-  await db.insertInto('notices').values(rows).execute();
+  await insertNotices(db, rows, now);
   await queueWebPushes(
     db,
-    rows.map((row) => ({
-      userId: row.user_id,
-      kind: row.kind,
-      gameId,
-      message: row.message,
-      language: players.get(row.user_id)?.language ?? '',
-    })),
+    rows.map((row) => ({ ...row, language: players.get(row.userId)?.language ?? '' })),
     deps.settings,
     now,
   );
-}
-
-function byQuestion(a: ScoredAnswer, b: ScoredAnswer): number {
-  return a.questionId - b.questionId;
 }
 
 /** Points of each player per category, once the game is over. */
@@ -203,34 +254,25 @@ function pointsByCategory(state: GameState, player: number): Map<number, number>
 async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<boolean> {
   const players = await playersOf(deps.db, next);
   return inTransaction(deps.db, async (trx) => {
-    if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, botsOf(players), deps))))
-      return false;
+    if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, players, deps)))) return false;
     const added = next.submissions.slice(game.state.submissions.length);
     for (const submission of added) {
       const round = roundOf(next, submission.round);
-      await trx
-        .insertInto('answers')
-        .values(
-          // In question order, so that moves on the same questions take the counts' row locks
-          // (the answers trigger) in one order and never deadlock.
-          [...submission.answers].sort(byQuestion).map((answer) => {
-            const info = game.questionInfo.get(answer.questionId);
-            return {
-              game_id: game.row.id,
-              round: submission.round,
-              user_id: submission.player,
-              question_id: answer.questionId,
-              option_id: answer.optionId,
-              correct: answer.correct ? 1 : 0,
-              time_spent: answer.timeSpent,
-              timeout: answer.timeout ? 1 : 0,
-              category_id: info?.categoryId ?? round?.categoryId ?? 0,
-              subcategory_id: info?.subcategoryId ?? 0,
-              answered_at: deps.now,
-            };
-          }),
-        )
-        .execute();
+      await insertAnswers(
+        trx,
+        game.row.id,
+        submission.round,
+        submission.player,
+        submission.answers.map((answer) => {
+          const info = game.questionInfo.get(answer.questionId);
+          return {
+            ...answer,
+            categoryId: info?.categoryId ?? round?.categoryId ?? 0,
+            subcategoryId: info?.subcategoryId ?? 0,
+          };
+        }),
+        deps.now,
+      );
     }
     if (isOpen(game.state.status) && !isOpen(next.status)) {
       await addPoints(
@@ -272,7 +314,7 @@ export async function startGame(deps: Deps, state: GameState): Promise<number> {
   const players = await playersOf(deps.db, state);
   try {
     return await inTransaction(deps.db, async (trx) => {
-      const id = await insertGame(trx, state, deps.now, dueAt(state, botsOf(players), deps));
+      const id = await insertGame(trx, state, deps.now, dueAt(state, players, deps));
       await recordNotices(trx, deps, id, noticesOf(null, state), players);
       return id;
     });
@@ -294,18 +336,20 @@ export function forfeitGame(deps: Deps, game: LoadedGame, player: number): Promi
   return move(deps, game, (state) => forfeit(state, player));
 }
 
-export function expireGame(deps: Deps, game: LoadedGame): Promise<boolean> {
-  return move(deps, game, (state) => expire(state, deps.now, limitsOf(deps.settings)));
+export function expireGame(deps: Deps, game: LoadedGame, away: Away | null): Promise<boolean> {
+  return move(deps, game, (state) => expire(state, deps.now, limitsOf(deps.settings), away));
 }
 
+/** The player's answers to the round; `timeLimit` is the seconds a question allows the player. */
 export function submitRound(
   deps: Deps,
   game: LoadedGame,
   player: number,
   round: number,
   answers: readonly AnswerInput[],
+  timeLimit?: number,
 ): Promise<boolean> {
-  return move(deps, game, (state) => submitAnswers(state, player, round, answers, deps.now));
+  return move(deps, game, (state) => submitAnswers(state, player, round, answers, deps.now, timeLimit));
 }
 
 /** Refuses a request on the current round by a player whose turn it is not. */
@@ -345,24 +389,14 @@ export async function roundCategories(deps: Deps, game: LoadedGame, player: numb
   const players = await playersOf(deps.db, game.state);
   const clients = [...new Set([...players.values()].map((user) => user.client_id))];
   const played = new Set(game.state.rounds.map((r) => r.categoryId));
-  const playable = await playableCategories(deps.db, clients, game.bankRevision);
+  const all = await playableCategories(deps.db, clients, game.bankRevision);
+  const playable = withoutPictures(players) ? all.filter(playableWithoutPictures) : all;
   const fresh = playable.filter((category) => !played.has(category.id));
   const offered = shuffled(fresh.length > 0 ? fresh : playable)
     .slice(0, CATEGORIES_OFFERED)
     .map((category) => category.id);
   if (offered.length === 0) throw new ServiceError(ErrorCode.NoRecords, 'No category has questions to play');
-  await deps.db
-    .insertInto('game_rounds')
-    .values({ game_id: game.row.id, round, offered: JSON.stringify(offered) })
-    .onConflict((oc) => oc.columns(['game_id', 'round']).doNothing())
-    .execute();
-  const stored = await deps.db
-    .selectFrom('game_rounds')
-    .select('offered')
-    .where('game_id', '=', game.row.id)
-    .where('round', '=', round)
-    .executeTakeFirstOrThrow();
-  return JSON.parse(stored.offered) as number[];
+  return offerCategories(deps.db, game.row.id, round, offered);
 }
 
 /** The opener picks the round's category; its three questions and their option order are drawn now. */
@@ -390,6 +424,8 @@ export async function selectCategory(
     categoryId,
     [...players.keys()],
     languages,
+    undefined,
+    withoutPictures(players),
   );
   const options = await optionsOf(deps.db, questionIds);
   const choice = {
@@ -406,26 +442,7 @@ export async function selectCategory(
   };
   unwrap(chooseCategory(game.state, player, offered, choice));
   const won = await inTransaction(deps.db, async (trx) => {
-    const result = await trx
-      .updateTable('game_rounds')
-      .set({ category_id: categoryId })
-      .where('game_id', '=', game.row.id)
-      .where('round', '=', round)
-      .where('category_id', 'is', null)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) return false;
-    await trx
-      .insertInto('round_questions')
-      .values(
-        choice.questions.map((question, index) => ({
-          game_id: game.row.id,
-          round,
-          number: index + 1,
-          question_id: question.questionId,
-          option_order: JSON.stringify(question.optionIds),
-        })),
-      )
-      .execute();
+    if (!(await chooseRoundCategory(trx, game.row.id, round, categoryId, choice.questions))) return false;
     await markSeen(trx, [...players.keys()], questionIds, deps.now);
     return true;
   });

@@ -6,6 +6,8 @@ import { appInfoMethods } from './app-info.ts';
 import { avatarMethods } from './avatar.ts';
 import type { MethodSpec, MethodTable } from './context.ts';
 import { gameMethods } from './games.ts';
+import { holidayMethods } from './holiday.ts';
+import { reportMethods } from './reports.ts';
 import { socialMethods } from './social.ts';
 import { statsMethods } from './stats.ts';
 
@@ -14,8 +16,10 @@ export const METHOD_TABLE = {
   ...accountMethods,
   ...avatarMethods,
   ...gameMethods,
+  ...holidayMethods,
   ...socialMethods,
   ...statsMethods,
+  ...reportMethods,
 } satisfies MethodTable;
 
 export const METHODS: ReadonlyMap<string, MethodSpec<unknown>> = new Map(Object.entries(METHOD_TABLE));

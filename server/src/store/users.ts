@@ -1,6 +1,7 @@
 // Player accounts.
 
 import { type Insertable, type Selectable, sql, type Updateable } from 'kysely';
+import { notAwayAt } from './away.ts';
 import { type Db, engineOf, toBuffer } from './db.ts';
 import { assembleGame, type GameRead, type LoadedGame, roundsAndBankRevision } from './games.ts';
 import { prepared } from './prepared.ts';
@@ -49,7 +50,10 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
  * languages of the user's client (null only if the client row were missing), which the join on its
  * key adds at no cost.
  */
-export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'client_id' | 'points'> & {
+export type CallerRow = Pick<
+  UserRow,
+  'id' | 'name' | 'active' | 'language' | 'client_id' | 'points' | 'away_since' | 'question_time'
+> & {
   client_languages: string | null;
 };
 
@@ -88,6 +92,8 @@ const CALLER_COLUMNS = [
   'users.language',
   'users.client_id',
   'users.points',
+  'users.away_since',
+  'users.question_time',
   'clients.languages as client_languages',
 ] as const;
 
@@ -140,6 +146,8 @@ export async function findCallerWithGame(
     language: row.language,
     client_id: row.client_id,
     points: row.points,
+    away_since: row.away_since,
+    question_time: row.question_time,
     client_languages: row.client_languages,
   };
   return { user, game: row.id === null ? undefined : await assembleGame(db, row as GameRead) };
@@ -244,4 +252,60 @@ export async function searchPlayers(
   }
   const rows = await query.orderBy('name_key').limit(limit).execute();
   return rows.map((row) => row.id);
+}
+
+/** Active players, or bots, without an open game with the user. */
+function freeOpponents(db: Db, userId: number, bots: boolean) {
+  return db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '!=', userId)
+    .where('active', '=', 1)
+    .where('bot_skill', bots ? '>' : '=', 0)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('games')
+            .select('games.id')
+            .where('games.open_pair', 'is not', null)
+            .where((g) =>
+              g.or([
+                g.and([
+                  g('games.challenger_id', '=', g.ref('users.id')),
+                  g('games.challenged_id', '=', userId),
+                ]),
+                g.and([
+                  g('games.challenged_id', '=', g.ref('users.id')),
+                  g('games.challenger_id', '=', userId),
+                ]),
+              ]),
+            ),
+        ),
+      ),
+    );
+}
+
+/**
+ * The people free for a game with the user seen since `activeSince`, and not on holiday at `now`,
+ * whose points are nearest to the user's on one side (at or above, or below), read along the
+ * points index rather than over everyone.
+ */
+export function freePlayersNear(
+  db: Db,
+  user: { id: number; points: number },
+  near: { above: boolean; activeSince: number; now: number; limit: number },
+): Promise<{ id: number; points: number }[]> {
+  return freeOpponents(db, user.id, false)
+    .where(notAwayAt(near.now))
+    .select('points')
+    .where('last_seen_at', '>', near.activeSince)
+    .where('points', near.above ? '>=' : '<', user.points)
+    .orderBy('points', near.above ? 'asc' : 'desc')
+    .limit(near.limit)
+    .execute();
+}
+
+/** A bot drawn at random among those free for a game with the user. */
+export function anyFreeBot(db: Db, userId: number): Promise<{ id: number } | undefined> {
+  return freeOpponents(db, userId, true).orderBy(sql`random()`).limit(1).executeTakeFirst();
 }
