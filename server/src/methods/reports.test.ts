@@ -141,7 +141,8 @@ describe.each(engines)('question reports (%s)', (engine) => {
     expect(listed?.reports.map(({ reason, comment, language }) => [reason, comment, language])).toEqual([
       ['wrong', 'The river is wrong <b>here</b>.', 'en'],
       ['language', 'Tippfehler', 'de'],
-      ['wrong', '', 'fr'],
+      // The question has no French text: the French player saw it in English.
+      ['wrong', '', 'en'],
     ]);
     // No reporter's id or name in what a console or the command line is given.
     const shown = JSON.stringify(listed);
