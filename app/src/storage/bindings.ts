@@ -148,6 +148,10 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
     ['scrSettings-gamesound', 'LBL_GAMESOUND'],
     ['scrSettings-nopictures', 'LBL_NOPICTURES'],
     ['scrSettings-webpush', 'LBL_WEBPUSH'],
+    ['scrSettings-questiontime', 'LBL_QUESTION_TIME'],
+    ['scrSettings-questiontimeHint', 'LBL_QUESTION_TIME_HINT'],
+    ['scrSettings-awaymode', 'LBL_AWAY_MODE'],
+    ['scrSettings-awayuntil', 'LBL_AWAY_UNTIL'],
     ['scrSettings-viewprofile', 'LBL_VIEWPROFILE'],
   ],
   scrViewProfile: [
