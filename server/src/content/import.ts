@@ -13,10 +13,24 @@ import { EXPLANATION_LIMIT, LIMITS } from './check.ts';
 import { LANGUAGES } from './languages.ts';
 import { pictureExists } from './pictures.ts';
 
+/** A fault of one record: where it is ("line 3" or "entry 3") and in which field. */
+export interface ImportProblem {
+  where: string;
+  field: string;
+  message: string;
+}
+
 /** Anything wrong with an import; its message says that nothing was imported. */
 export class ImportError extends Error {
-  constructor(message: string) {
+  /** The records' faults, each with its line and field; empty for a fault of the whole file. */
+  readonly problems: readonly ImportProblem[];
+  /** What is wrong with the whole file, without the "nothing imported" preface. */
+  readonly reason: string;
+
+  constructor(message: string, problems: readonly ImportProblem[] = []) {
     super(`nothing imported: ${message}`);
+    this.reason = message;
+    this.problems = problems;
   }
 }
 
@@ -70,12 +84,11 @@ function fieldLanguages(rows: Numbered[]): string[] {
     for (const field of Object.keys(row)) {
       if (FIXED_FIELDS.has(field)) continue;
       const match = /^(category|subcategory|question|correct|wrong[123]|explanation)_([a-z]{2})$/.exec(field);
-      if (!match) throw new ImportError(`${where}, field ${field}: unknown field`);
-      if (!(LANGUAGES as readonly string[]).includes(match[2] as string)) {
-        throw new ImportError(
-          `${where}, field ${field}: language "${match[2]}" is not one of ${LANGUAGES.join(', ')}`,
-        );
-      }
+      const refuse = (message: string) =>
+        new ImportError(`${where}, field ${field}: ${message}`, [{ where, field, message }]);
+      if (!match) throw refuse('unknown field');
+      if (!(LANGUAGES as readonly string[]).includes(match[2] as string))
+        throw refuse(`language "${match[2]}" is not one of ${LANGUAGES.join(', ')}`);
       found.add(match[2] as string);
     }
   }
@@ -105,9 +118,8 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
   const rows = readRows(fileText, format);
   if (rows.length === 0) throw new ImportError('the file holds no questions');
   const languages = fieldLanguages(rows);
-  const problems: string[] = [];
-  const fault = (where: string, field: string, message: string) =>
-    problems.push(`${where}, field ${field}: ${message}`);
+  const problems: ImportProblem[] = [];
+  const fault = (where: string, field: string, message: string) => problems.push({ where, field, message });
   const categories = new Map<string, BankCategory>();
   const lines = new Map<string, string>();
   const prefix = clientId === null ? '' : `client.${clientId}.`;
@@ -240,16 +252,29 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
     }
   }
   if (problems.length > 0) {
-    const shown = problems.slice(0, 20);
+    const shown = problems.slice(0, 20).map((p) => `${p.where}, field ${p.field}: ${p.message}`);
     const more = problems.length - shown.length;
     throw new ImportError(
       `${problems.length} problem(s)\n  ${shown.join('\n  ')}${more > 0 ? `\n  ... and ${more} more` : ''}`,
+      problems,
     );
   }
   return { categories: bank, lines };
 }
 
-function formatOf(file: string): 'csv' | 'json' {
+/** Imports a client's questions from the text of a file; returns what was added and updated. */
+export async function importQuestionText(
+  db: Db,
+  clientId: string,
+  content: string,
+  format: 'csv' | 'json',
+): Promise<LoadCounts> {
+  if (!(await findClient(db, clientId))) throw new ImportError(`no client with id "${clientId}"`);
+  const { categories } = parseQuestions(content, format, clientId);
+  return loadBank(db, categories, clientId);
+}
+
+export function formatOf(file: string): 'csv' | 'json' {
   const extension = extname(file).toLowerCase();
   if (extension === '.csv') return 'csv';
   if (extension === '.json') return 'json';
@@ -263,6 +288,5 @@ export async function importQuestions(db: Db, clientId: string, file: string): P
   const content = await readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {
     throw new ImportError(`${file}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`);
   });
-  const { categories } = parseQuestions(content, format, clientId);
-  return loadBank(db, categories, clientId);
+  return importQuestionText(db, clientId, content, format);
 }

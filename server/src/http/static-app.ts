@@ -34,4 +34,6 @@ export const staticApp: FastifyPluginAsync<{ appDir: string }> = async (app, { a
     },
   });
   app.get('/', async (_request, reply) => reply.sendFile('index.html'));
+  // The organisation's console: a page and bundle of its own beside the app.
+  app.get('/console/', async (_request, reply) => reply.sendFile('console/index.html'));
 };

@@ -15,6 +15,7 @@ import { webPush } from './0011_web_push.ts';
 import { questionNotes } from './0012_question_notes.ts';
 import { playerSearch } from './0013_player_search.ts';
 import { deviceHash } from './0014_device_hash.ts';
+import { consoleAdmins } from './0017_console.ts';
 import { columnTypes } from './types.ts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -33,5 +34,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0012_question_notes': questionNotes(),
     '0013_player_search': playerSearch(engine),
     '0014_device_hash': deviceHash(),
+    '0017_console': consoleAdmins(t),
   };
 }
