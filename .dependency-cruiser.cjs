@@ -8,6 +8,7 @@
 //   shell             start-up, navigation controller, overlays, shared screen tools
 //   subsystems        account, game, social, lists, stats, push: the screens and their rules
 //   sw                the service worker: a bundle of its own, in a context without a page
+//   console           the organisation's console: a page and bundle of its own beside the app
 // Where a lower layer must start something above it, the layer above installs a hook at start-up
 // (net/service.ts `installServiceHooks`, shell/registry.ts `registerHook`).
 // Test files and app/src/testing may reach every layer; nothing else may import them.
@@ -87,6 +88,18 @@ module.exports = {
       `${app}(?!sw/)`,
       `${app}sw/`,
       'The service worker is its own bundle: the app registers it by address, never imports it.',
+    ),
+    layer(
+      'console-on-its-own',
+      `${app}console/`,
+      `${app}(?!console/|stats/pieChart\\.ts$)`,
+      "The console is a page of its own: it shares only the statistics' pie chart with the app.",
+    ),
+    layer(
+      'nothing-imports-console',
+      `${app}(?!console/)`,
+      `${app}console/`,
+      'The console is its own bundle: the app never loads its code.',
     ),
     {
       name: 'tests-only-support',
