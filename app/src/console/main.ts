@@ -101,10 +101,7 @@ async function loadBoard(): Promise<void> {
   const session = state.session;
   if (!session) return;
   byId('clientName').textContent = session.client;
-  byId('signedInAs').textContent = format(table(), 'SIGNED_IN_AS', {
-    client: session.client,
-    email: session.email,
-  });
+  byId('signedInAs').textContent = format(table(), 'SIGNED_IN_AS', { email: session.email });
   byId('boardError').textContent = '';
   show('board');
   try {
