@@ -11,11 +11,56 @@
 //   console           the organisation's console: a page and bundle of its own beside the app
 // Where a lower layer must start something above it, the layer above installs a hook at start-up
 // (net/service.ts `installServiceHooks`, shell/registry.ts `registerHook`).
-// Test files and app/src/testing may reach every layer; nothing else may import them.
+// Server layers, lowest first; a module may import its own layer and the layers before it:
+//   base      settings.ts, data-dir.ts, clock.ts: the settings and the time, leaves
+//   game      the rules as pure functions (the protocol only)
+//   store     the database: every query, the migrations
+//   images, account, mail, content, bundles, push   the services over the store, in this order
+//   methods   the server methods (no SQL builder: they call store/)
+//   console   the organisation's console: administrators, sessions, figures (http serves it)
+//   bots      the practice bots and the sweeper, which move games as the methods do
+//   ready-db  the start-up step after the migrations: default client, bots, question bank
+//   http      the Fastify app: the service plugin, pages and routes
+//   main.ts, cli.ts   the entry points
+// Test files and app/src/testing (server/src/test-support.ts) may reach every layer; nothing else
+// may import them.
 
 const app = '^app/src/';
 const subsystems = `${app}(account|game|social|lists|stats|push)/`;
 const notTest = '\\.test\\.ts$';
+
+const server = '^server/src/';
+const serverLayers = [
+  ['base', '(settings|data-dir|clock)\\.ts$'],
+  ['game', 'game/'],
+  ['store', 'store/'],
+  ['images', 'images/'],
+  ['account', 'account/'],
+  ['mail', 'mail/'],
+  ['content', 'content/'],
+  ['bundles', 'bundles/'],
+  ['push', 'push/'],
+  ['methods', 'methods/'],
+  ['console', 'console/'],
+  ['bots', 'bots/'],
+  ['ready-db', 'ready-db\\.ts$'],
+  ['http', 'http/'],
+  ['entry', '(main|cli)\\.ts$'],
+];
+
+/** A server layer must not import the layers after it. */
+const serverLayer = ([name, path], index) => ({
+  name: `server-${name}-below-${serverLayers[index + 1][0]}`,
+  comment: 'Server layers point down: move the shared part to a lower layer or pass it in from above.',
+  severity: 'error',
+  from: { path: `${server}${path}`, pathNot: [notTest, `${server}test-support\\.ts$`] },
+  to: {
+    path: `${server}(${serverLayers
+      .slice(index + 1)
+      .map((layer) => layer[1])
+      .join('|')})`,
+  },
+});
 
 /** A layer whose modules must not import the given higher layers. */
 const layer = (name, from, above, comment) => ({
@@ -101,6 +146,26 @@ module.exports = {
       `${app}console/`,
       'The console is its own bundle: the app never loads its code.',
     ),
+    ...serverLayers.slice(0, -1).map(serverLayer),
+    {
+      name: 'server-game-is-pure',
+      comment: 'The rules are pure functions over a game: they import the protocol and nothing else.',
+      severity: 'error',
+      from: { path: `${server}game/`, pathNot: [notTest] },
+      to: { pathNot: [`${server}game/`, '^@kelvaro/protocol$'] },
+    },
+    {
+      name: 'server-sql-builder-in-store',
+      comment:
+        'Only store/ imports the SQL builder: give the query a name in the store module that owns its table.',
+      severity: 'error',
+      // The statistics still build their tallies in place, until those move into store/ too.
+      from: {
+        path: `${server}(?!store/)`,
+        pathNot: [notTest, `${server}test-support\\.ts$`, `${server}methods/stats\\.ts$`],
+      },
+      to: { path: '(^|/)node_modules/kysely/' },
+    },
     {
       name: 'tests-only-support',
       comment: 'Test support and test files are for tests only.',
@@ -114,7 +179,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', '(^|/)dist/'] },
+    // npm packages stay in the graph (not followed), so that a rule can name one.
+    exclude: { path: ['^(app|protocol|server|e2e)/dist/'] },
     // Type-only imports count too: a cycle of types is still a cycle of modules.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.base.json' },

@@ -7,8 +7,8 @@ import { checkBank, formatCounts } from '../server/src/content/check.ts';
 import { generateBank } from '../server/src/content/generated.ts';
 import { LANGUAGES } from '../server/src/content/languages.ts';
 import { seedQuestions } from '../server/src/content/seed.ts';
+import { openReadyDb } from '../server/src/ready-db.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { openReadyDb } from '../server/src/store/migrations.ts';
 
 const GENERATE_BUDGET_MS = 2000;
 const SEED_BUDGET_MS = 3000;

@@ -13,6 +13,7 @@ export const METHOD_NAMES = {
   registeruser: 'RegisterUser',
   updateusername: 'UpdateUserName',
   updateshowleaderboard: 'UpdateShowInLeaderboard',
+  updatepicturequestions: 'UpdatePictureQuestions',
   getgamedetails: 'GetGameDetails',
   forfeitgame: 'ForfeitGame',
   revengeopponent: 'RevengeOpponent',
@@ -37,7 +38,10 @@ export const METHOD_NAMES = {
   getleaderboardcategorywise: 'GetCategoryWiseLeaderboard',
   getleaderboardopponentwise: 'GetOpponentWiseLeaderboard',
   getperformance: 'GetMyPerformance',
+  reportquestion: 'ReportQuestion',
 } as const;
 
 export type MethodKey = keyof typeof METHOD_NAMES;
 export type MethodName = (typeof METHOD_NAMES)[MethodKey];
+/** The method a caller's key names. */
+export type MethodOf<K extends MethodKey> = (typeof METHOD_NAMES)[K];

@@ -54,6 +54,8 @@ export interface AccountRecord {
   deviceId: string;
   deviceType: string;
   showLeaderBoard: boolean;
+  /** Rounds of the user's games are drawn without picture questions. */
+  noPictureQuestions: boolean;
 }
 
 /** Another player as every list shows them; the figures are those of the list it came in. */
@@ -111,6 +113,14 @@ export interface RoundRecord {
   opponentScore: number;
   roundData: QuestionRecord[];
 }
+
+/** Why a player reports a question, in the order the report dialog offers them. */
+export const REPORT_REASONS = ['wrong', 'ambiguous', 'unclear', 'language', 'offensive'] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+/** Characters a report's comment holds at most. */
+export const REPORT_COMMENT_MAX = 500;
 
 export interface GameRecord {
   gameId: number;
@@ -246,6 +256,7 @@ export interface Methods {
   };
   UpdateUserName: { request: Signed & { loginName: string }; response: null };
   UpdateShowInLeaderboard: { request: Signed & { showLeaderBoard: boolean }; response: null };
+  UpdatePictureQuestions: { request: Signed & { noPictureQuestions: boolean }; response: null };
   GetGameDetails: { request: GameRequest & { opponentId: Id }; response: GameDetailsRecord };
   ForfeitGame: { request: GameRequest; response: null };
   RevengeOpponent: { request: Signed & { opponentId: Id }; response: { gameId: number } };
@@ -285,6 +296,10 @@ export interface Methods {
   };
   GetCategoryWiseLeaderboard: { request: Signed; response: CategoryRankingRecord[] };
   GetMyPerformance: { request: Signed; response: PerformanceRecord };
+  ReportQuestion: {
+    request: Signed & { questionId: Id; reason: ReportReason; comment?: string };
+    response: null;
+  };
 }
 
 // Every method of the table has its types, and nothing else does.

@@ -2,15 +2,18 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { type CliOutcome, execute } from './cli.ts';
 import { REPO_ROOT } from './settings.ts';
-import { digestOf, engines, registerUser, type TestServer, useTestServer } from './test-support.ts';
+import { markSeen } from './store/questions.ts';
+import { digestOf, engines, registerUser, signed, type TestServer, useTestServer } from './test-support.ts';
 
 const CLI = fileURLToPath(new URL('cli.ts', import.meta.url));
 
-async function cli(
-  server: TestServer,
-  ...args: string[]
-): Promise<{ code: number; stdout: string; stderr: string }> {
+/** A command run in-process against the test server's database, with the server's settings. */
+const cli = (server: TestServer, ...args: string[]): Promise<CliOutcome> => execute(args, server.settings);
+
+/** The real program in a process of its own, with its settings from the environment. */
+async function spawnCli(server: TestServer, ...args: string[]): Promise<CliOutcome> {
   const env = {
     ...process.env,
     DATA_DIR: server.settings.dataDir,
@@ -27,7 +30,7 @@ async function cli(
     );
     return { code: 0, stdout, stderr };
   } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string };
+    const failed = error as CliOutcome;
     return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
   }
 }
@@ -153,6 +156,13 @@ describe.each(engines)('command line (%s)', (engine) => {
       'nothing imported: missing.csv: no such file',
     ],
     [['questions', 'shuffle'], 'unknown questions command "shuffle"'],
+    [['questions', 'resolve', 'x', '--fixed'], 'needs one question ID and either --fixed or --rejected'],
+    [
+      ['questions', 'resolve', '5', '--fixed', '--rejected'],
+      'needs one question ID and either --fixed or --rejected',
+    ],
+    [['questions', 'resolve', '5'], 'needs one question ID and either --fixed or --rejected'],
+    [['questions', 'resolve', '99999999', '--fixed'], 'question 99999999 has no open reports'],
     [['questions', 'simulate', '--players', '1'], '--players must be a whole number from 2'],
     [['questions', 'simulate', '--games', 'many'], '--games must be a whole number from 1'],
     [['user', 'revoke-keys', 'no-such-user'], 'no user named "no-such-user"'],
@@ -227,6 +237,79 @@ describe.each(engines)('command line (%s)', (engine) => {
       code: 1,
       stderr: expect.stringContaining('already an administrator of client "default"'),
     });
+  });
+
+  it('as a program, reads its arguments and settings and reports through its exit code and streams', async () => {
+    const user = await registerUser(t.server);
+    const [deactivated, refused] = await Promise.all([
+      spawnCli(t.server, 'user', 'deactivate', user.name),
+      spawnCli(t.server, 'frobnicate'),
+    ]);
+    expect(deactivated).toEqual({
+      code: 0,
+      stdout: `"${user.name}" deactivated\n`,
+      stderr: '',
+    });
+    const details = await t.server.call('GetUserDetails', {
+      userId: user.userId,
+      accessKey: user.accessKey,
+      userIds: [],
+    });
+    expect(details.errorCode).toBe(10);
+    expect(refused).toMatchObject({ code: 1, stdout: '' });
+    expect(refused.stderr).toMatch(/^kelvaro: unknown command "frobnicate"\n\nUsage: kelvaro/);
+  });
+
+  it('lists open reports by question without naming reporters, and closes them with notices', async () => {
+    const question = await t.server.db
+      .selectFrom('questions')
+      .select(['id', 'key', 'texts'])
+      .where('languages', 'like', '%,de,%')
+      .where('active', '=', 1)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const texts = JSON.parse(question.texts) as Record<string, string>;
+    const a = await registerUser(t.server, { firstName: 'Reporting', lastName: 'Anna' });
+    const b = await registerUser(t.server, { language: 'de', firstName: 'Reporting', lastName: 'Bernd' });
+    await markSeen(t.server.db, [a.userId, b.userId], [question.id], t.server.now());
+    const report = (user: typeof a, reason: string, comment: string) =>
+      t.server.call('ReportQuestion', { ...signed(user), questionId: question.id, reason, comment });
+    expect((await report(a, 'wrong', 'Two\nanswers fit')).errorCode).toBe(0);
+    expect((await report(b, 'ambiguous', '')).errorCode).toBe(0);
+
+    const listed = await cli(t.server, 'questions', 'reports');
+    expect(listed.code).toBe(0);
+    expect(listed.stdout).toContain(
+      [
+        `question ${question.id} (${question.key}): 2 open reports`,
+        `  [en] ${texts.en}`,
+        `  [de] ${texts.de}`,
+        '  reasons: wrong 1, ambiguous 1',
+        '  - (wrong, en) Two answers fit',
+      ].join('\n'),
+    );
+    for (const mark of [a.name, b.name, 'Anna', 'Bernd']) expect(listed.stdout).not.toContain(mark);
+
+    const closed = await cli(
+      t.server,
+      'questions',
+      'resolve',
+      String(question.id),
+      '--rejected',
+      '--note',
+      'Checked',
+    );
+    expect(closed).toMatchObject({
+      code: 0,
+      stdout: `reports of question ${question.id} closed as rejected: 2 reporter(s) told\n`,
+    });
+    const notice = await t.server.db
+      .selectFrom('notices')
+      .select('message')
+      .where('user_id', '=', b.userId)
+      .executeTakeFirstOrThrow();
+    expect(notice.message).toMatch(/^Danke: Wir haben die Frage zu „.+“ geprüft – sie ist so richtig\.$/);
+    expect((await cli(t.server, 'questions', 'reports')).stdout).not.toContain(`question ${question.id} `);
   });
 
   it('prints its usage for help', async () => {

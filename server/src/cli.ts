@@ -1,8 +1,10 @@
-// Operator commands: kelvaro migrate | client add ... | questions seed|check|import ... | user ... | help
+// Operator commands: kelvaro migrate | client add ... | questions seed|check|import|reports|resolve ... | user ... | help
 
+import { realpathSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { FastifyBaseLogger } from 'fastify';
 import { revokeKeysOfUser, setUserActive } from './account/admin.ts';
@@ -11,12 +13,15 @@ import { addClient, BundleError } from './bundles/index.ts';
 import { AdminError, addAdmin } from './console/admins.ts';
 import { checkStoredBank } from './content/check.ts';
 import { ImportError, importQuestions } from './content/import.ts';
+import { formatReports } from './content/report-listing.ts';
 import { seedQuestions } from './content/seed.ts';
 import { loadServerKey } from './data-dir.ts';
 import { createMailer } from './mail/mailer.ts';
+import { closeReports } from './push/report-outcome.ts';
+import { openReadyDb } from './ready-db.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import type { Db } from './store/db.ts';
-import { openReadyDb } from './store/migrations.ts';
+import { openReports } from './store/reports.ts';
 
 const HELP = `Usage: kelvaro <command>
 
@@ -35,6 +40,9 @@ const HELP = `Usage: kelvaro <command>
   questions import --client ID FILE
                                   import a client's own questions from FILE (.csv or .json);
                                   nothing is imported if any record is wrong
+  questions reports               list the open reports of players, grouped by question
+  questions resolve ID --fixed|--rejected [--note TEXT]
+                                  close the question's reports; each reporter is told the outcome
   user revoke-keys USERNAME       sign the user out on every device
   user deactivate USERNAME        refuse every request of the user (code 10)
   user activate USERNAME          undo deactivate
@@ -135,7 +143,37 @@ async function user(db: Db, action: string | undefined, userName: string | undef
 
 class CheckFailed extends Error {}
 
-async function questions(db: Db, action: string | undefined, args: string[]): Promise<string> {
+async function resolve(db: Db, settings: Settings, args: string[]): Promise<string> {
+  const { values, positionals } = parseArgs({
+    args,
+    options: { fixed: { type: 'boolean' }, rejected: { type: 'boolean' }, note: { type: 'string' } },
+    allowPositionals: true,
+  });
+  const questionId = Number(positionals[0]);
+  if (
+    positionals.length !== 1 ||
+    !Number.isSafeInteger(questionId) ||
+    questionId < 1 ||
+    values.fixed === values.rejected
+  )
+    throw new UsageError('questions resolve needs one question ID and either --fixed or --rejected');
+  const outcome = values.fixed ? 'fixed' : 'rejected';
+  const told = await closeReports(db, settings, {
+    questionId,
+    outcome,
+    note: values.note ?? '',
+    now: Date.now(),
+  });
+  if (told === 0) throw new UsageError(`question ${questionId} has no open reports`);
+  return `reports of question ${questionId} closed as ${outcome}: ${told} reporter(s) told`;
+}
+
+async function questions(
+  db: Db,
+  settings: Settings,
+  action: string | undefined,
+  args: string[],
+): Promise<string> {
   switch (action) {
     case 'seed': {
       const counts = await seedQuestions(db);
@@ -158,13 +196,17 @@ async function questions(db: Db, action: string | undefined, args: string[]): Pr
       const counts = await importQuestions(db, values.client, positionals[0] as string);
       return `questions of client "${values.client}" imported: ${counts.added} added, ${counts.updated} updated`;
     }
+    case 'reports':
+      return formatReports(await openReports(db));
+    case 'resolve':
+      return resolve(db, settings, args);
     default:
       throw new UsageError(`unknown questions command "${action ?? ''}"`);
   }
 }
 
 /** Runs on a database of its own in a fresh folder, seeded as at a first start, then removed. */
-async function simulate(args: string[]): Promise<string> {
+async function simulate(base: Settings, args: string[]): Promise<string> {
   const { values } = parseArgs({
     args,
     options: { players: { type: 'string', default: '200' }, games: { type: 'string', default: '20' } },
@@ -179,7 +221,7 @@ async function simulate(args: string[]): Promise<string> {
   const games = count('games', 1);
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-simulation-'));
   try {
-    const settings = { ...loadSettings(), dataDir, databaseUrl: '' };
+    const settings = { ...base, dataDir, databaseUrl: '' };
     const db = await openReadyDb(settings);
     try {
       return formatSimulation(await simulateGames(db, settings, { players, games }));
@@ -191,41 +233,61 @@ async function simulate(args: string[]): Promise<string> {
   }
 }
 
-async function run(argv: string[]): Promise<string> {
+async function run(argv: string[], settings: Settings): Promise<string> {
   const [command, sub, ...rest] = argv;
   if (command === undefined || command === 'help' || command === '--help') return HELP;
-  if (command === 'questions' && sub === 'simulate') return simulate(rest);
+  if (command === 'questions' && sub === 'simulate') return simulate(settings, rest);
   if (!['migrate', 'client', 'questions', 'user'].includes(command)) {
     throw new UsageError(`unknown command "${command}"`);
   }
   if (command === 'client' && sub !== 'add' && sub !== 'admin')
     throw new UsageError(`unknown client command "${sub ?? ''}"`);
-  const settings = loadSettings();
   const db = await openReadyDb(settings);
   try {
     if (command === 'migrate') return 'database up to date';
     if (command === 'client')
       return await (sub === 'admin' ? clientAdmin(db, settings, rest) : clientAdd(db, rest));
-    if (command === 'questions') return await questions(db, sub, rest);
+    if (command === 'questions') return await questions(db, settings, sub, rest);
     return await user(db, sub, rest[0]);
   } finally {
     await db.destroy();
   }
 }
 
-run(process.argv.slice(2)).then(
-  (message) => console.log(message),
-  (error: unknown) => {
-    if (error instanceof CheckFailed || error instanceof ImportError) {
-      console.error(`kelvaro: ${error.message}`);
-      process.exit(1);
-    }
-    if (error instanceof AdminError) {
-      console.error(`kelvaro: ${error.message}`);
-      process.exit(1);
-    }
+export interface CliOutcome {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs one command and gives what the process reports: the exit code and the texts of its two
+ * streams. An error that is no fault of the command line is thrown, for the entry to print whole.
+ */
+export async function execute(argv: string[], settings: Settings = loadSettings()): Promise<CliOutcome> {
+  try {
+    return { code: 0, stdout: `${await run(argv, settings)}\n`, stderr: '' };
+  } catch (error) {
+    if (error instanceof CheckFailed || error instanceof ImportError || error instanceof AdminError)
+      return { code: 1, stdout: '', stderr: `kelvaro: ${error.message}\n` };
     const known = error instanceof UsageError || error instanceof BundleError || error instanceof TypeError;
-    console.error(known ? `kelvaro: ${(error as Error).message}\n\n${HELP}` : error);
-    process.exit(1);
-  },
-);
+    if (!known) throw error;
+    return { code: 1, stdout: '', stderr: `kelvaro: ${error.message}\n\n${HELP}\n` };
+  }
+}
+
+// Run as a program (not imported by the tests): the outcome goes to the process's streams.
+const invoked = process.argv[1];
+if (invoked && import.meta.url === pathToFileURL(realpathSync(invoked)).href) {
+  execute(process.argv.slice(2)).then(
+    ({ code, stdout, stderr }) => {
+      process.stdout.write(stdout);
+      process.stderr.write(stderr);
+      if (code !== 0) process.exit(code);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -64,6 +64,8 @@ export interface Settings {
   rateLimitPerAccount: number;
   /** The same, counted per client address. */
   rateLimitPerAddress: number;
+  /** Questions a player may report within a day. */
+  reportsPerDay: number;
   /** How often each instance looks for new notices on SQLite; PostgreSQL announces them. */
   pushPollMs: number;
   /** The Web Push key pair (Base64url); both empty: a pair generated into the data folder. */
@@ -242,6 +244,7 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimitWindowMinutes: positiveInt(env, 'RATE_LIMIT_WINDOW_MINUTES', 15),
     rateLimitPerAccount: positiveInt(env, 'RATE_LIMIT_PER_ACCOUNT', 10),
     rateLimitPerAddress: positiveInt(env, 'RATE_LIMIT_PER_ADDRESS', 100),
+    reportsPerDay: positiveInt(env, 'REPORTS_PER_DAY', 10),
     pushPollMs: positiveInt(env, 'PUSH_POLL_MS', 1000, 50),
     vapidPublicKey,
     vapidPrivateKey,

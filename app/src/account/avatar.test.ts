@@ -50,7 +50,7 @@ describe('the avatar screen', () => {
     const page = h.showScreen(SCREENS.AVATAR);
     h.tap(page, '#scrAvatar-btnDone');
     expect(h.onScreen()).toBe(SCREENS.DASHBOARD);
-    await h.settle();
+    await h.idle();
     expect(server.posted).toEqual([]);
   });
 
@@ -98,7 +98,7 @@ describe('the avatar screen', () => {
     h.tap(page, '#scrAvatar-camera');
     expect(selected(page)).toBe('img/avatars/Male3.png');
     h.tap(page, '#scrAvatar-btnDone');
-    await h.settle();
+    await h.idle();
     expect(server.posted).toEqual([]);
   });
 

@@ -7,10 +7,10 @@ import {
   alertShown,
   type FakeServer,
   field,
+  idle,
   installFakeServer,
   onScreen,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -70,7 +70,7 @@ describe('forgot password', () => {
     tap(page, '#btnsubmit');
     const line = page.querySelector<HTMLElement>('#scrForgotPassword-error');
     expect([line?.hidden, line?.textContent]).toEqual([false, 'MSG_FORGOTPASSWORD_ERROR']);
-    await settle();
+    await idle();
     expect(server.posted).toEqual([]);
   });
 
@@ -93,7 +93,7 @@ describe('forgot password', () => {
       target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     // A focused button keeps its own Enter.
     enter(page.querySelector<HTMLElement>('#scrForgotPassword-backButton') as HTMLElement);
-    await settle();
+    await idle();
     expect(server.posted).toEqual([]);
     expect(enter(email)).toBe(false);
     await expect.poll(() => server.calls()).toEqual(['ForgotPassword']);

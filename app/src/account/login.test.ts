@@ -1,3 +1,4 @@
+import type { AccountRecord } from '@kelvaro/protocol';
 import { zipSync } from 'fflate';
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -42,20 +43,21 @@ describe('login checks', () => {
 
 describe('the login screen', () => {
   let server: ReturnType<typeof h.installFakeServer>;
-  const record = (over: Record<string, unknown> = {}) => ({
-    userId: 21,
-    name: 'bob',
-    fname: 'bob',
-    lname: 'stone',
-    email: 'bob@example.org',
-    language: 'de',
-    accessKey: 'bob-key',
-    avatar: 'female2.png',
-    profileVersion: 1,
-    gameAccess: true,
-    clientId: 'acme',
-    ...over,
-  });
+  const record = (over: Partial<AccountRecord> = {}) =>
+    h.accountRecord({
+      userId: 21,
+      name: 'bob',
+      fname: 'bob',
+      lname: 'stone',
+      email: 'bob@example.org',
+      language: 'de',
+      accessKey: 'bob-key',
+      avatar: 'female2.png',
+      profileVersion: 1,
+      gameAccess: true,
+      clientId: 'acme',
+      ...over,
+    });
   const bundle = (hello: string) => new TextEncoder().encode(JSON.stringify({ LBL_HELLO: hello, ERROR: {} }));
 
   beforeEach(async () => {
@@ -92,7 +94,7 @@ describe('the login screen', () => {
     const line = page.querySelector<HTMLElement>('#scrLogin-error');
     expect(line?.hidden).toBe(false);
     expect(line?.textContent).toBe('MSG_AUTHENTICATION_EMPTY');
-    await h.settle();
+    await h.idle();
     expect(server.posted).toEqual([]);
   });
 
@@ -164,7 +166,7 @@ describe('the login screen', () => {
     h.tap(page, '#btnlogin');
     await expect.poll(h.alertShown).toEqual({ title: 'LBL_ALERT', text: 'ERROR 6' });
     h.closeAlert();
-    await h.settle();
+    await h.idle();
     expect(h.onScreen()).toBe(SCREENS.LOGIN);
     expect(await h.storedUser()).toMatchObject({ name: 'ann' });
   });

@@ -1,5 +1,6 @@
 // Field readers: the only way server records (and the stored user row) are read into app records.
 
+import type { Id } from '@kelvaro/protocol';
 import { IMAGE_HEADER, launch } from '../state/launch.ts';
 
 export type ServerRecord = Readonly<Record<string, unknown>>;
@@ -20,6 +21,12 @@ export function SetPropertyTitleCase(record: ServerRecord, key: string): string 
 
 export function SetPropertyWithDefault<T>(record: ServerRecord, key: string, fallback: T): unknown {
   return has(record, key) && record[key] !== '' ? record[key] : fallback;
+}
+
+/** An id, sent back exactly as the server gave it; what is neither number nor text reads as `fallback`. */
+export function SetIdProperty(record: ServerRecord, key: string, fallback: Id = ''): Id {
+  const value = SetPropertyWithDefault(record, key, fallback);
+  return typeof value === 'number' || typeof value === 'string' ? value : fallback;
 }
 
 export function SetAvatarProperty(record: ServerRecord, key: string): string {

@@ -6,14 +6,15 @@ import { setDeviceId } from '../state/push.ts';
 import { user } from '../state/user.ts';
 import { setCurLanguage, strings } from '../storage/strings.ts';
 import {
+  accountRecord,
   alertShown,
   closeAlert,
   type FakeServer,
   field,
+  idle,
   installFakeServer,
   onScreen,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -96,7 +97,7 @@ describe('registration checks, in their order', () => {
 
 describe('the registration screen', () => {
   let server: FakeServer;
-  const account = {
+  const account = accountRecord({
     userId: 12,
     name: 'ann_lee',
     fname: 'ann',
@@ -108,7 +109,7 @@ describe('the registration screen', () => {
     profileVersion: 1,
     gameAccess: true,
     clientId: 'default',
-  };
+  });
 
   beforeEach(async () => {
     await startShell();
@@ -142,7 +143,7 @@ describe('the registration screen', () => {
     fill(page, { ...valid, password: 'abc', confirmation: 'abc' });
     tap(page, '#btnsubmit');
     expect(alertShown()).toEqual({ title: 'LBL_ALERT', text: 'LBL_PASSWORDLENGTH' });
-    await settle();
+    await idle();
     expect(server.posted).toEqual([]);
     expect(field(page, 'txtpassword').value).toBe('abc');
   });
@@ -160,7 +161,7 @@ describe('the registration screen', () => {
       showInLeaderboard: 0,
     });
     tap(page, '#btnsubmit');
-    await settle();
+    await idle();
     expect(server.posted).toHaveLength(1);
     const { method, body } = server.posted[0]!;
     expect(method).toBe('RegisterUser');

@@ -3,7 +3,7 @@
 // takes it up.
 
 import { validEmail, validName, validPassword, validUserName } from '@kelvaro/protocol';
-import { callService, parseData, serviceResultError } from '../net/service.ts';
+import { callService, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { alertKeys, alertText } from '../shell/alerts.ts';
@@ -17,7 +17,6 @@ import { setProfileVersion, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { setCurLanguage, strings, txt } from '../storage/strings.ts';
 import { passwordDigest } from './digest.ts';
-import type { ServerRecord } from './records.ts';
 import { setUser } from './user.ts';
 
 export interface RegistrationForm {
@@ -112,7 +111,7 @@ export function registerUser(
   };
   callService('registeruser', params, (envelope) => {
     if (serviceResultError(envelope)) return;
-    setUser(parseData<ServerRecord>(envelope) ?? {});
+    setUser(recordOf(parseData(envelope)));
     onRegistered();
   });
 }

@@ -1,13 +1,15 @@
-// Settings: the sound switch, kept in the local user row only, the Web Push switch where the
-// browser can take Web Push, and the way to the profile.
+// Settings: the sound switch, kept in the local user row only, the switch for rounds without
+// picture questions, held by the server, the Web Push switch where the browser can take Web Push,
+// and the way to the profile.
 
+import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { control } from '../shell/controls.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { readSwitch, setSwitch, setSwitchCaptions, updateSwitchCaption } from '../shell/switch.ts';
-import { setSound } from '../state/user.ts';
+import { account, setNoPictureQuestions, setSound, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
 
@@ -22,8 +24,25 @@ export function init_settings(): void {
     setSound(value);
     localDb.updateSoundStatus(() => undefined);
   };
+  showPictureSwitch(page);
   showWebPushSwitch(page);
   control(page, 'btnViewProfile').onclick = () => moveToPage(SCREEN_NAME.scrViewProfile);
+}
+
+/** Held by the server: the draw of every game the user plays reads it. */
+function showPictureSwitch(page: HTMLElement): void {
+  const toggle = control<HTMLInputElement>(page, 'btnNoPictures');
+  setSwitchCaptions(toggle, txt('LBL_SOUNDSTATE_ON'), txt('LBL_SOUNDSTATE_OFF'));
+  toggle.onchange = () => {
+    updateSwitchCaption(toggle);
+    const value = readSwitch(toggle);
+    const params = { userId: user.userId, accessKey: user.accessKey, noPictureQuestions: value === 1 };
+    callService('updatepicturequestions', params, (envelope) => {
+      // The service client has shown the alert; the switch goes back to what the server holds.
+      if (serviceResultError(envelope)) setSwitch(toggle, account.NO_PICTURE_QUESTIONS);
+      else setNoPictureQuestions(value);
+    });
+  };
 }
 
 /** Shown only where Web Push can work; its value is whether this browser is subscribed. */

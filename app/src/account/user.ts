@@ -1,11 +1,13 @@
 // Filling the signed-in user (state/user.ts) from a record, the other players' records, and the
 // account requests of the start paths, the login screen and the avatar screen.
 
+import type { Id } from '@kelvaro/protocol';
 import {
   callService,
   type Envelope,
   nullRefCallback,
   parseData,
+  recordOf,
   serviceResultError,
 } from '../net/service.ts';
 import { platformName } from '../platform/device.ts';
@@ -14,13 +16,21 @@ import { closeLanguageSelection } from '../shell/languagePicker.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { launch } from '../state/launch.ts';
 import { push } from '../state/push.ts';
-import { fillUser, setShowInLeaderboard, setUserDevice, setUserLanguage, user } from '../state/user.ts';
+import {
+  fillUser,
+  setNoPictureQuestions,
+  setShowInLeaderboard,
+  setUserDevice,
+  setUserLanguage,
+  user,
+} from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { resourceBundles } from '../storage/resourceBundles.ts';
 import { setCurLanguage, setLanguage, setResLanguages, strings } from '../storage/strings.ts';
 import {
   type ServerRecord,
   SetAvatarProperty,
+  SetIdProperty,
   SetProperty,
   SetPropertyTitleCase,
   SetPropertyWithDefault,
@@ -47,11 +57,13 @@ export function setUser(record: ServerRecord): void {
     profileVersion: Number(SetPropertyWithDefault(record, 'profileVersion', '-1')),
     clientId: text(SetProperty(record, 'clientId')),
   });
+  // Only the server's records carry it; the stored row does not.
+  if ('noPictureQuestions' in record) setNoPictureQuestions(flag(record.noPictureQuestions) ? 1 : 0);
   setCurLanguage(user.language);
 }
 
 export interface Player {
-  userId: unknown;
+  userId: Id;
   name: string;
   fname: string;
   lname: string;
@@ -63,14 +75,14 @@ export interface Player {
   position: unknown;
   registered: boolean;
   isInChallenge: boolean;
-  gameId: unknown;
+  gameId: Id;
 }
 
 const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1;
 
 export function Player(record: ServerRecord): Player {
   return {
-    userId: SetPropertyWithDefault(record, 'userId', 0),
+    userId: SetIdProperty(record, 'userId', 0),
     name: text(SetProperty(record, 'name')),
     fname: SetPropertyTitleCase(record, 'fname'),
     lname: SetPropertyTitleCase(record, 'lname'),
@@ -82,7 +94,7 @@ export function Player(record: ServerRecord): Player {
     position: SetPropertyWithDefault(record, 'position', 0),
     registered: flag(SetPropertyWithDefault(record, 'registered', true)),
     isInChallenge: flag(SetPropertyWithDefault(record, 'isInChallenge', false)),
-    gameId: SetPropertyWithDefault(record, 'gameId', 0),
+    gameId: SetIdProperty(record, 'gameId', 0),
   };
 }
 
@@ -121,7 +133,7 @@ export function getUserData(
         resultErrorcb(envelope);
         return;
       }
-      const records = parseData<ServerRecord[] | null>(envelope);
+      const records: unknown = parseData(envelope);
       const first = Array.isArray(records) ? records[0] : undefined;
       if (typeof first !== 'object' || first === null) {
         // Without the user's own record there is no access key to go on with.
@@ -161,7 +173,7 @@ export function authenticateUser(name: string, digest: string, successcb: Done, 
       resultErrorcb(envelope);
       return;
     }
-    setUser(parseData<ServerRecord>(envelope) ?? {});
+    setUser(recordOf(parseData(envelope)));
     successcb();
   });
 }
@@ -173,7 +185,7 @@ export function downloadClientResources(successcb: Done, resultErrorcb?: Failed)
       resultErrorcb?.(envelope);
       return;
     }
-    const info = parseData<{ availableLanguages?: string; resourceBundlePath?: string }>(envelope) ?? {};
+    const info = recordOf(parseData(envelope));
     setResLanguages(text(info.availableLanguages).split(','));
     resourceBundles.downloadAndExtract(text(info.resourceBundlePath), () => successcb());
   });

@@ -7,10 +7,10 @@ import {
   closeAlert,
   type FakeServer,
   field,
+  idle,
   installFakeServer,
   onScreen,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -82,7 +82,7 @@ describe('the profile screen', () => {
     name.value = 'ann';
     edit.click();
     expect(editing()).toEqual([false, false, false]);
-    await settle();
+    await idle();
     expect(server.posted).toEqual([]);
   });
 
@@ -102,7 +102,7 @@ describe('the profile screen', () => {
     edit.click();
     expect(alertShown()).toEqual({ title: 'LBL_ALERT', text: 'MSG_AUTHENTICATION_USERNAME' });
     expect(editing()).toEqual([true, true, true]);
-    await settle();
+    await idle();
     expect(server.posted).toEqual([]);
   });
 
@@ -187,7 +187,7 @@ describe('the profile screen', () => {
     toggle.click();
     edit.click();
     expect([toggle.disabled, cancel.hidden]).toEqual([true, true]);
-    await settle();
+    await idle();
     expect(server.posted).toEqual([]);
 
     edit.click();
@@ -201,7 +201,7 @@ describe('the profile screen', () => {
     expect(page.querySelector('.switch-caption')?.textContent).toBe('MSG_NO');
     edit.click();
     expect(account.SHOW_IN_LEADERBOARD).toBe(0);
-    await settle();
+    await idle();
     expect(server.posted).toEqual([
       {
         method: 'UpdateShowInLeaderboard',

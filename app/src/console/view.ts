@@ -135,12 +135,8 @@ export async function renderAccuracy(figures: Figures, table: Table): Promise<vo
       const top = document.createElement('div');
       top.className = 'category-top';
       top.append(pie, heading, summary);
-      // A narrow screen scrolls the table sideways: the keyboard must reach it too.
       const wrap = document.createElement('div');
       wrap.className = 'table-wrap';
-      wrap.tabIndex = 0;
-      wrap.setAttribute('role', 'region');
-      wrap.setAttribute('aria-label', category.name);
       wrap.append(tallyTable(table, category));
       figure.append(top, wrap);
       return figure;

@@ -83,7 +83,7 @@ export function displayCategoryScreen(): void {
     { userId: user.userId, accessKey: user.accessKey, gameId: g.gameId },
     (envelope) => {
       if (serviceResultError(envelope)) return;
-      displayCategorySelection(parseData<unknown>(envelope));
+      displayCategorySelection(parseData(envelope));
     },
   );
 }

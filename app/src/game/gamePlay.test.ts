@@ -10,15 +10,16 @@ import './quizDetail.ts';
 import { Game, game } from './model.ts';
 import { activateOfflineGame } from './roundStore.ts';
 
-const question = (id: number, n: number) => ({
-  questionId: id,
-  questionNumber: n,
-  question: `Question ${n}?`,
-  options: [
-    { optionId: id * 10 + 1, text: 'right', solution: true },
-    { optionId: id * 10 + 2, text: 'wrong' },
-  ],
-});
+const question = (id: number, n: number) =>
+  h.questionRecord({
+    questionId: id,
+    questionNumber: n,
+    question: `Question ${n}?`,
+    options: [
+      h.optionRecord({ optionId: id * 10 + 1, text: 'right', solution: true }),
+      h.optionRecord({ optionId: id * 10 + 2, text: 'wrong' }),
+    ],
+  });
 
 const storedAnswers = () =>
   new Promise<unknown[]>((resolve) =>
@@ -30,11 +31,6 @@ const storedAnswers = () =>
         ),
       ),
   );
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await h.settle();
-  expect(check()).toBe(true);
-}
 
 // The key table, with the one pattern whose filled-in places the countdown's tests read.
 const TABLE = new Proxy(h.KEY_TABLE, {
@@ -53,7 +49,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   h.showScreen('scrCategory');
   activateOfflineGame();
-  await until(() => document.querySelectorAll('#scrGamePlay .quiz-option').length === 2);
+  await h.until(() => document.querySelectorAll('#scrGamePlay .quiz-option').length === 2);
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -87,7 +83,7 @@ describe('the countdown', () => {
     vi.setSystemTime(Date.now() + 60_000);
     vi.advanceTimersByTime(1000);
     expect(seconds()).toBe('45');
-    await until(() => h.onScreen() === 'scrQuizAnswer');
+    await h.until(() => h.onScreen() === 'scrQuizAnswer');
     expect((await storedAnswers())[0]).toEqual({
       questionId: 1,
       answerId: [0],
@@ -100,7 +96,7 @@ describe('the countdown', () => {
     vi.advanceTimersByTime(2400);
     h.tap(document, '#scrGamePlay .quiz-option:nth-child(2)');
     h.tap(document, '#scrGamePlay .quiz-option:nth-child(1)');
-    await until(() => h.onScreen() === 'scrQuizAnswer');
+    await h.until(() => h.onScreen() === 'scrQuizAnswer');
     expect((await storedAnswers())[0]).toEqual({
       questionId: 1,
       answerId: ['12'],
@@ -126,12 +122,12 @@ describe('the countdown', () => {
     h.showScreen('scrCategory');
     document.querySelector('#scrGamePlay-options')?.replaceChildren();
     activateOfflineGame();
-    await until(() => document.querySelectorAll('#scrGamePlay .quiz-option').length === 2);
+    await h.until(() => document.querySelectorAll('#scrGamePlay .quiz-option').length === 2);
   }
 
   it('goes on from the stored start when the question is opened again, rather than giving fresh time', async () => {
     const shownAt = Date.now();
-    await until(() => h.onScreen() === 'scrGamePlay');
+    await h.until(() => h.onScreen() === 'scrGamePlay');
     await vi.waitFor(async () => expect(await startTimes()).toEqual([shownAt, null, null]));
     vi.setSystemTime(shownAt + 20_000);
     await reopen();
@@ -142,7 +138,7 @@ describe('the countdown', () => {
     expect((await startTimes())[0]).toBe(shownAt);
     vi.setSystemTime(shownAt + 50_000);
     vi.advanceTimersByTime(1000);
-    await until(() => h.onScreen() === 'scrQuizAnswer');
+    await h.until(() => h.onScreen() === 'scrQuizAnswer');
     expect((await storedAnswers())[0]).toMatchObject({ answerId: [0], timeSpent: 45, timeout: true });
   });
 });

@@ -4,7 +4,7 @@
 import '../styles/duel.css';
 import type { ServerRecord } from '../account/records.ts';
 import { type Player, Player as PlayerRecord } from '../account/user.ts';
-import { callService, parseData, serviceResultError } from '../net/service.ts';
+import { callService, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage, onDataDirty } from '../shell/nav.ts';
@@ -179,17 +179,17 @@ export function getGameStatusData(then: () => void): void {
     {
       userId: user.userId,
       accessKey: user.accessKey,
-      gameId: game.curGame.gameId,
+      gameId: game.curGame.gameId ?? '',
       opponentId: game.curGamePlayerId,
     },
     (envelope) => {
       if (serviceResultError(envelope)) return;
-      const data = parseData<unknown>(envelope);
+      const data = parseData(envelope);
       if (typeof data !== 'object' || data === null || Object.keys(data).length === 0) {
         backToDashboard();
         return;
       }
-      const record = data as ServerRecord;
+      const record = recordOf(data);
       const opponent = PlayerRecord((record.opponent as ServerRecord | undefined) ?? {});
       game.curGame = Game(record, opponent, extractGameRoundsData(record.rounds));
       game.curPlayerInChallenge = opponent.isInChallenge;
@@ -291,7 +291,7 @@ export function forfeitGame(button: HTMLButtonElement): void {
   onDataDirty();
   callService(
     'forfeitgame',
-    { userId: user.userId, accessKey: user.accessKey, gameId: game.curGame.gameId },
+    { userId: user.userId, accessKey: user.accessKey, gameId: game.curGame.gameId ?? '' },
     (envelope) => {
       if (serviceResultError(envelope)) return;
       button.hidden = true;
@@ -324,12 +324,12 @@ export function startRevengeGame(opponent: Player): void {
         { userId: user.userId, opponentId: opponent.userId, accessKey: user.accessKey },
         (envelope) => {
           if (serviceResultError(envelope)) return;
-          const data = parseData<{ gameId?: unknown } | null>(envelope);
-          if (!data || typeof data !== 'object' || data.gameId === undefined) {
+          const { gameId } = recordOf(parseData(envelope));
+          if (typeof gameId !== 'number' && typeof gameId !== 'string') {
             backToDashboard();
             return;
           }
-          game.curGame.gameId = data.gameId;
+          game.curGame.gameId = gameId;
           game.curGamePlayerId = opponent.userId;
           getGameStatusData(() => {
             game.curRoundNumber = (game.curGame as Game).round;

@@ -1,8 +1,9 @@
 // The duel model: the game values carried from screen to screen, the status codes and results, and
 // the records built from the server's game records with their two shared rules.
 
+import type { Id } from '@kelvaro/protocol';
 import type { ServerRecord } from '../account/records.ts';
-import { SetProperty, SetPropertyWithDefault } from '../account/records.ts';
+import { SetIdProperty, SetProperty, SetPropertyWithDefault } from '../account/records.ts';
 import type { Player } from '../account/user.ts';
 import { mapValues } from '../shell/sortedLists.ts';
 
@@ -44,7 +45,7 @@ export interface Answer {
 }
 
 export interface Quiz {
-  questionId: unknown;
+  questionId: Id;
   image: string | null;
   question: string;
   options: IdMap<Answer>;
@@ -68,7 +69,7 @@ export interface Round {
 }
 
 export interface Game {
-  gameId: unknown;
+  gameId: Id;
   round: number;
   areAllQuestionRendered: boolean;
   chooseCategory: boolean;
@@ -86,7 +87,8 @@ export interface Game {
 export const game = {
   /** The game shown or played; an empty record means none is selected. */
   curGame: {} as Game | Partial<Game>,
-  curGamePlayerId: undefined as unknown,
+  /** The opponent of the game shown or played; empty when none is chosen. */
+  curGamePlayerId: '' as Id,
   curPlayerInChallenge: false,
   curRoundNumber: undefined as unknown,
   curQuiz: undefined as Quiz | undefined,
@@ -123,7 +125,7 @@ export function setGameQuizAnswerData(options: unknown): IdMap<Answer> {
 export function Quiz(record: ServerRecord, options: IdMap<Answer>): Quiz {
   const image = SetPropertyWithDefault(record, 'image', '');
   return {
-    questionId: SetPropertyWithDefault(record, 'questionId', 0),
+    questionId: SetIdProperty(record, 'questionId', 0),
     image: image === null ? null : text(image),
     question: text(SetProperty(record, 'question')),
     options,
@@ -163,7 +165,7 @@ export function extractGameRoundsData(rounds: unknown): IdMap<Round> {
 
 export function Game(record: ServerRecord, opponent: Player, rounds: IdMap<Round> = new Map()): Game {
   return {
-    gameId: SetProperty(record, 'gameId'),
+    gameId: SetIdProperty(record, 'gameId'),
     round: num(SetPropertyWithDefault(record, 'round', 0)),
     areAllQuestionRendered: flag(SetPropertyWithDefault(record, 'areAllQuestionRendered', false)),
     chooseCategory: flag(SetPropertyWithDefault(record, 'chooseCategory', false)),

@@ -12,6 +12,8 @@ import { fill, txt } from '../storage/strings.ts';
 import { type Answer, type Game, game, orderedOptions } from './model.ts';
 import { cutOption, faceForSpent } from './questionRules.ts';
 import { drawTimer, renderQuestion } from './quizView.ts';
+import { openReportDialog } from './reportDialog.ts';
+import { isReported } from './reportRules.ts';
 import { MARKER_DELAY_MS, opponentMarker, optionLook, reviewLeave, statisticsText } from './reviewRules.ts';
 import { offlineQuizPending, submitAllAnswers } from './roundStore.ts';
 
@@ -75,7 +77,28 @@ export function displayQuizAnswers(): void {
       return box;
     }),
   );
+  showReportButton(scope, quiz.questionId);
   animateOpponent();
+}
+
+/** The report button: a control of its own, whose taps never leave the review. */
+function showReportButton(scope: HTMLElement, id: unknown): void {
+  const button = scope.querySelector<HTMLButtonElement>('#scrQuizAnswer-report');
+  if (!button) return;
+  // The stored round keeps the id as the server sent it, a number or its text.
+  const questionId = Number(id);
+  button.hidden = !(Number.isSafeInteger(questionId) && questionId > 0);
+  const showState = () => {
+    const done = isReported(questionId);
+    button.textContent = txt(done ? 'LBL_REPORT_DONE' : 'BTN_REPORT_QUESTION') ?? '';
+    // Not disabled: a disabled button drops the keyboard focus it holds.
+    button.setAttribute('aria-disabled', String(done));
+  };
+  showState();
+  button.onclick = (event) => {
+    event.stopPropagation();
+    if (!isReported(questionId)) openReportDialog(questionId, showState);
+  };
 }
 
 function leave(): void {

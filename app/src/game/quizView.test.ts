@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { strings } from '../storage/strings.ts';
 import type { Quiz } from './model.ts';
 import { questionPictureAddress, renderQuestion } from './quizView.ts';
 
@@ -26,17 +27,20 @@ describe('renderQuestion', () => {
     explanation: '',
   });
 
+  // The name says a picture is there and never what it shows, which could give the answer away.
   it.each([
-    ['/pictures/flags/jp.svg', true],
-    ['/pictures/outlines/392.svg', false],
-    ['/pictures/emoji/1f98a.svg', false],
-    [null, false],
-  ])('frames %s as a flag: %s', (image, framed) => {
+    ['/pictures/flags/jp.svg', true, 'Bild'],
+    ['/pictures/outlines/392.svg', false, 'Bild'],
+    ['/pictures/emoji/1f98a.svg', false, 'Bild'],
+    ['abc', false, ''],
+    [null, false, ''],
+  ])('frames %s as a flag: %s, and names it "%s"', (image, framed, name) => {
+    Object.assign(strings, { RES: { LBL_PICTURE: 'Bild' } });
     const scope = document.createElement('div');
-    scope.innerHTML = '<img id="scrGamePlay-image" class="quiz-image" alt="" hidden />';
+    scope.innerHTML = '<img id="scrGamePlay-image" class="quiz-image" alt="Bild" hidden />';
     const img = scope.querySelector('img') as HTMLImageElement;
     img.classList.add('quiz-image-flag');
     renderQuestion(scope, 'scrGamePlay', quiz(image), 1);
-    expect(img.classList.contains('quiz-image-flag')).toBe(framed);
+    expect([img.classList.contains('quiz-image-flag'), img.alt, img.hidden]).toEqual([framed, name, !name]);
   });
 });

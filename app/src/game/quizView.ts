@@ -4,7 +4,7 @@
 import { config } from '../config.ts';
 import { setBackgroundPicture } from '../shell/rows.ts';
 import { launch } from '../state/launch.ts';
-import { fill } from '../storage/strings.ts';
+import { fill, txt } from '../storage/strings.ts';
 import type { Quiz } from './model.ts';
 import { questionLayout, type TimerFace } from './questionRules.ts';
 
@@ -87,6 +87,9 @@ export function renderQuestion(
     image.hidden = !layout.picture;
     // A pale flag (Japan, Monaco) would melt into the page without its frame.
     image.classList.toggle('quiz-image-flag', layout.picture && isFlag(quiz.image ?? ''));
+    // Named for what it is and nothing more: a description could give the answer away, and a
+    // reader who cannot see it may choose rounds without pictures in Settings.
+    image.alt = layout.picture ? (txt('LBL_PICTURE') ?? 'Picture') : '';
     if (layout.picture) image.src = questionPictureAddress(quiz.image ?? '');
     else image.removeAttribute('src');
   }

@@ -1,6 +1,7 @@
 // The rules of the stored round: its states, the answer entry, the bodies of its three requests and
 // which question plays next. The rows themselves live in the local table `offlinequiz`.
 
+import type { Id, RequestOf } from '@kelvaro/protocol';
 import type { Quiz } from './model.ts';
 
 export interface StoredRow {
@@ -19,7 +20,7 @@ export interface StoredRow {
 }
 
 export interface AnswerEntry {
-  questionId: unknown;
+  questionId: Id;
   /** The chosen option's id as a JSON string, or the number 0 after a time-out. */
   answerId: [string | 0];
   timeSpent: number;
@@ -63,12 +64,16 @@ export function answerEntry(quiz: Quiz, optionId: unknown): AnswerEntry {
 }
 
 interface Credentials {
-  userId: unknown;
+  userId: Id;
   accessKey: string;
 }
 
 /** The body of GetAllQuizQuestions and of ConfirmQuestionsReceived alike. */
-export const roundRequest = (who: Credentials, gameId: unknown, round: unknown) => ({
+export const roundRequest = (
+  who: Credentials,
+  gameId: Id,
+  round: number,
+): RequestOf<'GetAllQuizQuestions'> => ({
   userId: who.userId,
   accessKey: who.accessKey,
   gameId,
@@ -76,14 +81,14 @@ export const roundRequest = (who: Credentials, gameId: unknown, round: unknown) 
 });
 
 /** The body of SetAllQuizAnswers: game and round from the first row, entries in table order. */
-export function submitRequest(who: Credentials, rows: readonly StoredRow[]) {
+export function submitRequest(who: Credentials, rows: readonly StoredRow[]): RequestOf<'SetAllQuizAnswers'> {
   const first = rows[0];
   return {
     userId: who.userId,
     accessKey: who.accessKey,
-    gameId: first?.gameId,
-    round: first?.round,
-    answers: rows.map((r) => JSON.parse(r.answers || 'null') as AnswerEntry | null),
+    gameId: first?.gameId ?? '',
+    round: first?.round ?? 0,
+    answers: rows.map((r) => JSON.parse(r.answers || 'null') as AnswerEntry),
   };
 }
 

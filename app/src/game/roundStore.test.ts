@@ -13,15 +13,16 @@ import {
   submitOfflineAnswer,
 } from './roundStore.ts';
 
-const question = (id: number, n: number) => ({
-  questionId: id,
-  questionNumber: n,
-  question: `Q${n}`,
-  options: [
-    { optionId: id * 10 + 1, text: 'right', solution: true },
-    { optionId: id * 10 + 2, text: 'wrong' },
-  ],
-});
+const question = (id: number, n: number) =>
+  h.questionRecord({
+    questionId: id,
+    questionNumber: n,
+    question: `Q${n}`,
+    options: [
+      h.optionRecord({ optionId: id * 10 + 1, text: 'right', solution: true }),
+      h.optionRecord({ optionId: id * 10 + 2, text: 'wrong' }),
+    ],
+  });
 
 const rows = (gameId: string) =>
   new Promise<Record<string, unknown>[]>((resolve) =>
@@ -47,7 +48,8 @@ beforeEach(async () => {
       submitted.push(body);
       return null;
     },
-    GetGameDetails: () => ({ gameId: 5, round: 2, gameStatus: 3, opponent: { userId: 9 } }),
+    GetGameDetails: () =>
+      h.gameDetailsRecord({ gameId: 5, round: 2, opponent: h.playerRecord({ userId: 9 }) }),
   });
   game.curGame = Game({ gameId: 5, round: 2 }, Player({ userId: 9 }));
 });
@@ -63,7 +65,7 @@ async function answerAll(): Promise<void> {
   for (const row of roundStore.offlineQuiz) {
     game.curQuiz = { ...JSON.parse(row.question), usertimespent: 3, usertimeout: false };
     submitOfflineAnswer(`${row.questionNumber}1`);
-    await h.settle();
+    await h.idle();
   }
 }
 
@@ -110,7 +112,7 @@ describe('the stored round', () => {
     await fetchRound();
     game.curGame = Game({ gameId: 5, round: 2 }, Player({ userId: 9 }));
     checkOfflineGameExists((r) => (roundStore.offlineQuiz = r));
-    await h.settle();
+    await h.idle();
     await answerAll();
     server.methods.SetAllQuizAnswers = () => new h.Refusal(3, 'no');
     submitAllAnswers();
@@ -144,10 +146,10 @@ describe('the stored round', () => {
     const [first, second] = roundStore.offlineQuiz;
     game.curQuiz = { ...JSON.parse(first!.question), usertimespent: 45, usertimeout: true };
     submitOfflineAnswer(0);
-    await h.settle();
+    await h.idle();
     game.curQuiz = { ...JSON.parse(second!.question), usertimespent: 7, usertimeout: false };
     submitOfflineAnswer(12);
-    await h.settle();
+    await h.idle();
     const stored = (await rows('5')).map((r) => (r.answers ? JSON.parse(String(r.answers)) : null));
     expect(stored[0]).toEqual({ questionId: 52, answerId: [0], timeSpent: 45, timeout: true });
     expect(stored[1]).toEqual({ questionId: 51, answerId: ['12'], timeSpent: 7, timeout: false });

@@ -143,10 +143,10 @@ const toDashboardOnError = (envelope: Envelope): boolean => {
 
 /** Fetches the round, confirms its receipt, writes it, then opens the question screen. */
 export function getAllQuestion(): void {
-  const body = roundRequest(credentials(), game.curGame.gameId, game.curGame.round);
+  const body = roundRequest(credentials(), game.curGame.gameId ?? '', curRound());
   callService('getallquiz', body, (envelope) => {
     if (toDashboardOnError(envelope)) return;
-    const data = parseData<unknown>(envelope);
+    const data = parseData(envelope);
     if (!Array.isArray(data) || data.length === 0) {
       noDataAlert();
       return;
@@ -154,7 +154,7 @@ export function getAllQuestion(): void {
     const questions = [...setGameQuizData(data).values()];
     callService('confirmquestionsreceived', body, (confirmation) => {
       if (toDashboardOnError(confirmation)) return;
-      if (parseData<unknown>(confirmation) !== true) {
+      if (parseData(confirmation) !== true) {
         noDataAlert();
         return;
       }

@@ -1,6 +1,7 @@
 // The rules of the game status screen: the 4 × 3 grid of marks for both players, the actions each
 // state of a game offers, and the choice of the result animation. Plain functions over a `Game`.
 
+import { QUESTIONS_PER_ROUND as QUESTIONS, ROUNDS_PER_GAME as ROUNDS } from '@kelvaro/protocol';
 import {
   GAME_RESULT,
   GAME_STATUS,
@@ -11,9 +12,6 @@ import {
   type Outcome,
   questionOutcome,
 } from './model.ts';
-
-export const ROUNDS = 4;
-export const QUESTIONS = 3;
 
 export interface Mark {
   look: Outcome | 'hidden';

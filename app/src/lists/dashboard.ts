@@ -72,7 +72,7 @@ export function loadDashboard(): void {
     if (serviceResultError(envelope)) return;
     const page = pageElement(SCREENS.DASHBOARD);
     if (!page) return;
-    const data = parseData<unknown>(envelope);
+    const data = parseData(envelope);
     const answer: DashboardAnswer = typeof data === 'object' && data !== null ? data : {};
     const line = page.querySelector<HTMLElement>('#scrDashboard-UserPosition');
     if (line) {

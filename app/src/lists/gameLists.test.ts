@@ -23,11 +23,6 @@ const question = (id: number, n: number) => ({
   ],
 });
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await h.settle();
-  expect(check()).toBe(true);
-}
-
 /** A round fetched while online: stored with its opponent, as the question screen does. */
 async function storeRound(gameId: number, fname: string): Promise<void> {
   game.curGame = Game({ gameId, round: 2 }, Player({ userId: gameId * 10, fname, lname: 'Smith' }));
@@ -38,7 +33,7 @@ async function storeRound(gameId: number, fname: string): Promise<void> {
 async function openYourTurn(): Promise<HTMLElement> {
   h.showScreen(SCREENS.DASHBOARD);
   moveToPage(SCREEN_NAME.scrPendingGames);
-  await until(() => h.onScreen() === SCREENS.PENDING_GAMES);
+  await h.until(() => h.onScreen() === SCREENS.PENDING_GAMES);
   await h.endSlides();
   return document.getElementById('lstpending') as HTMLElement;
 }
@@ -57,13 +52,13 @@ describe('the your-turn list without network', () => {
     await storeRound(9, 'Cy');
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const list = await openYourTurn();
-    await until(() => names(list).length === 2);
+    await h.until(() => names(list).length === 2);
     expect(names(list)).toEqual(['Bo Smith', 'Cy Smith']);
     expect(server.sent).toEqual([]);
     expect(h.alertShown()).toBeUndefined();
 
     h.tap(list, '[data-gameid="9"] .player-row-tap');
-    await until(() => h.onScreen() === SCREENS.GAME_PLAY);
+    await h.until(() => h.onScreen() === SCREENS.GAME_PLAY);
     expect(game.curGame).toMatchObject({ gameId: '9', round: 2 });
     expect(document.getElementById('scrGamePlay-questionnumber')?.textContent).toBe('1');
     expect(server.sent).toEqual([]);
@@ -72,13 +67,13 @@ describe('the your-turn list without network', () => {
   it('with nothing stored, says the list needs the network', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await openYourTurn();
-    await until(() => h.alertShown() !== undefined);
+    await h.until(() => h.alertShown() !== undefined);
     expect(h.alertShown()?.title).toBe('LBL_OFFLINE');
   });
 
   it('online, asks the server even when rounds are stored', async () => {
     await storeRound(4, 'Bo');
     await openYourTurn();
-    await until(() => server.calls().includes('GetYourTurn'));
+    await h.until(() => server.calls().includes('GetYourTurn'));
   });
 });

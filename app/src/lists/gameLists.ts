@@ -57,7 +57,7 @@ function loadList(
     if (serviceResultError(envelope)) return;
     const list = listElement(screen);
     if (!list) return;
-    const data = parseData<unknown>(envelope);
+    const data = parseData(envelope);
     if (!Array.isArray(data) || data.length === 0) {
       showEmpty(list);
       return;

@@ -1,14 +1,15 @@
 // The history's state and rules: past games newest first, with the result icon, the date part and
 // the actions each row offers. No DOM here.
 
-import { type ServerRecord, SetAvatarProperty, SetProperty } from '../account/records.ts';
+import type { Id } from '@kelvaro/protocol';
+import { type ServerRecord, SetAvatarProperty, SetIdProperty, SetProperty } from '../account/records.ts';
 import { convertToArraySortbyDate } from '../shell/sortedLists.ts';
 import { launch } from '../state/launch.ts';
 
 export interface GameHistory {
-  gameId: unknown;
+  gameId: Id;
   gameDate: string;
-  userId: unknown;
+  userId: Id;
   name: string;
   fname: string;
   lname: string;
@@ -23,9 +24,9 @@ const text = (value: unknown): string => (value === null || value === undefined 
 
 export function GameHistory(record: ServerRecord): GameHistory {
   return {
-    gameId: SetProperty(record, 'gameId'),
+    gameId: SetIdProperty(record, 'gameId'),
     gameDate: text(SetProperty(record, 'gameDate')),
-    userId: SetProperty(record, 'userId'),
+    userId: SetIdProperty(record, 'userId'),
     name: text(SetProperty(record, 'name')),
     fname: text(SetProperty(record, 'fname')),
     lname: text(SetProperty(record, 'lname')),

@@ -1,13 +1,15 @@
+import type { HistoryRecord } from '@kelvaro/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { game } from '../game/model.ts';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
 import {
+  dashboardRecord,
   type FakeServer,
+  idle,
   installFakeServer,
   onScreen,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -16,7 +18,12 @@ import {
 import '../game/gameStatus.ts';
 import './historyView.ts';
 
-const past = (gameId: number, gameDate: string, gameResult: string, extra: Record<string, unknown> = {}) => ({
+const past = (
+  gameId: number,
+  gameDate: string,
+  gameResult: HistoryRecord['gameResult'],
+  extra: Partial<HistoryRecord> = {},
+): HistoryRecord => ({
   gameId,
   gameDate,
   userId: 20 + gameId,
@@ -44,7 +51,7 @@ beforeEach(async () => {
         past(3, '2026-12-01', 'Drawn', { isInChallenge: true }),
       ],
     }),
-    GetDashboard: () => ({}),
+    GetDashboard: () => dashboardRecord(),
     GetGameDetails: () => new Refusal(19, 'not in this test'),
   });
 });
@@ -56,7 +63,7 @@ const rows = () => [...page().querySelectorAll<HTMLElement>('#lsthistory li.play
 async function openHistory(): Promise<void> {
   showScreen(SCREENS.DASHBOARD);
   moveToPage(SCREEN_NAME.scrHistory);
-  await settle();
+  await idle();
 }
 
 describe('history screen', () => {
@@ -105,7 +112,7 @@ describe('history screen', () => {
     await openHistory();
     expect(game.curGame).toEqual({});
     tap(rows()[2] as HTMLElement, '[data-action="details"]');
-    await settle();
+    await idle();
     expect(onScreen()).toBe(SCREENS.GAME_STATUS);
     expect(server.posted.find((p) => p.method === 'GetGameDetails')?.body).toMatchObject({
       gameId: 3,

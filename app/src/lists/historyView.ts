@@ -97,7 +97,7 @@ export function init_history(): void {
     { userId: user.userId, accessKey: user.accessKey, page: history.curhistorypage },
     (envelope) => {
       if (serviceResultError(envelope)) return;
-      storeHistory(parseData<unknown>(envelope));
+      storeHistory(parseData(envelope));
       game.curGame = {};
       createHistoryListUI();
     },

@@ -10,15 +10,34 @@ import {
   closeAlert,
   type FakeServer,
   type Handler,
+  type Handlers,
+  idle,
   installFakeServer,
   Refusal,
-  settle,
   startApp,
   stopShell,
 } from '../testing/harness.ts';
 import { callService, type Envelope, parseData, requestBody, serviceResultError } from './service.ts';
 
 let server: FakeServer;
+
+// Requests as the screens send them; what the fake answers does not depend on them.
+const SIGNED = { userId: 7, accessKey: 'k' };
+const ROUND = { ...SIGNED, gameId: '1', round: 1 };
+const DEVICE = { deviceId: '', deviceType: 'web', clientId: 'default' };
+const SIGN_IN = { ...DEVICE, userName: 'a', password: 'p' };
+const REGISTRATION = {
+  ...SIGN_IN,
+  firstName: 'Ann',
+  lastName: 'Lee',
+  email: 'ann@example.org',
+  language: 'en',
+  noInvitation: false,
+  showLeaderBoard: true,
+  level: 1,
+  jobRole: 1,
+  countryCurrentlyEmployed: 1,
+};
 
 function answer(body: string, status = 200): Response {
   return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
@@ -51,7 +70,7 @@ describe('request body', () => {
   });
 
   it('posts to the root followed by the method name with the JSON content type', async () => {
-    server.methods.GetDefaultAppInfo = () => null;
+    server.methods.GetDefaultAppInfo = () => ({ languages: ['en'], resourceBundlePath: '' });
     const done = vi.fn();
     callService('getappinfo', '{}', done);
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
@@ -119,7 +138,7 @@ describe('failure routing', () => {
     showScreen(SCREENS.GAME_PLAY);
     setNav({ isActiveGame: true });
     const done = vi.fn();
-    callService('getallquiz', { gameId: '1' }, done);
+    callService('getallquiz', ROUND, done);
     await vi.waitFor(() => expect(alertShown()?.title).toBe('Offline'));
     expect(nav.isActiveGame).toBe(false);
     expect(activePageId()).toBe(SCREENS.DASHBOARD);
@@ -141,7 +160,7 @@ describe('failure routing', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     serve(async () => answer(JSON.stringify({ data, errorCode: 0, errorMsg: '' })));
     showScreen(SCREENS.LOGIN);
-    callService('authenticate', { userName: 'a' }, (env) => {
+    callService('authenticate', SIGN_IN, (env) => {
       if (!serviceResultError(env)) caller(env);
     });
     await vi.waitFor(() => expect(alertShown()).toEqual({ title: 'Alert', text: 'Error while processing' }));
@@ -153,14 +172,17 @@ describe('failure routing', () => {
 
   it('times out after 30 seconds', async () => {
     vi.useFakeTimers();
-    serve(() => new Promise(() => undefined));
-    showScreen(SCREENS.LOGIN);
-    callService('authenticate', { userName: 'a' }, vi.fn());
-    vi.advanceTimersByTime(29_999);
-    expect(alertShown()).toBeUndefined();
-    vi.advanceTimersByTime(1);
-    expect(alertShown()?.title).toBe('Offline');
-    vi.useRealTimers();
+    try {
+      serve(() => new Promise(() => undefined));
+      showScreen(SCREENS.LOGIN);
+      callService('authenticate', SIGN_IN, vi.fn());
+      vi.advanceTimersByTime(29_999);
+      expect(alertShown()).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(alertShown()?.title).toBe('Offline');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an aborted request shows nothing and only ends an active game', () => {
@@ -168,7 +190,7 @@ describe('failure routing', () => {
     showScreen(SCREENS.QUIZDETAILS);
     setNav({ isActiveGame: true });
     const done = vi.fn();
-    callService('submitallanswer', { gameId: '1' }, done);
+    callService('submitallanswer', { ...ROUND, answers: [] }, done);
     abortAll();
     expect(alertShown()).toBeUndefined();
     expect(nav.isActiveGame).toBe(false);
@@ -180,7 +202,7 @@ describe('failure routing', () => {
     serve(() => new Refusal(18, 'x'));
     showScreen(SCREENS.GAME_PLAY);
     setNav({ isActiveGame: true });
-    callService('getallquiz', {}, (env) => serviceResultError(env));
+    callService('getallquiz', ROUND, (env) => serviceResultError(env));
     await vi.waitFor(() => expect(alertShown()?.text).toBe('The round is not active'));
     expect(activePageId()).toBe(SCREENS.GAME_PLAY);
     closeAlert();
@@ -196,7 +218,9 @@ describe('failure routing', () => {
     });
     serve(() => new Refusal(code, 'x'));
     showScreen(SCREENS.SETTINGS);
-    callService('getuserdetails', {}, (env) => serviceResultError(env));
+    callService('getuserdetails', { ...SIGNED, deviceId: '', userIds: [7] }, (env) =>
+      serviceResultError(env),
+    );
     await vi.waitFor(() => expect(alertShown()).toBeDefined());
     closeAlert();
     await vi.waitFor(() => expect(activePageId()).toBe(SCREENS.INDEX));
@@ -207,10 +231,24 @@ describe('failure routing', () => {
   it('other codes leave the user where they are', async () => {
     serve(() => new Refusal(1, 'x'));
     showScreen(SCREENS.REGISTRATION);
-    callService('registeruser', {}, (env) => serviceResultError(env));
+    callService('registeruser', REGISTRATION, (env) => serviceResultError(env));
     await vi.waitFor(() => expect(alertShown()?.text).toBe('User already exists'));
     closeAlert();
-    await settle();
+    await idle();
     expect(activePageId()).toBe(SCREENS.REGISTRATION);
+  });
+});
+
+describe('the contract', () => {
+  it('holds the fake server and the callers to the protocol types, which tsc checks', () => {
+    const handlers: Handlers = {
+      // @ts-expect-error GetDashboard answers all five figures
+      GetDashboard: () => ({ userPoints: 1 }),
+      SendChallenge: () => ({ gameId: 3 }),
+    };
+    // @ts-expect-error a signed-in user's request carries the access key
+    const unsigned = () => callService('getfriends', { userId: 7 }, () => undefined);
+    expect(Object.keys(handlers)).toEqual(['GetDashboard', 'SendChallenge']);
+    expect(unsigned).toBeTypeOf('function');
   });
 });

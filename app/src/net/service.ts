@@ -9,16 +9,20 @@ import { SCREENS, type ScreenId } from '../screens/table.ts';
 import { endActiveGame, nav } from '../state/nav.ts';
 import { localDb } from '../storage/localDb.ts';
 import { errorText, txt } from '../storage/strings.ts';
-import { type MethodKey, WSURL } from './methods.ts';
+import { type MethodKey, type MethodOf, type RequestOf, type ResponseOf, WSURL } from './methods.ts';
 
-export interface Envelope {
+declare const carries: unique symbol;
+
+/** A method's answer; `T` is what its `data` holds by the contract, read by `parseData`. */
+export interface Envelope<T = unknown> {
   data?: string | null;
   errorCode?: number | string;
   errorMsg?: string;
+  readonly [carries]?: T;
 }
 
-/** The second parse of an envelope's data. */
-export function parseData<T>(envelope: Envelope): T {
+/** The second parse of an envelope's data: the method's result as the contract types it. */
+export function parseData<T>(envelope: Envelope<T>): T {
   return JSON.parse(envelope.data ?? 'null') as T;
 }
 
@@ -81,15 +85,19 @@ export function requestBody(param: unknown): string {
   return text.length <= 2 ? "'{}'" : text;
 }
 
+/** A parsed answer read field by field, as the app reads every record: a non-object reads as empty. */
+export const recordOf = (value: unknown): Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null ? (value as Readonly<Record<string, unknown>>) : {};
+
 /**
  * Posts one request. A request that is not sent or fails in transport never reaches `donecallback`;
  * after the offline alert has been asked for, `failcallback` lets the screen undo what it showed
  * ahead of the answer. An aborted request (a screen change) calls neither.
  */
-export function callService(
-  svc: MethodKey,
-  param: unknown,
-  donecallback: (envelope: Envelope) => void,
+export function callService<K extends MethodKey>(
+  svc: K,
+  param: RequestOf<MethodOf<K>>,
+  donecallback: (envelope: Envelope<ResponseOf<MethodOf<K>>>) => void,
   failcallback: () => void = nullRefCallback,
 ): void {
   if (!isDeviceOnline()) {
@@ -108,7 +116,7 @@ export function callService(
       config.requestTimeout,
       (json) => {
         try {
-          donecallback(json as Envelope);
+          donecallback(json as Envelope<ResponseOf<MethodOf<K>>>);
         } catch (e) {
           responseFailed(svc, e);
         }

@@ -29,6 +29,9 @@ export function setFailureHook(hook: FailureHook): void {
   failureHook = hook;
 }
 
+/** How many requests are in flight; one leaves the count just before its answer is handled. */
+export const requestsInFlight = (): number => pool.size;
+
 /** Aborts every request in flight; each one's failure handler runs before this returns. */
 export function abortAll(): void {
   for (const entry of [...pool]) entry.abort();

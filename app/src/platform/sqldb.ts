@@ -156,6 +156,16 @@ function withLock<T>(name: string, job: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Resolves once no open database has an operation queued, counting those queued meanwhile. */
+export async function databasesIdle(): Promise<void> {
+  for (;;) {
+    const open = [...databases.values()];
+    const tails = open.map((db) => db.idle());
+    await Promise.all(tails);
+    if (open.every((db, i) => db.idle() === tails[i]) && databases.size === open.length) return;
+  }
+}
+
 /** Waits for every queued operation and forgets every database, as a reload would. */
 export async function resetDatabases(): Promise<void> {
   const open = [...databases.values()];

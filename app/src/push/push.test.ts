@@ -30,7 +30,8 @@ class StandInEventSource extends EventTarget {
 }
 
 const banner = (): string | null | undefined => document.getElementById('notificationText')?.textContent;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits for the registration's notice stream: the count of streams opened so far. */
+const streamsOpened = (count = 1) => vi.waitFor(() => expect(StandInEventSource.opened).toHaveLength(count));
 
 let answers: (() => Response)[];
 
@@ -58,8 +59,8 @@ describe('push registration', () => {
   it('keeps the issued id as the device id and opens the stream for it', async () => {
     registernotification();
     expect(push.deviceId).toBe('');
-    await settle();
-    expect(push.deviceId).toBe('reg-1');
+    await streamsOpened();
+    await vi.waitFor(() => expect(push.deviceId).toBe('reg-1'));
     const [stream] = StandInEventSource.opened;
     expect(new URL(stream?.url ?? '').pathname).toBe('/push/stream');
     expect(new URL(stream?.url ?? '').searchParams.get('registration')).toBe('reg-1');
@@ -77,25 +78,24 @@ describe('push registration', () => {
     answers.push(answer);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     registernotification();
-    await settle();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(`PUSH NOTIFICATION ERROR ${message}`));
     expect(push.deviceId).toBe('earlier');
-    expect(log).toHaveBeenCalledWith(`PUSH NOTIFICATION ERROR ${message}`);
   });
 
   it('closes the stream of an earlier registration when registering again', async () => {
     registernotification();
-    await settle();
+    await streamsOpened(1);
     answers.push(() => Response.json({ registrationId: 'reg-2' }));
     registernotification();
-    await settle();
+    await streamsOpened(2);
     expect(StandInEventSource.opened.map((s) => s.readyState)).toEqual([StandInEventSource.CLOSED, 1]);
-    expect(push.deviceId).toBe('reg-2');
+    await vi.waitFor(() => expect(push.deviceId).toBe('reg-2'));
   });
 
   it('logs a stream the server refuses', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     registernotification();
-    await settle();
+    await streamsOpened();
     StandInEventSource.opened[0]?.refuse();
     expect(log).toHaveBeenCalledWith('PUSH NOTIFICATION ERROR notice stream refused');
   });
@@ -109,7 +109,7 @@ describe('notices', () => {
   ])('%s', async (_name, state, shown, sound) => {
     Object.assign(nav, state);
     registernotification();
-    await settle();
+    await streamsOpened();
     StandInEventSource.opened[0]?.deliver({ message: 'Bo challenges you', title: 'ignored' });
     expect(banner()).toBe(shown);
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(sound ? 1 : 0);
@@ -123,7 +123,7 @@ describe('notices', () => {
     registerHook('refreshDashboard', refresh);
     Object.assign(nav, { curScreen: screen });
     registernotification();
-    await settle();
+    await streamsOpened();
     StandInEventSource.opened[0]?.deliver({ message: 'Bo challenges you' });
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     registerHook('refreshDashboard', () => undefined);
@@ -132,7 +132,7 @@ describe('notices', () => {
   it('shows the banner silently with sounds off', async () => {
     Object.assign(user, { sound: 0 });
     registernotification();
-    await settle();
+    await streamsOpened();
     StandInEventSource.opened[0]?.deliver({ message: 'Your turn' });
     expect(banner()).toBe('Your turn');
     expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
@@ -140,7 +140,7 @@ describe('notices', () => {
 
   it('shows the text as plain text', async () => {
     registernotification();
-    await settle();
+    await streamsOpened();
     StandInEventSource.opened[0]?.deliver({ message: '<b>Bo</b>' });
     expect(banner()).toBe('<b>Bo</b>');
     expect(document.querySelector('#notificationText b')).toBeNull();

@@ -10,6 +10,8 @@ const FOCUSABLE =
 interface Hold {
   container: HTMLElement;
   returnTo: HTMLElement | null;
+  /** Closes the overlay as its cancel button would: the back key does so. */
+  dismiss?: () => void;
 }
 
 /** Open overlays, the topmost last. */
@@ -50,8 +52,11 @@ export function focusHeld(): boolean {
   return holds.length > 0;
 }
 
-/** An overlay has opened: focus goes to `first` (else its first control) and Tab stays inside. */
-export function holdFocus(container: HTMLElement, first?: HTMLElement): void {
+/**
+ * An overlay has opened: focus goes to `first` (else its first control) and Tab stays inside. With
+ * `dismiss`, the back key (Escape) closes it.
+ */
+export function holdFocus(container: HTMLElement, first?: HTMLElement, dismiss?: () => void): void {
   if (!listening) {
     document.addEventListener('keydown', onTab, true);
     listening = true;
@@ -60,8 +65,15 @@ export function holdFocus(container: HTMLElement, first?: HTMLElement): void {
   const active = document.activeElement;
   const returnTo =
     again >= 0 ? holds.splice(again, 1)[0]!.returnTo : active instanceof HTMLElement ? active : null;
-  holds.push({ container, returnTo });
+  holds.push({ container, returnTo, ...(dismiss ? { dismiss } : {}) });
   (first ?? focusables(container)[0] ?? container).focus({ preventScroll: true });
+}
+
+/** The back key on the topmost overlay: true when that overlay can be dismissed and was. */
+export function dismissTopOverlay(): boolean {
+  const dismiss = holds.at(-1)?.dismiss;
+  dismiss?.();
+  return dismiss !== undefined;
 }
 
 /** The overlay has closed: focus goes back where it was, or to the current screen's heading. */

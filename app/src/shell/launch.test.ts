@@ -1,3 +1,4 @@
+import type { AccountRecord } from '@kelvaro/protocol';
 import { zipSync } from 'fflate';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -39,21 +40,7 @@ const archive = zipSync({
   'app_res_bundle_de.json': bundle('Hallo'),
 });
 
-const record = (over: Record<string, unknown> = {}) => ({
-  userId: 7,
-  name: 'ann',
-  fname: 'ann',
-  lname: 'lee',
-  email: 'ann@example.org',
-  language: 'en',
-  accessKey: 'key-1',
-  avatar: 'Male3.png',
-  profileVersion: 1,
-  clientId: 'default',
-  deviceId: '',
-  showLeaderBoard: true,
-  ...over,
-});
+const record = (over: Partial<AccountRecord> = {}) => h.accountRecord({ avatar: 'Male3.png', ...over });
 
 async function storeUser(over: Partial<typeof user>): Promise<void> {
   await new Promise<void>((resolve) => {

@@ -7,6 +7,7 @@ import {
   nullRefCallback,
   offlineAlert,
   parseData,
+  recordOf,
   type ServiceHooks,
   serviceResultError,
 } from '../net/service.ts';
@@ -103,7 +104,7 @@ function firstUseFailed(reason: string): void {
 export function prepareforFirstUse(): void {
   callService('getappinfo', '{}', (envelope) => {
     if (serviceResultError(envelope)) return;
-    const info = parseData<{ languages?: unknown; resourceBundlePath?: unknown }>(envelope) ?? {};
+    const info = recordOf(parseData(envelope));
     const languages = Array.isArray(info.languages)
       ? info.languages.map(String).filter((code) => code.trim() !== '')
       : [];

@@ -31,7 +31,7 @@ import { nav, setNav } from '../state/nav.ts';
 import { localizedScreen } from '../storage/bindings.ts';
 import { txt } from '../storage/strings.ts';
 import { alertKeys } from './alerts.ts';
-import { focusHeading, holdFocus, releaseFocus } from './focus.ts';
+import { dismissTopOverlay, focusHeading, holdFocus, releaseFocus } from './focus.ts';
 import { markDataDirty, type NavChange, setGlobalVariables } from './navRules.ts';
 import { preLoadState } from './preload.ts';
 import { loadScreen, screenInit } from './registry.ts';
@@ -137,6 +137,7 @@ export function performReverseNavigation(id: ScreenId): void {
 /** The hardware back key; the platform's own handling is always suppressed. */
 export function onBackButton(event: Event): void {
   event.preventDefault();
+  if (dismissTopOverlay()) return;
   // The back key with the side menu open only closes the menu.
   if (sideMenu()?.hidden === false) {
     hideSideMenu();

@@ -9,7 +9,7 @@ import { overlay } from './overlays.ts';
 import { loadScreen, registerScreen, registerScreenCode } from './registry.ts';
 
 // Nothing is defined up front here: every screen's page and code load on its first show, as in the
-// built app. Module state (what has loaded) carries over from one test to the next in this file.
+// built app. Module state (what has loaded) outlives a test, so each test moves to screens of its own.
 
 beforeEach(() => {
   initPages(document.getElementById('pages') as HTMLElement);
@@ -64,14 +64,15 @@ describe('screens loaded on their first show', () => {
   it('only the latest move goes ahead when an earlier one is still loading', async () => {
     let release: () => void = () => undefined;
     registerScreenCode(SCREENS.REGISTRATION, () => new Promise<void>((resolve) => (release = resolve)));
+    // Loaded beforehand, the screen to go to instead is shown at once.
+    await loadScreen(SCREENS.FORGOTPASS);
     moveToPage(SCREEN_NAME.scrRegistration);
-    // The welcome screen has loaded in an earlier test: this move happens at once.
-    moveToPage(SCREEN_NAME.scrWelcome);
-    expect(activePageId()).toBe(SCREENS.WELCOME);
+    moveToPage(SCREEN_NAME.scrForgotPassword);
+    expect(activePageId()).toBe(SCREENS.FORGOTPASS);
     release();
     await vi.waitFor(() => expect(loadScreen(SCREENS.REGISTRATION)).toBeUndefined());
     await endSlides();
-    expect(activePageId()).toBe(SCREENS.WELCOME);
+    expect(activePageId()).toBe(SCREENS.FORGOTPASS);
     expect(isMoving()).toBe(false);
   });
 });

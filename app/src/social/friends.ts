@@ -38,7 +38,7 @@ export function init_friends(): void {
     if (serviceResultError(envelope)) return;
     const list = pageElement(SCREENS.FRIENDS)?.querySelector<HTMLElement>('#friendscontainer');
     if (!list) return;
-    const map = playersById(parseData<unknown>(envelope));
+    const map = playersById(parseData(envelope));
     friends.friendsList = map;
     list.replaceChildren();
     for (const player of idMapValues(map)) {

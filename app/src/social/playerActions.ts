@@ -1,8 +1,9 @@
 // The three confirmed actions on another player that every player list offers: challenge, add as
 // friend, remove a friend. Each asks first, sends one request and tells its caller how it went.
 
-import type { MethodKey } from '../net/methods.ts';
-import { callService, type Envelope, parseData, serviceResultError } from '../net/service.ts';
+import type { Id } from '@kelvaro/protocol';
+import type { MethodOf, RequestOf, ResponseOf } from '../net/methods.ts';
+import { callService, type Envelope, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { showBusy } from '../platform/pages.ts';
 import { onDataDirty } from '../shell/nav.ts';
 import { displayDialog } from '../shell/overlays.ts';
@@ -17,22 +18,25 @@ import {
 
 /** Any record naming a player: a `Player` or a history entry. */
 export interface PlayerArg {
-  userId: unknown;
+  userId: Id;
   fname: string;
   lname: string;
   /** The running game with the player, which "View game" opens. */
-  gameId?: unknown;
+  gameId?: Id;
 }
 
 /** (true, '') after success; (false, '') when cancelled; (false, errorMsg) when refused. */
 export type ActionResult = (success: boolean, message: string) => void;
 
-function confirmThenSend(
+/** The player actions: requests of the signed-in user naming another player. */
+type PlayerActionKey = 'sendchallenge' | 'addfriends' | 'removefriend';
+
+function confirmThenSend<K extends PlayerActionKey>(
   confirmation: Confirmation,
-  svc: MethodKey,
-  params: Record<string, unknown>,
+  svc: K,
+  params: Omit<RequestOf<MethodOf<K>>, 'userId' | 'accessKey'>,
   result: ActionResult,
-  accepted: (envelope: Envelope) => void = () => undefined,
+  accepted: (envelope: Envelope<ResponseOf<MethodOf<K>>>) => void = () => undefined,
 ): void {
   displayDialog(
     confirmation.title,
@@ -41,7 +45,9 @@ function confirmThenSend(
     confirmation.cancel,
     () => {
       showBusy();
-      callService(svc, { userId: user.userId, accessKey: user.accessKey, ...params }, (envelope) => {
+      // The spread of a generic request is not narrowed back by tsc; the callers' params are checked.
+      const request = { userId: user.userId, accessKey: user.accessKey, ...params } as RequestOf<MethodOf<K>>;
+      callService(svc, request, (envelope) => {
         if (serviceResultError(envelope)) {
           result(false, envelope.errorMsg ?? '');
           return;
@@ -63,8 +69,8 @@ export function challengePlayer(player: PlayerArg, result: ActionResult): void {
     { opponentId: player.userId },
     result,
     (envelope) => {
-      const answer = parseData<{ gameId?: unknown } | null>(envelope);
-      if (typeof answer?.gameId === 'number') player.gameId = answer.gameId;
+      const { gameId } = recordOf(parseData(envelope));
+      if (typeof gameId === 'number') player.gameId = gameId;
     },
   );
 }

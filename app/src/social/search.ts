@@ -69,7 +69,7 @@ export function searchPlayers(): void {
     { userId: user.userId, accessKey: user.accessKey, ...check.fields },
     (envelope) => {
       if (serviceResultError(envelope)) return;
-      const found = playersById(parseData<unknown>(envelope));
+      const found = playersById(parseData(envelope));
       search.searchedPlayerList = found;
       moveToPage(SCREEN_NAME.scrSearchResult);
     },

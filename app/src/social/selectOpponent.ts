@@ -1,9 +1,8 @@
 // Choosing an opponent: five ways, one of which asks the server to pick a random one.
 
 import '../styles/duel.css';
-import type { ServerRecord } from '../account/records.ts';
 import { Player } from '../account/user.ts';
-import { callService, parseData, serviceResultError } from '../net/service.ts';
+import { callService, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { type PageName, SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { alertText } from '../shell/alerts.ts';
@@ -24,9 +23,9 @@ const MOVES: readonly [control: string, page: PageName][] = [
 export function challengeRandomOpponent(): void {
   callService('searchrandom', { userId: user.userId, accessKey: user.accessKey }, (envelope) => {
     if (serviceResultError(envelope)) return;
-    const data = parseData<unknown>(envelope);
+    const data = parseData(envelope);
     if (typeof data !== 'object' || data === null) return;
-    const player = Player(data as ServerRecord);
+    const player = Player(recordOf(data));
     // The challenge leaves this screen as it was: the alert says it went out, and to whom.
     challengePlayer(player, (ok) => {
       if (!ok) return;

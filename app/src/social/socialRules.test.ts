@@ -37,7 +37,12 @@ describe('the search form', () => {
 
 describe('player rows', () => {
   const p = (
-    fields: Partial<{ userId: unknown; isFriend: boolean; isInChallenge: boolean; registered: boolean }>,
+    fields: Partial<{
+      userId: number | string;
+      isFriend: boolean;
+      isInChallenge: boolean;
+      registered: boolean;
+    }>,
   ) => ({
     userId: 9,
     isFriend: false,

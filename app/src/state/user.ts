@@ -45,6 +45,8 @@ export const user: Readonly<User> = state;
 const accountState = {
   /** Whether the user is listed in leaderboards: 1 or 0. */
   SHOW_IN_LEADERBOARD: 1,
+  /** Whether the user's games are drawn without picture questions: 1 or 0. Held by the server. */
+  NO_PICTURE_QUESTIONS: 0,
 };
 
 export const account: Readonly<typeof accountState> = accountState;
@@ -77,6 +79,10 @@ export function setProfileVersion(version: number): void {
 
 export function setSound(value: number): void {
   state.sound = value;
+}
+
+export function setNoPictureQuestions(value: number): void {
+  accountState.NO_PICTURE_QUESTIONS = value;
 }
 
 export function setShowInLeaderboard(value: number): void {

@@ -1,10 +1,14 @@
+import type { CategoryRankingRecord, PlayerRecord } from '@kelvaro/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { setWindowSize } from '../state/launch.ts';
 import {
+  dashboardRecord,
   type FakeServer,
   installFakeServer,
+  offContract,
+  playerRecord,
   Refusal,
   showScreen,
   startShell,
@@ -14,18 +18,8 @@ import {
 import './leaderboardView.ts';
 import '../game/gameStatus.ts';
 
-const player = (userId: number, score: number, position: number, extra: Record<string, unknown> = {}) => ({
-  userId,
-  fname: `P${userId}`,
-  lname: 'X',
-  avatar: 'Male1.png',
-  score,
-  position,
-  isFriend: false,
-  isInChallenge: false,
-  gameId: 0,
-  ...extra,
-});
+const player = (userId: number, score: number, position: number, extra: Partial<PlayerRecord> = {}) =>
+  playerRecord({ userId, fname: `P${userId}`, lname: 'X', avatar: 'Male1.png', score, position, ...extra });
 
 const OVERALL = {
   players: [
@@ -43,7 +37,7 @@ const OPPONENTS = {
   userscore: 5,
   totalposition: 2,
 };
-const CATEGORIES = [
+const CATEGORIES: CategoryRankingRecord[] = [
   {
     id: 2,
     name: 'Finance',
@@ -53,7 +47,7 @@ const CATEGORIES = [
     totalposition: 5,
     players: [player(9, 6, 1)],
   },
-  { id: 1, name: 'Service', players: [] },
+  { id: 1, name: 'Service', categoryImage: '', userposition: 0, userscore: 0, totalposition: 0, players: [] },
 ];
 
 let server: FakeServer;
@@ -69,7 +63,7 @@ beforeEach(async () => {
     GetCategoryWiseLeaderboard: () => CATEGORIES,
     AddFriends: () => null,
     SendChallenge: () => ({ gameId: 50 }),
-    GetDashboard: () => ({}),
+    GetDashboard: () => dashboardRecord(),
   });
 });
 afterEach(async () => {
@@ -181,7 +175,7 @@ describe('leaderboard screen', () => {
   });
 
   it('"View game" on a player just challenged in a category ranking opens the game the challenge made', async () => {
-    server.methods.GetGameDetails = () => ({});
+    server.methods.GetGameDetails = () => offContract({});
     await openLeaderboard();
     tap(page(), '#scrLeaderboard-btnCategory');
     await vi.runAllTimersAsync();

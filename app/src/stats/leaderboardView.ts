@@ -244,7 +244,7 @@ export function loadLeaderboard(): void {
   }
   callService(SERVICE[view], { userId: user.userId, accessKey: user.accessKey }, (envelope) => {
     if (serviceResultError(envelope)) return;
-    storeAnswer(view, parseData<unknown>(envelope));
+    storeAnswer(view, parseData(envelope));
     if (leaderboard.curleaderboardView === view) displayLeaderboard();
   });
 }

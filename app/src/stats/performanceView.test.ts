@@ -1,13 +1,15 @@
+import type { PerformanceRecord } from '@kelvaro/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCREEN_NAME, SCREENS } from '../screens/table.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { nav } from '../state/nav.ts';
 import {
+  dashboardRecord,
   type FakeServer,
+  idle,
   installFakeServer,
   onScreen,
   Refusal,
-  settle,
   showScreen,
   startShell,
   stopShell,
@@ -15,12 +17,15 @@ import {
 } from '../testing/harness.ts';
 import './performanceView.ts';
 
-const FIGURES = {
+const FIGURES: PerformanceRecord = {
   games: { total: 4, won: 2, lost: 1, drawn: 1 },
   categories: [
     {
       id: 1,
       name: 'Finance',
+      categoryImage: '',
+      myRank: 1,
+      totalRanks: 3,
       accuracy: '80%',
       coverage: '25%',
       avgTime: 12.5,
@@ -28,11 +33,40 @@ const FIGURES = {
       overallCoverage: '10%',
       overallAvgTime: 20,
       subCategories: [
-        { name: 'Loans', accuracy: '90%', coverage: '30%', avgTime: 9.4, overallAccuracy: '50%' },
-        { name: 'Cards', accuracy: '70%', coverage: '20%', avgTime: 15 },
+        {
+          name: 'Loans',
+          accuracy: '90%',
+          coverage: '30%',
+          avgTime: 9.4,
+          overallAccuracy: '50%',
+          overallCoverage: '40%',
+          overallAvgTime: 11,
+        },
+        {
+          name: 'Cards',
+          accuracy: '70%',
+          coverage: '20%',
+          avgTime: 15,
+          overallAccuracy: '60%',
+          overallCoverage: '10%',
+          overallAvgTime: 20,
+        },
       ],
     },
-    { id: 2, name: 'Service', accuracy: '', subCategories: [] },
+    {
+      id: 2,
+      name: 'Service',
+      categoryImage: '',
+      myRank: 0,
+      totalRanks: 0,
+      accuracy: '0%',
+      coverage: '0%',
+      avgTime: 0,
+      overallAccuracy: '0%',
+      overallCoverage: '0%',
+      overallAvgTime: 0,
+      subCategories: [],
+    },
   ],
 };
 
@@ -40,7 +74,7 @@ let server: FakeServer;
 
 beforeEach(async () => {
   await startShell();
-  server = installFakeServer({ GetMyPerformance: () => FIGURES, GetDashboard: () => ({}) });
+  server = installFakeServer({ GetMyPerformance: () => FIGURES, GetDashboard: () => dashboardRecord() });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   // Screen changes without the slide, so each completes at once.
   vi.stubGlobal('matchMedia', () => ({ matches: true }));
@@ -53,7 +87,7 @@ const text = (root: ParentNode, selector: string) =>
 async function openPerformance(): Promise<HTMLElement> {
   showScreen(SCREENS.DASHBOARD);
   moveToPage(SCREEN_NAME.scrPerformance);
-  await settle();
+  await idle();
   return document.getElementById(SCREENS.PERFORMANCE) as HTMLElement;
 }
 
@@ -88,7 +122,7 @@ describe('performance screen', () => {
     expect(onScreen()).toBe(SCREENS.PERFORMANCE);
 
     tap(page, '.perf-row[data-category-id="1"]');
-    await settle();
+    await idle();
     expect(onScreen()).toBe(SCREENS.PERFORMANCE_SUBVIEW);
     const sub = document.getElementById(SCREENS.PERFORMANCE_SUBVIEW) as HTMLElement;
     expect(text(sub, '.category-header .category-row-name')).toEqual(['Finance']);
@@ -105,9 +139,9 @@ describe('performance screen', () => {
     const page = await openPerformance();
     tap(page, '#scrPerformance-time');
     tap(page, '.perf-row[data-category-id="1"]');
-    await settle();
+    await idle();
     tap(document.getElementById(SCREENS.PERFORMANCE_SUBVIEW) as HTMLElement, control);
-    await settle();
+    await idle();
     expect(onScreen()).toBe(SCREENS.PERFORMANCE);
     const again = document.getElementById(SCREENS.PERFORMANCE) as HTMLElement;
     expect(again.querySelector('#scrPerformance-time')?.getAttribute('aria-selected')).toBe('true');

@@ -185,7 +185,7 @@ function clearTabs(page: HTMLElement): void {
 export function loadPerformance(): void {
   callService('getperformance', { userId: user.userId, accessKey: user.accessKey }, (envelope) => {
     if (serviceResultError(envelope)) return;
-    storePerformance(parseData<unknown>(envelope));
+    storePerformance(parseData(envelope));
     performance.shown = true;
     setCommonUI();
     renderChart();

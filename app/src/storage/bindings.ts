@@ -146,6 +146,7 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
   scrSettings: [
     ['scrSettingsTitle', 'LBL_SETTING'],
     ['scrSettings-gamesound', 'LBL_GAMESOUND'],
+    ['scrSettings-nopictures', 'LBL_NOPICTURES'],
     ['scrSettings-webpush', 'LBL_WEBPUSH'],
     ['scrSettings-viewprofile', 'LBL_VIEWPROFILE'],
   ],

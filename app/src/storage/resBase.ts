@@ -1,5 +1,6 @@
 // The built-in English table: what the app shows before any resource bundle is loaded.
 
+import { ERROR_TEXTS } from '@kelvaro/protocol';
 import type { StringTable } from './stringTable.ts';
 
 export const RES_BASE: StringTable = {
@@ -62,23 +63,5 @@ export const RES_BASE: StringTable = {
   BTN_NEXT: 'Next pictures',
   BTN_PREVIOUS: 'Previous pictures',
   LBL_AVATAR_PICTURE: 'Picture',
-  ERROR: {
-    '1': 'User already exists',
-    '2': 'Invalid email id',
-    '3': 'Unexpected error. Please check the logs',
-    '4': 'Invalid AccessKey',
-    '5': 'Invalid Userid',
-    '6': 'Invalid clientId',
-    '7': 'Unauthenticated User. Either username or password does not exist',
-    '8': 'Opponent Not Found',
-    '9': 'Error sending challenge',
-    '10': 'Inactive user',
-    '13': 'Avatar Not Found',
-    '14': 'Too Many Records Found',
-    '15': 'No Records Found',
-    '16': 'There is already Game in progress or initiated',
-    '17': 'Game is Already Forfeited',
-    '18': 'The round is not active',
-    '19': 'Invalid gameId or opponentId',
-  },
+  ERROR: ERROR_TEXTS,
 };

@@ -2,10 +2,11 @@
 // database (sql.js, its file kept in memory), with `fetch` answered by the fake server.
 
 import initSqlJs from 'sql.js';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { installServiceHooks } from '../net/service.ts';
+import { requestsInFlight } from '../platform/http.ts';
 import { activePageId, changePage, initPages, pageElement } from '../platform/pages.ts';
-import { resetDatabases, setSqlFileStore, setSqlJsLoader } from '../platform/sqldb.ts';
+import { databasesIdle, resetDatabases, setSqlFileStore, setSqlJsLoader } from '../platform/sqldb.ts';
 import type { ScreenId } from '../screens/table.ts';
 import { control } from '../shell/controls.ts';
 import { serviceHooks } from '../shell/launch.ts';
@@ -21,7 +22,16 @@ import { strings } from '../storage/strings.ts';
 import type { StringTable } from '../storage/stringTable.ts';
 import { definePages } from './pages.ts';
 
-export { type FakeServer, type Handler, installFakeServer, type Posted, Refusal } from './fakeServer.ts';
+export {
+  type FakeServer,
+  type Handler,
+  type Handlers,
+  installFakeServer,
+  offContract,
+  type Posted,
+  Refusal,
+} from './fakeServer.ts';
+export * from './records.ts';
 
 /** A string table whose every text is its own key, so that tests can read which key is shown. */
 export const KEY_TABLE: StringTable = new Proxy(
@@ -77,6 +87,8 @@ export async function startShell(): Promise<void> {
 }
 
 export async function stopShell(): Promise<void> {
+  // A test that faked the clock and failed before restoring it leaves the next one the real clock.
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   await resetDatabases();
@@ -123,7 +135,25 @@ export function storedUser(): Promise<Record<string, unknown> | undefined> {
   return new Promise((resolve) => localDb.getUser((_tx, rs) => resolve(rs.rows[0])));
 }
 
-/** Lets every pending request, database statement and timer callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+// Taken before any test fakes the clock: waiting must neither need nor move a fake one.
+const realTimeout = globalThis.setTimeout;
+
+/** Waits until `check` holds, looking again after each turn of the real event loop. */
+export async function until(check: () => boolean, turns = 5000): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
+    if (check()) return;
+    await new Promise((resolve) => realTimeout(resolve, 0));
+  }
+  expect(check(), 'the awaited condition never held').toBe(true);
+}
+
+/**
+ * Waits until the app has nothing in flight: every request answered and its answer handled, and no
+ * database operation queued, whichever of the two starts the other.
+ */
+export async function idle(): Promise<void> {
+  do {
+    await until(() => requestsInFlight() === 0);
+    await databasesIdle();
+  } while (requestsInFlight() > 0);
 }

@@ -1,9 +1,6 @@
 // The links mailed to a user: e-mail verification after registration, and password reset.
 // Their tokens are random, stored only hashed, expire, and work once.
 
-import { html } from '../http/html.ts';
-import type { OutgoingMail } from '../mail/mailer.ts';
-import { accountTexts } from '../mail/texts.ts';
 import { deleteAccessKeysOfUser } from '../store/access-keys.ts';
 import type { Db } from '../store/db.ts';
 import {
@@ -24,8 +21,6 @@ const TOKEN_FORMAT = /^[A-Za-z0-9_-]{43}$/;
 export const VERIFY_PATH = '/account/verify';
 export const RESET_PATH = '/account/reset';
 
-type MailUser = Pick<UserRow, 'id' | 'name' | 'first_name' | 'email' | 'language'>;
-
 export async function issueToken(
   db: Db,
   userId: number,
@@ -40,51 +35,6 @@ export async function issueToken(
     expiresAt: now + TOKEN_LIFETIME[purpose],
   });
   return token;
-}
-
-/** `origin` is where the request that asked for the mail came to (see http/origin.ts). */
-export function link(origin: string, path: string, token: string): string {
-  return `${origin}${path}?token=${encodeURIComponent(token)}`;
-}
-
-/** The HTML part: the text's paragraphs, with the link as a link. */
-export function mailHtml(text: string, href: string): string {
-  const paragraphs = text
-    .split('\n\n')
-    .map((paragraph) =>
-      paragraph === href
-        ? html`<p><a href="${href}" style="color:#6d28d9">${href}</a></p>`.html
-        : html`<p>${paragraph}</p>`.html.replace(/\n/g, '<br>'),
-    );
-  return `<!doctype html><html><body style="font-family:sans-serif;line-height:1.5">${paragraphs.join('')}</body></html>`;
-}
-
-export function verificationMail(origin: string, user: MailUser, token: string): OutgoingMail {
-  const texts = accountTexts(user.language);
-  const href = link(origin, VERIFY_PATH, token);
-  const text = texts.verifyBody(user.first_name || user.name, href);
-  return {
-    to: user.email,
-    subject: texts.verifySubject,
-    text,
-    html: mailHtml(text, href),
-    userId: user.id,
-    kind: 'verification',
-  };
-}
-
-export function resetMail(origin: string, user: MailUser, token: string): OutgoingMail {
-  const texts = accountTexts(user.language);
-  const href = link(origin, RESET_PATH, token);
-  const text = texts.resetBody(user.first_name || user.name, user.name, href);
-  return {
-    to: user.email,
-    subject: texts.resetSubject,
-    text,
-    html: mailHtml(text, href),
-    userId: user.id,
-    kind: 'reset',
-  };
 }
 
 /** Uses a verification token up and marks the account confirmed; undefined for a dead token. */

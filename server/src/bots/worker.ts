@@ -7,8 +7,8 @@
 
 import { GAME_STATUS } from '@kelvaro/protocol';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Clock } from '../clock.ts';
 import { choosesCategory, currentRound, expire, roundOf, turnOf } from '../game/rules.ts';
-import type { Clock } from '../methods/context.ts';
 import {
   acceptGame,
   confirmRound,
@@ -23,7 +23,8 @@ import {
 import type { WebPushSender } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
-import { claimDueGames, type LoadedGame, loadGame, releaseGame } from '../store/games.ts';
+import { claimDueGames, releaseGame } from '../store/game-leases.ts';
+import { type LoadedGame, loadGame } from '../store/games.ts';
 import { findUserById } from '../store/users.ts';
 
 const LEASE_MS = 60_000;

@@ -1,3 +1,5 @@
+import { ErrorCode } from '@kelvaro/protocol';
+
 // Every key the app reads from a string table; each bundle table carries all of them.
 export const APP_KEYS = [
   'BTN_ADD',
@@ -22,6 +24,8 @@ export const APP_KEYS = [
   'BTN_PLAY',
   'BTN_PREVIOUS',
   'BTN_PROCEED',
+  'BTN_REPORT_QUESTION',
+  'BTN_REPORT_SEND',
   'BTN_REVENGE',
   'BTN_SEARCH',
   'BTN_START',
@@ -84,6 +88,7 @@ export const APP_KEYS = [
   'LBL_MARK',
   'LBL_MARK_ANSWER',
   'LBL_NEWGAME',
+  'LBL_NOPICTURES',
   'LBL_NORECORDSDISPLAY',
   'LBL_OFFLINE',
   'LBL_OPPONENT',
@@ -95,6 +100,7 @@ export const APP_KEYS = [
   'LBL_PERFORMANCE',
   'LBL_PERF_AVERAGE',
   'LBL_PERF_YOU',
+  'LBL_PICTURE',
   'LBL_PLAYED',
   'LBL_PLAYING',
   'LBL_POSITION',
@@ -105,6 +111,15 @@ export const APP_KEYS = [
   'LBL_QUESTION_HEADING',
   'LBL_REGISTER_TITLE',
   'LBL_REJECTED',
+  'LBL_REPORT_AMBIGUOUS',
+  'LBL_REPORT_COMMENT',
+  'LBL_REPORT_DONE',
+  'LBL_REPORT_LANGUAGE',
+  'LBL_REPORT_OFFENSIVE',
+  'LBL_REPORT_REASON',
+  'LBL_REPORT_THANKS',
+  'LBL_REPORT_UNCLEAR',
+  'LBL_REPORT_WRONG',
   'LBL_REVIEW_MINE',
   'LBL_REVIEW_OPPONENT',
   'LBL_REVIEW_RIGHT',
@@ -127,6 +142,7 @@ export const APP_KEYS = [
   'LBL_STATE_AGREE',
   'LBL_STATE_QUESTION',
   'LBL_STATE_ROUND',
+  'LBL_STREAK',
   'LBL_TAP_CONTINUE',
   'LBL_TIME',
   'LBL_TIME_SYMBOL',
@@ -170,6 +186,8 @@ export const APP_KEYS = [
   'MSG_NOTNOW',
   'MSG_PNGHOME_ERROR',
   'MSG_REMOVE_FRIEND',
+  'MSG_REPORT_LIMIT',
+  'MSG_REPORT_THANKS',
   'MSG_SERVERCONNECTION_ERROR',
   'MSG_USERNAME_UPDATED',
   'MSG_USERNAME_UPDATE_ERROR',
@@ -179,5 +197,5 @@ export const APP_KEYS = [
   'MSG_YES',
 ] as const;
 
-// Error codes with a text in the nested ERROR table (11 and 12 are not used).
-export const ERROR_CODES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13, 14, 15, 16, 17, 18, 19] as const;
+// Error codes with a text in the nested ERROR table: the protocol's (11 and 12 are not used).
+export const ERROR_CODES: readonly ErrorCode[] = Object.values(ErrorCode);

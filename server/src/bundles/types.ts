@@ -1,4 +1,5 @@
-import type { APP_KEYS, ERROR_CODES } from './keys.ts';
+import type { ErrorKey } from '@kelvaro/protocol';
+import type { APP_KEYS } from './keys.ts';
 
 export const LANGUAGE_CODES = ['en', 'de', 'fr', 'it'] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
@@ -6,7 +7,7 @@ export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 export type AppKey = (typeof APP_KEYS)[number];
 /** Keys whose entry is a text; `ERROR` is the nested table of error texts. */
 export type TextKey = Exclude<AppKey, 'ERROR'>;
-export type ErrorCode = `${(typeof ERROR_CODES)[number]}`;
+export type ErrorCode = ErrorKey;
 
 export type ErrorTable = Record<ErrorCode, string>;
 export type StringTable = Record<TextKey, string> & { ERROR: ErrorTable };

@@ -2,7 +2,6 @@
 // lets the administrator choose one. Sign-in opens a session whose id lives only in a cookie; the
 // database keeps its hash, as it keeps every other secret.
 
-import { link, mailHtml } from '../account/links.ts';
 import type { RateLimiter } from '../account/rate-limit.ts';
 import {
   hashPassword,
@@ -13,6 +12,7 @@ import {
 } from '../account/secrets.ts';
 import { validEmail } from '../account/validators.ts';
 import { LANGUAGES, type Language } from '../content/languages.ts';
+import { link, mailHtml } from '../mail/account-mails.ts';
 import type { Mailer, OutgoingMail } from '../mail/mailer.ts';
 import { findClient } from '../store/clients.ts';
 import {

@@ -8,12 +8,13 @@ import {
   shapeOf,
 } from './draw.ts';
 
-const candidate = (id: number, shape: string, subcategoryId = 1, languages = ',en,de,'): DrawCandidate => ({
-  id,
-  shape,
-  subcategoryId,
-  languages,
-});
+const candidate = (
+  id: number,
+  shape: string,
+  subcategoryId = 1,
+  languages = ',en,de,',
+  picture = false,
+): DrawCandidate => ({ id, shape, subcategoryId, languages, picture });
 
 const met = (changes: Partial<Met> = {}): Met => ({
   seenAt: new Map(),
@@ -104,6 +105,30 @@ describe('drawQuestions', () => {
       candidate(30, 'c', 3),
     ];
     for (const round of draws(bank, met())) expect(round.filter((id) => id >= 20).sort()).toEqual([20, 30]);
+  });
+
+  it.each([
+    [
+      'keeps picture questions out while others are left, before every other weight',
+      [
+        candidate(1, 'pictured', 1, ',en,de,', true),
+        candidate(2, 'pictured', 2, ',en,de,', true),
+        candidate(3, 'plain', 1, ',fr,'),
+        candidate(4, 'plain', 1, ',fr,'),
+        candidate(5, 'plain', 1, ',fr,'),
+      ],
+      met({ seenAt: new Map([[3, 100]]), recentShapes: new Set(['plain']) }),
+      [3, 4, 5],
+    ],
+    [
+      'fills up with picture questions when the category has too few others',
+      [candidate(1, 'a', 1, ',en,', true), candidate(2, 'b'), candidate(3, 'c')],
+      met(),
+      [1, 2, 3],
+    ],
+  ])('without pictures, %s', (_, bank, seen, expected) => {
+    for (let draw = 0; draw < 50; draw += 1)
+      expect(drawQuestions(bank, seen, ['en'], 3, Math.random, true).sort()).toEqual(expected);
   });
 
   it('draws at random among equals, and gives fewer when the category has fewer', () => {

@@ -2,7 +2,9 @@
 // players have met. In order of weight: questions neither player has seen (then those seen
 // longest ago), asked in both players' languages, of a shape and a sub-category neither player
 // met in their recent rounds of the category; never two of one shape in a round while others are
-// left, and different sub-categories where there are. Ties are drawn at random.
+// left, and different sub-categories where there are. Ties are drawn at random. For a game whose
+// player asked for no picture questions, a question with a picture comes only when nothing else
+// is left, which the category offer avoids.
 //
 // A question's shape is the template it was made from. Generated questions share theirs with
 // their siblings, read from the key: the key without its last part, at most its first two parts
@@ -15,6 +17,7 @@ export interface DrawCandidate {
   readonly shape: string;
   /** The languages it is asked in, as ",en,de,". */
   readonly languages: string;
+  readonly picture: boolean;
 }
 
 export interface Met {
@@ -69,6 +72,7 @@ export function drawQuestions(
   languages: readonly string[],
   count: number,
   random: () => number = Math.random,
+  withoutPictures = false,
 ): number[] {
   const scored = candidates.map((candidate) => {
     const seenAt = met.seenAt.get(candidate.id);
@@ -88,6 +92,7 @@ export function drawQuestions(
   const shapes = new Set<string>();
   const subcategories = new Set<number>();
   const key = (item: Scored): number[] => [
+    withoutPictures && item.candidate.picture ? 1 : 0,
     shapes.has(item.candidate.shape) ? 1 : 0,
     item.seen,
     item.language,

@@ -15,6 +15,8 @@ import {
   type Outcome,
   type RoundState,
   resultFor,
+  roundOpener,
+  roundPlayers,
   scoreOf,
   submitAnswers,
   turnOf,
@@ -81,6 +83,22 @@ describe('turn order', () => {
     }
     expect(trail).toEqual(['1B*', '1A', '2A*', '2B', '3B*', '3A', '4A*', '4B']);
     expect(state.status).toBe(GAME_STATUS.Completed);
+  });
+
+  // Stored submissions are put back in this order when a game is read.
+  it.each([
+    ['accepted by the challenged', started],
+    ['a revenge', () => newRevenge(A, B, 0)],
+  ])('names the players of each round in the order they play it (%s)', (_, start) => {
+    let state = start();
+    const played: number[][] = [];
+    while (state.status === GAME_STATUS.InProgress) {
+      played.push([currentRound(state), turnOf(state)!]);
+      state = play(state, 2);
+    }
+    const rounds = [1, 2, 3, 4];
+    expect(played).toEqual(rounds.flatMap((r) => roundPlayers(state, r).map((player) => [r, player])));
+    expect(rounds.map((r) => roundOpener(state, r))).toEqual(rounds.map((r) => roundPlayers(state, r)[0]));
   });
 
   it('lets the revenging player open round 1 at once', () => {

@@ -125,10 +125,21 @@ function moveIndex(state: GameState): number {
   return state.submissions.length;
 }
 
+/** The opener of a round: the game's opener for odd rounds, the other player for even ones. */
+export function roundOpener(state: GameState, round: number): number {
+  const opener = state.opener ?? state.challenged;
+  return round % 2 === 1 ? opener : otherPlayer(state, opener);
+}
+
+/** The two players of a round in the order they submit: its opener, then the other. */
+export function roundPlayers(state: GameState, round: number): [number, number] {
+  const first = roundOpener(state, round);
+  return [first, otherPlayer(state, first)];
+}
+
 /** The player who makes submission k: the opener, then the other twice, then the opener twice... */
 function playerOfMove(state: GameState, k: number): number {
-  const opener = state.opener ?? state.challenged;
-  return ((k + 1) >> 1) % 2 === 0 ? opener : otherPlayer(state, opener);
+  return roundPlayers(state, (k >> 1) + 1)[k % 2] as number;
 }
 
 /** The current round: 0 for an invitation, 1 to 4 once the game has started. */

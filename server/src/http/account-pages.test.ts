@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { escapeHtml, html } from '../mail/html.ts';
 import {
   digestOf,
   engines,
@@ -10,7 +11,6 @@ import {
   type TestUser,
   useTestServer,
 } from '../test-support.ts';
-import { escapeHtml, html } from './html.ts';
 
 async function lastLinkTo(server: TestServer, email: string, path: string): Promise<string> {
   const mails = (await server.outbox()).filter((mail) => mail.to === email);

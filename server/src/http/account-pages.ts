@@ -9,14 +9,15 @@ import {
   RESET_PATH,
   resetPassword,
   VERIFY_PATH,
-  verificationMail,
 } from '../account/links.ts';
 import { validEmail, validPasswordDigest } from '../account/validators.ts';
+import { verificationMail } from '../mail/account-mails.ts';
+import { html } from '../mail/html.ts';
 import { type AccountTexts, accountTexts, languageFromHeader } from '../mail/texts.ts';
 import type { Services } from '../methods/context.ts';
 import { deleteTokensOfUser } from '../store/tokens.ts';
 import { findUserByEmail, type UserRow } from '../store/users.ts';
-import { html, page } from './html.ts';
+import { page } from './html.ts';
 import { requestOrigin } from './origin.ts';
 
 const RESET_SCRIPT = readFileSync(new URL('reset-page.js', import.meta.url), 'utf8');

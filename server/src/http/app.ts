@@ -7,17 +7,15 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { createRateLimiter } from '../account/rate-limit.ts';
 import { startWorker, type Worker } from '../bots/worker.ts';
 import { bundleRoutes } from '../bundles/index.ts';
+import type { Clock } from '../clock.ts';
 import { loadServerKey, prepareDataDir } from '../data-dir.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
-import type { Clock } from '../methods/context.ts';
 import { createPushHub, type PushHub } from '../push/hub.ts';
-import { pushRoutes } from '../push/routes.ts';
 import { loadVapidKeys } from '../push/vapid.ts';
 import { createWebPushSender } from '../push/web-push.ts';
-import { webPushRoutes } from '../push/web-push-routes.ts';
+import { openReadyDb } from '../ready-db.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
-import { openReadyDb } from '../store/migrations.ts';
 import { accountPages } from './account-pages.ts';
 import { guardedServer } from './connections.ts';
 import { consoleRoutes } from './console.ts';
@@ -25,10 +23,12 @@ import { allowOrigins } from './cors.ts';
 import { proxyTrust } from './forwarded.ts';
 import { logFinished, loggedUrl, requestId, requestLog, textLog } from './log.ts';
 import { pictureRoutes } from './pictures.ts';
+import { pushRoutes } from './push-routes.ts';
 import { questionPictureRoutes } from './question-pictures.ts';
 import { pageHeaders } from './security-headers.ts';
 import { COMPRESSION, SERVICE_BODY_LIMIT, SERVICE_PREFIX, serviceRoutes } from './service.ts';
 import { staticApp } from './static-app.ts';
+import { webPushRoutes } from './web-push-routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addAdmin } from '../console/admins.ts';
 import type { Figures, QuestionFigure } from '../console/figures.ts';
+import type { ReportFigure } from '../console/reports.ts';
 import { saveClient } from '../store/clients.ts';
+import { markSeen } from '../store/questions.ts';
+import { addReport } from '../store/reports.ts';
 import {
   digestOf,
   engines,
@@ -249,6 +252,71 @@ describe.each(engines)('the organisation console (%s)', (engine) => {
       ['q3', 'Close the doors?', 'Workplace safety', true],
     ]);
     expect(await listed(beta)).toEqual([['q1', 'Goggles on?', 'Lab safety', false]]);
+  });
+
+  it('lists and closes reports of the administrator’s own questions only', async () => {
+    const idOf = async (session: Session) =>
+      ((await request(t.server, '/questions', { cookie: session.cookie })).body as QuestionFigure[])[0]!.id;
+    const [alphaQuestion, betaQuestion] = [await idOf(alpha), await idOf(beta)];
+    const report = async (user: TestUser, questionId: number, comment: string) => {
+      await markSeen(t.server.db, [user.userId], [questionId], t.server.now());
+      const added = await addReport(t.server.db, {
+        questionId,
+        userId: user.userId,
+        language: 'en',
+        reason: 'ambiguous',
+        comment,
+        now: t.server.now(),
+        limit: 10,
+        window: 86_400_000,
+      });
+      expect(added).toBe('added');
+    };
+    await report(alphaPlayers[0], alphaQuestion, 'Two answers fit.');
+    await report(betaPlayer, betaQuestion, 'Goggles are not enough.');
+
+    const listed = async (session: Session) =>
+      (await request(t.server, '/reports', { cookie: session.cookie })).body as ReportFigure[];
+    const own = await listed(alpha);
+    expect(own).toEqual([
+      {
+        questionId: alphaQuestion,
+        key: 'q1',
+        text: 'Is 112 the number?',
+        withdrawn: false,
+        reasons: { wrong: 0, ambiguous: 1, unclear: 0, language: 0, offensive: 0 },
+        reports: [
+          { reason: 'ambiguous', comment: 'Two answers fit.', language: 'en', createdAt: t.server.now() },
+        ],
+      },
+    ]);
+    // No reporter is named.
+    expect(JSON.stringify(own)).not.toMatch(/userId|Ada|player/);
+
+    const resolve = (session: Session, questionId: number, body: unknown) =>
+      request(t.server, `/reports/${questionId}/resolve`, { cookie: session.cookie, body });
+    const refused: [number, unknown, number][] = [
+      [betaQuestion, { outcome: 'fixed' }, 404],
+      [999_999, { outcome: 'fixed' }, 404],
+      [alphaQuestion, { outcome: 'deleted' }, 400],
+      [alphaQuestion, { outcome: 'fixed', note: 'x'.repeat(501) }, 400],
+    ];
+    for (const [questionId, body, status] of refused)
+      expect((await resolve(alpha, questionId, body)).status).toBe(status);
+    expect(await listed(beta)).toHaveLength(1);
+
+    expect(await resolve(alpha, alphaQuestion, { outcome: 'fixed', note: 'Reworded.' })).toMatchObject({
+      status: 200,
+      body: { told: 1 },
+    });
+    expect(await listed(alpha)).toEqual([]);
+    const notice = await t.server.db
+      .selectFrom('notices')
+      .select('message')
+      .where('user_id', '=', alphaPlayers[0].userId)
+      .where('kind', '=', 'report')
+      .executeTakeFirstOrThrow();
+    expect(notice.message).toContain('Is 112 the number?');
   });
 
   it('counts the figures of the administrator’s own players only, and exports them as CSV', async () => {

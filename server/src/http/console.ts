@@ -22,15 +22,17 @@ import {
   type ExportName,
   figuresCsv,
 } from '../console/figures.ts';
+import { clientReports, NOTE_MAX, resolveClientReports } from '../console/reports.ts';
 import { consoleTexts } from '../console/texts.ts';
 import { ImportError, importQuestionText } from '../content/import.ts';
 import type { Language } from '../content/languages.ts';
+import { html } from '../mail/html.ts';
 import { accountTexts, languageFromHeader } from '../mail/texts.ts';
 import type { Services } from '../methods/context.ts';
 import { findClient } from '../store/clients.ts';
 import type { AdminRow } from '../store/console.ts';
 import { passwordForm, send } from './account-pages.ts';
-import { html, page } from './html.ts';
+import { page } from './html.ts';
 
 export const CONSOLE_API = '/console/api';
 const COOKIE = 'kelvaro_console';
@@ -234,6 +236,35 @@ export const consoleRoutes: FastifyPluginAsync<Services> = async (app, { db, set
             return fail(reply, 422, 'import', { reason: error.reason, problems: error.problems });
           }
         });
+
+        signed.get<{ Querystring: { lang?: unknown } }>('/reports', async (request) =>
+          clientReports(db, request.admin.client_id, languageOf(request, request.admin)),
+        );
+
+        signed.post<{ Params: { questionId: string } }>(
+          '/reports/:questionId/resolve',
+          { bodyLimit: FORM_LIMIT },
+          async (request, reply) => {
+            const body = parseBody(request);
+            const questionId = Number(request.params.questionId);
+            const note = body?.note ?? '';
+            if (
+              !Number.isSafeInteger(questionId) ||
+              (body?.outcome !== 'fixed' && body?.outcome !== 'rejected') ||
+              typeof note !== 'string' ||
+              note.length > NOTE_MAX
+            )
+              return fail(reply, 400, 'badRequest');
+            const told = await resolveClientReports(db, settings, request.admin.client_id, {
+              questionId,
+              outcome: body.outcome,
+              note: note.trim(),
+              now: clock(),
+            });
+            if (told === undefined) return fail(reply, 404, 'notFound');
+            return { told };
+          },
+        );
       });
 
       async function sessionRecord(admin: AdminRow) {

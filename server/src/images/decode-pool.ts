@@ -4,7 +4,7 @@
 
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { PictureResult } from '../account/avatars.ts';
+import type { PictureResult } from './upload.ts';
 
 const SIZE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 const SCRIPT = new URL('./decode-worker.js', import.meta.url);

@@ -26,6 +26,8 @@ export interface AccountTexts {
   resetDoneText: string;
   /** The answer to a sign-in refused by the rate limit. */
   tooManyAttempts: string;
+  /** The answers to a question report over the daily limit, and to a second report of one question. */
+  tooManyReports: string;
   askNewLink: string;
   newLinkTitle: string;
   newLinkText: string;
@@ -62,6 +64,7 @@ const en: AccountTexts = {
   resetDoneText:
     'Your new password is set. Sign in again in the app with it; devices still signed in with the old one have been signed out.',
   tooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
+  tooManyReports: 'You have reached today’s limit of question reports. Please try again tomorrow.',
   askNewLink: 'Send me a new link',
   newLinkTitle: 'Get a new confirmation link',
   newLinkText: 'Enter the e-mail address of your Kelvaro account and we will send you a new link.',
@@ -98,6 +101,8 @@ const de: AccountTexts = {
   resetDoneText:
     'Dein neues Passwort ist gesetzt. Melde dich in der App damit neu an; Geräte, die noch mit dem alten Passwort angemeldet waren, wurden abgemeldet.',
   tooManyAttempts: 'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann erneut.',
+  tooManyReports:
+    'Du hast für heute die Höchstzahl gemeldeter Fragen erreicht. Bitte versuche es morgen wieder.',
   askNewLink: 'Neuen Link anfordern',
   newLinkTitle: 'Neuen Bestätigungslink anfordern',
   newLinkText: 'Gib die E-Mail-Adresse deines Kelvaro-Kontos ein, dann schicken wir dir einen neuen Link.',
@@ -136,6 +141,7 @@ const fr: AccountTexts = {
   resetDoneText:
     'Votre nouveau mot de passe est enregistré. Reconnectez-vous dans l’application avec celui-ci ; les appareils encore connectés avec l’ancien ont été déconnectés.',
   tooManyAttempts: 'Trop de tentatives. Patientez quelques minutes, puis réessayez.',
+  tooManyReports: 'Vous avez atteint le nombre maximal de signalements pour aujourd’hui. Réessayez demain.',
   askNewLink: 'Recevoir un nouveau lien',
   newLinkTitle: 'Recevoir un nouveau lien de confirmation',
   newLinkText: 'Saisissez l’adresse e-mail de votre compte Kelvaro : nous vous enverrons un nouveau lien.',
@@ -174,6 +180,7 @@ const it: AccountTexts = {
   resetDoneText:
     'La nuova password è impostata. Accedi di nuovo nell’app con questa; i dispositivi ancora collegati con la vecchia password sono stati disconnessi.',
   tooManyAttempts: 'Troppi tentativi. Attendi qualche minuto e riprova.',
+  tooManyReports: 'Hai raggiunto il limite di segnalazioni per oggi. Riprova domani.',
   askNewLink: 'Inviami un nuovo link',
   newLinkTitle: 'Ricevi un nuovo link di conferma',
   newLinkText: 'Inserisci l’indirizzo e-mail del tuo account Kelvaro e ti invieremo un nuovo link.',

@@ -1,7 +1,7 @@
 // The access checks, generated from the method table: a method added to it is checked here
 // according to what it declares, without a test of its own.
 
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setUserActive } from '../account/admin.ts';
 import { engines, ok, registerUser, signed, type TestUser, useTestServer } from '../test-support.ts';
 import { METHOD_TABLE } from './index.ts';
@@ -18,7 +18,7 @@ describe.each(engines)('declared access (%s)', (engine) => {
   let gameId: number;
 
   it('covers every method of the protocol', () => {
-    expect(methods).toHaveLength(35);
+    expect(methods).toHaveLength(36);
     expect(
       methods
         .filter((m) => m.access === 'none')
@@ -27,7 +27,8 @@ describe.each(engines)('declared access (%s)', (engine) => {
     ).toEqual(['Authenticate', 'ForgotPassword', 'GetDefaultAppInfo', 'RegisterUser']);
   });
 
-  it('sets up players and a game', async () => {
+  // After the test server's own set-up, which is registered first.
+  beforeAll(async () => {
     [owner, stranger, inactive] = [
       await registerUser(t.server),
       await registerUser(t.server),

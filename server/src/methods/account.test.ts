@@ -52,6 +52,7 @@ const ACCOUNT_KEYS = [
   'deviceId',
   'deviceType',
   'showLeaderBoard',
+  'noPictureQuestions',
 ].sort();
 
 describe.each(engines)('account methods (%s)', (engine) => {
@@ -428,6 +429,7 @@ describe.each(engines)('account methods (%s)', (engine) => {
       ['SetAvatar', { avatarJSON: {}, avatarData: 'Male3.png' }],
       ['UpdateUserName', { loginName: 'fresh name' }],
       ['UpdateShowInLeaderboard', { showLeaderBoard: false }],
+      ['UpdatePictureQuestions', { noPictureQuestions: true }],
     ];
 
     it.each(methods)('%s succeeds with a valid key', async (method, fields) => {

@@ -2,7 +2,7 @@
 
 import type { ResponseOf } from '@kelvaro/protocol';
 import { DEFAULT_AVATAR } from '../account/avatars.ts';
-import { issueToken, resetMail, verificationMail } from '../account/links.ts';
+import { issueToken } from '../account/links.ts';
 import {
   hashPassword,
   newSecret,
@@ -17,6 +17,7 @@ import {
   validPasswordDigest,
   validUserName,
 } from '../account/validators.ts';
+import { resetMail, verificationMail } from '../mail/account-mails.ts';
 import { bindPushRegistration, deviceIdHash } from '../push/bind.ts';
 import { insertAccessKey } from '../store/access-keys.ts';
 import { DEFAULT_CLIENT_ID, findClient } from '../store/clients.ts';
@@ -277,6 +278,12 @@ const UpdateShowInLeaderboard = async (ctx: UserContext) => {
   return null;
 };
 
+const UpdatePictureQuestions = async (ctx: UserContext) => {
+  const off = requireBool(ctx.body, 'noPictureQuestions');
+  await updateUser(ctx.db, ctx.caller.user.id, { no_picture_questions: off ? 1 : 0 });
+  return null;
+};
+
 export const accountMethods = {
   RegisterUser: open(RegisterUser),
   Authenticate: open(Authenticate),
@@ -286,4 +293,5 @@ export const accountMethods = {
   SetLanguage: signedIn(SetLanguage),
   UpdateUserName: signedIn(UpdateUserName),
   UpdateShowInLeaderboard: signedIn(UpdateShowInLeaderboard),
+  UpdatePictureQuestions: signedIn(UpdatePictureQuestions),
 };

@@ -3,6 +3,7 @@
 import type { MethodName, ResponseOf } from '@kelvaro/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { RateLimiter } from '../account/rate-limit.ts';
+import type { Clock } from '../clock.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
@@ -11,9 +12,6 @@ import type { CallerRow } from '../store/users.ts';
 
 /** The request's fields: an empty record for the bodies that mean "no fields". */
 export type Fields = Record<string, unknown>;
-
-/** Milliseconds since the epoch; tests move it forward instead of waiting. */
-export type Clock = () => number;
 
 export interface Services {
   db: Db;

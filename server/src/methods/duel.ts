@@ -20,7 +20,6 @@ import {
   otherPlayer,
   resultFor,
   roundOf,
-  type ScoredAnswer,
   scoreOf,
   submitAnswers,
   turnOf,
@@ -29,9 +28,17 @@ import { type NoticeKind, noticeTexts } from '../push/texts.ts';
 import { queueWebPushes } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
 import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
-import { insertGame, type LoadedGame, loadGame, markRendered, saveGameState } from '../store/games.ts';
-import { markSeen, optionsOf, pickQuestions, playableCategories } from '../store/questions.ts';
+import { insertGame, type LoadedGame, loadGame, saveGameState } from '../store/games.ts';
+import { insertNotices } from '../store/push.ts';
+import {
+  markSeen,
+  optionsOf,
+  pickQuestions,
+  playableCategories,
+  playableWithoutPictures,
+} from '../store/questions.ts';
 import { addPoints } from '../store/rankings.ts';
+import { chooseRoundCategory, insertAnswers, markRendered, offerCategories } from '../store/rounds.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 
@@ -77,6 +84,11 @@ export async function nextDue(deps: Deps, game: LoadedGame): Promise<number | nu
 async function playersOf(db: Db, state: GameState): Promise<Map<number, UserRow>> {
   const users = await findUsersByIds(db, [state.challenger, state.challenged]);
   return new Map(users.map((user) => [user.id, user]));
+}
+
+/** Both players answer the same questions: one who asked for none with pictures decides. */
+function withoutPictures(players: ReadonlyMap<number, UserRow>): boolean {
+  return [...players.values()].some((user) => user.no_picture_questions === 1);
 }
 
 function botsOf(players: ReadonlyMap<number, UserRow>): Set<number> {
@@ -155,32 +167,21 @@ async function recordNotices(
     const name = other ? `${other.first_name} ${other.last_name}`.trim() || other.name : '';
     return [
       {
-        user_id: notice.to,
+        userId: notice.to,
         kind: notice.kind,
-        game_id: gameId,
+        gameId,
         message: notice.message(noticeTexts(recipient.language), name),
-        created_at: now,
       },
     ];
   });
   if (rows.length === 0) return;
-  await db.insertInto('notices').values(rows).execute();
+  await insertNotices(db, rows, now);
   await queueWebPushes(
     db,
-    rows.map((row) => ({
-      userId: row.user_id,
-      kind: row.kind,
-      gameId,
-      message: row.message,
-      language: players.get(row.user_id)?.language ?? '',
-    })),
+    rows.map((row) => ({ ...row, language: players.get(row.userId)?.language ?? '' })),
     deps.settings,
     now,
   );
-}
-
-function byQuestion(a: ScoredAnswer, b: ScoredAnswer): number {
-  return a.questionId - b.questionId;
 }
 
 /** Points of each player per category, once the game is over. */
@@ -208,29 +209,21 @@ async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<bo
     const added = next.submissions.slice(game.state.submissions.length);
     for (const submission of added) {
       const round = roundOf(next, submission.round);
-      await trx
-        .insertInto('answers')
-        .values(
-          // In question order, so that moves on the same questions take the counts' row locks
-          // (the answers trigger) in one order and never deadlock.
-          [...submission.answers].sort(byQuestion).map((answer) => {
-            const info = game.questionInfo.get(answer.questionId);
-            return {
-              game_id: game.row.id,
-              round: submission.round,
-              user_id: submission.player,
-              question_id: answer.questionId,
-              option_id: answer.optionId,
-              correct: answer.correct ? 1 : 0,
-              time_spent: answer.timeSpent,
-              timeout: answer.timeout ? 1 : 0,
-              category_id: info?.categoryId ?? round?.categoryId ?? 0,
-              subcategory_id: info?.subcategoryId ?? 0,
-              answered_at: deps.now,
-            };
-          }),
-        )
-        .execute();
+      await insertAnswers(
+        trx,
+        game.row.id,
+        submission.round,
+        submission.player,
+        submission.answers.map((answer) => {
+          const info = game.questionInfo.get(answer.questionId);
+          return {
+            ...answer,
+            categoryId: info?.categoryId ?? round?.categoryId ?? 0,
+            subcategoryId: info?.subcategoryId ?? 0,
+          };
+        }),
+        deps.now,
+      );
     }
     if (isOpen(game.state.status) && !isOpen(next.status)) {
       await addPoints(
@@ -345,24 +338,14 @@ export async function roundCategories(deps: Deps, game: LoadedGame, player: numb
   const players = await playersOf(deps.db, game.state);
   const clients = [...new Set([...players.values()].map((user) => user.client_id))];
   const played = new Set(game.state.rounds.map((r) => r.categoryId));
-  const playable = await playableCategories(deps.db, clients, game.bankRevision);
+  const all = await playableCategories(deps.db, clients, game.bankRevision);
+  const playable = withoutPictures(players) ? all.filter(playableWithoutPictures) : all;
   const fresh = playable.filter((category) => !played.has(category.id));
   const offered = shuffled(fresh.length > 0 ? fresh : playable)
     .slice(0, CATEGORIES_OFFERED)
     .map((category) => category.id);
   if (offered.length === 0) throw new ServiceError(ErrorCode.NoRecords, 'No category has questions to play');
-  await deps.db
-    .insertInto('game_rounds')
-    .values({ game_id: game.row.id, round, offered: JSON.stringify(offered) })
-    .onConflict((oc) => oc.columns(['game_id', 'round']).doNothing())
-    .execute();
-  const stored = await deps.db
-    .selectFrom('game_rounds')
-    .select('offered')
-    .where('game_id', '=', game.row.id)
-    .where('round', '=', round)
-    .executeTakeFirstOrThrow();
-  return JSON.parse(stored.offered) as number[];
+  return offerCategories(deps.db, game.row.id, round, offered);
 }
 
 /** The opener picks the round's category; its three questions and their option order are drawn now. */
@@ -390,6 +373,8 @@ export async function selectCategory(
     categoryId,
     [...players.keys()],
     languages,
+    undefined,
+    withoutPictures(players),
   );
   const options = await optionsOf(deps.db, questionIds);
   const choice = {
@@ -406,26 +391,7 @@ export async function selectCategory(
   };
   unwrap(chooseCategory(game.state, player, offered, choice));
   const won = await inTransaction(deps.db, async (trx) => {
-    const result = await trx
-      .updateTable('game_rounds')
-      .set({ category_id: categoryId })
-      .where('game_id', '=', game.row.id)
-      .where('round', '=', round)
-      .where('category_id', 'is', null)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) return false;
-    await trx
-      .insertInto('round_questions')
-      .values(
-        choice.questions.map((question, index) => ({
-          game_id: game.row.id,
-          round,
-          number: index + 1,
-          question_id: question.questionId,
-          option_order: JSON.stringify(question.optionIds),
-        })),
-      )
-      .execute();
+    if (!(await chooseRoundCategory(trx, game.row.id, round, categoryId, choice.questions))) return false;
     await markSeen(trx, [...players.keys()], questionIds, deps.now);
     return true;
   });

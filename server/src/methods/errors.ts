@@ -5,7 +5,7 @@ import type { ErrorCode } from '@kelvaro/protocol';
 export { ErrorCode } from '@kelvaro/protocol';
 
 /** A message of the account texts that says more than the code's own text. */
-export type ErrorText = 'tooManyAttempts';
+export type ErrorText = 'tooManyAttempts' | 'tooManyReports';
 
 /**
  * A refused request: the envelope carries the code and a message in the request's language

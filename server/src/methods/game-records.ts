@@ -12,7 +12,8 @@ import type {
 } from '@kelvaro/protocol';
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
-import type { GameRow, LISTED_COLUMNS, ListedGame, LoadedGame } from '../store/games.ts';
+import type { LISTED_COLUMNS, ListedGame } from '../store/game-lists.ts';
+import type { GameRow, LoadedGame } from '../store/games.ts';
 import { answerStatistics, categoryContents, questionContents, textOf } from '../store/questions.ts';
 import { playerOf, playerRecordOf } from './players.ts';
 

@@ -8,7 +8,7 @@ import {
   type HistoryRecord,
 } from '@kelvaro/protocol';
 import { newChallenge, newRevenge, resultOf } from '../game/rules.ts';
-import { dashboardOf, gamesOfUser, historyOfUser } from '../store/games.ts';
+import { dashboardOf, gamesOfUser, historyOfUser } from '../store/game-lists.ts';
 import { categoryContents, textOf } from '../store/questions.ts';
 import { findUserById, type UserRow } from '../store/users.ts';
 import { type GameContext, player, signedIn, type UserContext } from './context.ts';

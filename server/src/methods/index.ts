@@ -6,6 +6,7 @@ import { appInfoMethods } from './app-info.ts';
 import { avatarMethods } from './avatar.ts';
 import type { MethodSpec, MethodTable } from './context.ts';
 import { gameMethods } from './games.ts';
+import { reportMethods } from './reports.ts';
 import { socialMethods } from './social.ts';
 import { statsMethods } from './stats.ts';
 
@@ -16,6 +17,7 @@ export const METHOD_TABLE = {
   ...gameMethods,
   ...socialMethods,
   ...statsMethods,
+  ...reportMethods,
 } satisfies MethodTable;
 
 export const METHODS: ReadonlyMap<string, MethodSpec<unknown>> = new Map(Object.entries(METHOD_TABLE));

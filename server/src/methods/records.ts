@@ -38,6 +38,7 @@ export function accountRecord(user: UserRow, accessKey: string, presentedDeviceI
       presentedDeviceId !== '' && deviceIdHash(presentedDeviceId) === user.device_id ? presentedDeviceId : '',
     deviceType: user.device_type,
     showLeaderBoard: user.show_in_leaderboard === 1,
+    noPictureQuestions: user.no_picture_questions === 1,
   };
 }
 

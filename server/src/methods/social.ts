@@ -1,9 +1,8 @@
 // Friends, player search and the random opponent.
 
-import { sql } from 'kysely';
 import { validName, validUserName } from '../account/validators.ts';
 import { addFriends, deleteFriends, friendIdsOf } from '../store/friends.ts';
-import { findUsersByIds, searchPlayers, type UserRow } from '../store/users.ts';
+import { anyFreeBot, findUsersByIds, freePlayersNear, searchPlayers, type UserRow } from '../store/users.ts';
 import { signedIn, type UserContext } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
 import { limitLength, optionalString, requireIdList } from './fields.ts';
@@ -80,48 +79,13 @@ const SearchOpponent = signedIn(async (ctx) => {
 /** Someone without an open game with the user: a recently active person, preferring a close score, else a bot. */
 const getRandomOpponent = signedIn(async (ctx) => {
   const me = ctx.caller.user;
-  const free = (bots: boolean) =>
-    ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('id', '!=', me.id)
-      .where('active', '=', 1)
-      .where('bot_skill', bots ? '>' : '=', 0)
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('games')
-              .select('games.id')
-              .where('games.open_pair', 'is not', null)
-              .where((g) =>
-                g.or([
-                  g.and([
-                    g('games.challenger_id', '=', g.ref('users.id')),
-                    g('games.challenged_id', '=', me.id),
-                  ]),
-                  g.and([
-                    g('games.challenged_id', '=', g.ref('users.id')),
-                    g('games.challenger_id', '=', me.id),
-                  ]),
-                ]),
-              ),
-          ),
-        ),
-      );
-  // The nearest scores on either side, read along the points index rather than over every player.
   const near = (above: boolean) =>
-    free(false)
-      .select('points')
-      .where('last_seen_at', '>', ctx.now - ACTIVE_WITHIN_MS)
-      .where('points', above ? '>=' : '<', me.points)
-      .orderBy('points', above ? 'asc' : 'desc')
-      .limit(NEAREST)
-      .execute();
+    freePlayersNear(ctx.db, me, { above, activeSince: ctx.now - ACTIVE_WITHIN_MS, limit: NEAREST });
   const candidates = [...(await near(true)), ...(await near(false))];
   const closest = Math.min(...candidates.map((row) => Math.abs(row.points - me.points)));
   const best = candidates.filter((row) => Math.abs(row.points - me.points) === closest);
   const person = best[Math.floor(Math.random() * best.length)];
-  const found = person ?? (await free(true).orderBy(sql`random()`).limit(1).executeTakeFirst());
+  const found = person ?? (await anyFreeBot(ctx.db, me.id));
   if (!found) throw new ServiceError(ErrorCode.NoRecords, 'Nobody is free for a game right now');
   const record = await playerRecordOf(ctx.db, me.id, found.id);
   if (!record) throw new ServiceError(ErrorCode.NoRecords, 'Nobody is free for a game right now');

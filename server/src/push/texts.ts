@@ -2,7 +2,8 @@
 
 import type { GameResult } from '@kelvaro/protocol';
 
-export type NoticeKind = 'challenge' | 'accepted' | 'declined' | 'turn' | 'over' | 'timeout' | 'cancelled';
+export type NoticeKind =
+  'challenge' | 'accepted' | 'declined' | 'turn' | 'over' | 'timeout' | 'cancelled' | 'report';
 
 interface NoticeTexts {
   /** The title of a Web Push notification, per kind of notice. */
@@ -15,6 +16,9 @@ interface NoticeTexts {
   /** The turn timeout: `lost` for the player who let it lapse. */
   timeout: (name: string, lost: boolean) => string;
   cancelled: (name: string) => string;
+  /** The outcome of a player's question report; `about` is the start of the question. */
+  reportFixed: (about: string) => string;
+  reportRejected: (about: string) => string;
 }
 
 const en: NoticeTexts = {
@@ -26,6 +30,7 @@ const en: NoticeTexts = {
     over: 'Game over',
     timeout: 'Time is up',
     cancelled: 'Challenge expired',
+    report: 'Your question report',
   },
   challenge: (name) => `${name} challenges you to a duel!`,
   accepted: (name) => `${name} accepted your challenge. Your move!`,
@@ -36,6 +41,9 @@ const en: NoticeTexts = {
   timeout: (name, lost) =>
     lost ? `Time is up: you lost the game against ${name}.` : `${name} ran out of time: you won!`,
   cancelled: (name) => `Your challenge to ${name} expired unanswered.`,
+  reportFixed: (about) => `Thanks: the question about “${about}” was corrected.`,
+  reportRejected: (about) =>
+    `Thanks: we checked the question about “${about}” and found it correct as it stands.`,
 };
 
 const de: NoticeTexts = {
@@ -47,6 +55,7 @@ const de: NoticeTexts = {
     over: 'Spiel beendet',
     timeout: 'Zeit abgelaufen',
     cancelled: 'Herausforderung abgelaufen',
+    report: 'Deine Fragenmeldung',
   },
   challenge: (name) => `${name} fordert dich zum Duell heraus!`,
   accepted: (name) => `${name} hat deine Herausforderung angenommen. Du bist dran!`,
@@ -59,6 +68,8 @@ const de: NoticeTexts = {
       ? `Zeit abgelaufen: Du hast das Spiel gegen ${name} verloren.`
       : `${name} hat die Zeit überschritten: Du hast gewonnen!`,
   cancelled: (name) => `Deine Herausforderung an ${name} ist unbeantwortet abgelaufen.`,
+  reportFixed: (about) => `Danke: Die Frage zu „${about}“ wurde korrigiert.`,
+  reportRejected: (about) => `Danke: Wir haben die Frage zu „${about}“ geprüft – sie ist so richtig.`,
 };
 
 const fr: NoticeTexts = {
@@ -70,6 +81,7 @@ const fr: NoticeTexts = {
     over: 'Partie terminée',
     timeout: 'Temps écoulé',
     cancelled: 'Défi expiré',
+    report: 'Ton signalement',
   },
   challenge: (name) => `${name} te défie en duel !`,
   accepted: (name) => `${name} a accepté ton défi. À toi de jouer !`,
@@ -82,6 +94,9 @@ const fr: NoticeTexts = {
       ? `Temps écoulé : tu as perdu la partie contre ${name}.`
       : `${name} a dépassé le temps : tu as gagné !`,
   cancelled: (name) => `Ton défi à ${name} a expiré sans réponse.`,
+  reportFixed: (about) => `Merci : la question sur « ${about} » a été corrigée.`,
+  reportRejected: (about) =>
+    `Merci : nous avons vérifié la question sur « ${about} », elle est correcte telle quelle.`,
 };
 
 const it: NoticeTexts = {
@@ -93,6 +108,7 @@ const it: NoticeTexts = {
     over: 'Partita finita',
     timeout: 'Tempo scaduto',
     cancelled: 'Sfida scaduta',
+    report: 'La tua segnalazione',
   },
   challenge: (name) => `${name} ti sfida a duello!`,
   accepted: (name) => `${name} ha accettato la tua sfida. Tocca a te!`,
@@ -103,6 +119,8 @@ const it: NoticeTexts = {
   timeout: (name, lost) =>
     lost ? `Tempo scaduto: hai perso la partita contro ${name}.` : `${name} ha esaurito il tempo: hai vinto!`,
   cancelled: (name) => `La tua sfida a ${name} è scaduta senza risposta.`,
+  reportFixed: (about) => `Grazie: la domanda su «${about}» è stata corretta.`,
+  reportRejected: (about) => `Grazie: abbiamo controllato la domanda su «${about}» ed è corretta così com’è.`,
 };
 
 const TEXTS: Record<string, NoticeTexts> = { en, de, fr, it };

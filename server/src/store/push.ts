@@ -66,6 +66,30 @@ export async function registrationsOfUser(db: Db, userId: number): Promise<strin
   return rows.map((row) => row.id_hash);
 }
 
+export interface NewNotice {
+  userId: number;
+  kind: string;
+  gameId: number;
+  message: string;
+}
+
+/** Records notices for the hub to stream. */
+export async function insertNotices(db: Db, notices: readonly NewNotice[], now: number): Promise<void> {
+  if (notices.length === 0) return;
+  await db
+    .insertInto('notices')
+    .values(
+      notices.map((notice) => ({
+        user_id: notice.userId,
+        kind: notice.kind,
+        game_id: notice.gameId,
+        message: notice.message,
+        created_at: now,
+      })),
+    )
+    .execute();
+}
+
 export async function lastNoticeId(db: Db): Promise<number> {
   const row = await db
     .selectFrom('notices')

@@ -6,12 +6,16 @@
 // transaction, and the game methods read the revision with the game's row, so a request never
 // sees content older than the bank it found: there is no window of staleness.
 
+import { QUESTIONS_PER_ROUND } from '@kelvaro/protocol';
+import { type ExpressionBuilder, sql } from 'kysely';
 import { type DrawCandidate, drawQuestions, recentlyMet, shapeOf } from '../game/draw.ts';
 import { BoundedMap } from './bounded-map.ts';
 import type { Db } from './db.ts';
 import { prepared } from './prepared.ts';
+import type { Database } from './schema.ts';
 
-export const QUESTIONS_NEEDED = 3;
+/** Different players whose open reports (store/reports.ts) take a question out of the draw. */
+export const REPORTS_TO_WITHDRAW = 3;
 
 /** Translated texts by language code. */
 export type Texts = Readonly<Record<string, string | undefined>>;
@@ -211,10 +215,42 @@ export function categoryContents(
   });
 }
 
+/**
+ * The questions a round may be dealt: active and not withdrawn by open reports. Reaching the
+ * threshold and resolving the reports both raise the bank's revision, so the reads cached per
+ * revision below see the change.
+ */
+function playable(eb: ExpressionBuilder<Database, 'questions'>) {
+  return eb.and([
+    eb('questions.active', '=', 1),
+    eb(
+      'questions.id',
+      'not in',
+      eb
+        .selectFrom('question_reports')
+        .select('question_reports.question_id')
+        .where('question_reports.resolved_at', 'is', null)
+        .groupBy('question_reports.question_id')
+        .having((having) => having.fn.countAll(), '>=', REPORTS_TO_WITHDRAW),
+    ),
+  ]);
+}
+
 export interface CategoryRow {
   id: number;
   names: string;
   icon: string | null;
+  /** Active questions without a picture. */
+  plain: number;
+}
+
+function hasPicture(picture: string | null): boolean {
+  return picture !== null && picture !== '';
+}
+
+/** Whether a round without picture questions can be drawn from the category. */
+export function playableWithoutPictures(category: CategoryRow): boolean {
+  return Number(category.plain) >= QUESTIONS_PER_ROUND;
 }
 
 /**
@@ -274,15 +310,22 @@ function readPlayableCategories(db: Db, clientIds: readonly string[]): Promise<C
     .selectFrom('categories')
     .innerJoin('subcategories', 'subcategories.category_id', 'categories.id')
     .innerJoin('questions', 'questions.subcategory_id', 'subcategories.id')
-    .select(['categories.id', 'categories.names', 'categories.icon'])
-    .where('questions.active', '=', 1)
+    .select([
+      'categories.id',
+      'categories.names',
+      'categories.icon',
+      sql<number>`sum(case when questions.picture is null or questions.picture = '' then 1 else 0 end)`.as(
+        'plain',
+      ),
+    ])
+    .where(playable)
     .where((eb) =>
       clientIds.length === 0
         ? eb('categories.client_id', 'is', null)
         : eb.or([eb('categories.client_id', 'is', null), eb('categories.client_id', 'in', [...clientIds])]),
     )
     .groupBy(['categories.id', 'categories.names', 'categories.icon', 'categories.sort'])
-    .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_NEEDED)
+    .having((eb) => eb.fn.countAll(), '>=', QUESTIONS_PER_ROUND)
     .orderBy('categories.sort')
     .orderBy('categories.id')
     .execute();
@@ -298,9 +341,10 @@ const drawRows = prepared((db, categoryId: number) =>
       'questions.shape',
       'questions.subcategory_id',
       'questions.languages',
+      'questions.picture',
     ])
     .where('subcategories.category_id', '=', categoryId)
-    .where('questions.active', '=', 1)
+    .where(playable)
     .orderBy('questions.id'),
 );
 
@@ -321,6 +365,7 @@ async function drawCandidates(
         subcategoryId: row.subcategory_id,
         shape: shapeOf(row.key, row.shape),
         languages: row.languages,
+        picture: hasPicture(row.picture),
       }),
     ),
   );
@@ -346,6 +391,7 @@ export async function pickQuestions(
   players: readonly number[],
   languages: readonly string[],
   random?: () => number,
+  withoutPictures = false,
 ): Promise<number[]> {
   const [candidates, seen] = await Promise.all([
     drawCandidates(db, revision, categoryId),
@@ -355,7 +401,7 @@ export async function pickQuestions(
     candidates,
     seen.rows.map((row) => ({ userId: row.user_id, questionId: row.question_id, seenAt: row.seen_at })),
   );
-  return drawQuestions(candidates, met, languages, QUESTIONS_NEEDED, random);
+  return drawQuestions(candidates, met, languages, QUESTIONS_PER_ROUND, random, withoutPictures);
 }
 
 /** Records that both players have now seen the questions. */

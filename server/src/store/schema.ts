@@ -40,6 +40,8 @@ export interface UserTable {
   points: Generated<number>;
   /** Per cent chance of a right answer for a practice bot; 0 for people. */
   bot_skill: Generated<number>;
+  /** 1: rounds of this player's games are drawn without picture questions. */
+  no_picture_questions: Generated<number>;
 }
 
 export interface AccessKeyTable {
@@ -304,6 +306,22 @@ export interface ConsoleSessionTable {
   expires_at: number;
 }
 
+/** A player's report of a faulty question; open until it is resolved. */
+export interface QuestionReportTable {
+  id: Generated<number>;
+  question_id: number;
+  user_id: number;
+  /** The language the reporter saw the question in. */
+  language: string;
+  reason: string;
+  comment: string;
+  created_at: number;
+  resolved_at: number | null;
+  /** "fixed" or "rejected" once resolved. */
+  outcome: string | null;
+  note: string | null;
+}
+
 export interface Database {
   clients: ClientTable;
   console_admins: ConsoleAdminTable;
@@ -335,4 +353,5 @@ export interface Database {
   push_registrations: PushRegistrationTable;
   web_push_subscriptions: WebPushSubscriptionTable;
   push_outbox: PushOutboxTable;
+  question_reports: QuestionReportTable;
 }

@@ -245,3 +245,57 @@ export async function searchPlayers(
   const rows = await query.orderBy('name_key').limit(limit).execute();
   return rows.map((row) => row.id);
 }
+
+/** Active players, or bots, without an open game with the user. */
+function freeOpponents(db: Db, userId: number, bots: boolean) {
+  return db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '!=', userId)
+    .where('active', '=', 1)
+    .where('bot_skill', bots ? '>' : '=', 0)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('games')
+            .select('games.id')
+            .where('games.open_pair', 'is not', null)
+            .where((g) =>
+              g.or([
+                g.and([
+                  g('games.challenger_id', '=', g.ref('users.id')),
+                  g('games.challenged_id', '=', userId),
+                ]),
+                g.and([
+                  g('games.challenged_id', '=', g.ref('users.id')),
+                  g('games.challenger_id', '=', userId),
+                ]),
+              ]),
+            ),
+        ),
+      ),
+    );
+}
+
+/**
+ * The people free for a game with the user seen since `activeSince` whose points are nearest to the
+ * user's on one side (at or above, or below), read along the points index rather than over everyone.
+ */
+export function freePlayersNear(
+  db: Db,
+  user: { id: number; points: number },
+  near: { above: boolean; activeSince: number; limit: number },
+): Promise<{ id: number; points: number }[]> {
+  return freeOpponents(db, user.id, false)
+    .select('points')
+    .where('last_seen_at', '>', near.activeSince)
+    .where('points', near.above ? '>=' : '<', user.points)
+    .orderBy('points', near.above ? 'asc' : 'desc')
+    .limit(near.limit)
+    .execute();
+}
+
+/** A bot drawn at random among those free for a game with the user. */
+export function anyFreeBot(db: Db, userId: number): Promise<{ id: number } | undefined> {
+  return freeOpponents(db, userId, true).orderBy(sql`random()`).limit(1).executeTakeFirst();
+}

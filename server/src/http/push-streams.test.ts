@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { UNBOUND_STREAMS_PER_ADDRESS } from '../push/stream-gate.ts';
 import { registerUser, type TestServer, useTestServer } from '../test-support.ts';
-import { MINTS_PER_MINUTE } from './routes.ts';
-import { UNBOUND_STREAMS_PER_ADDRESS } from './stream-gate.ts';
+import { MINTS_PER_MINUTE } from './push-routes.ts';
 
 interface OpenStream {
   status: number;

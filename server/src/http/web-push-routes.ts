@@ -5,11 +5,11 @@
 import { WEB_PUSH_ROUTES } from '@kelvaro/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { secretHash } from '../account/secrets.ts';
-import type { Clock } from '../methods/context.ts';
+import type { Clock } from '../clock.ts';
+import { endpointHash, readSubscription, subscriptionSealer } from '../push/web-push.ts';
 import type { Db } from '../store/db.ts';
 import { findCallerByKey } from '../store/users.ts';
 import { deleteSubscription, saveSubscription } from '../store/web-push.ts';
-import { endpointHash, readSubscription, subscriptionSealer } from './web-push.ts';
 
 export interface WebPushRouteOptions {
   db: Db;

@@ -7,8 +7,9 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { newSecret, secretHash } from '../account/secrets.ts';
-import { RETRY_AFTER_SECONDS } from '../http/admission.ts';
-import type { Clock } from '../methods/context.ts';
+import type { Clock } from '../clock.ts';
+import type { PushHub } from '../push/hub.ts';
+import { createStreamGate } from '../push/stream-gate.ts';
 import type { Settings } from '../settings.ts';
 import { BoundedMap } from '../store/bounded-map.ts';
 import type { Db } from '../store/db.ts';
@@ -18,8 +19,7 @@ import {
   sweepRegistrations,
   touchRegistration,
 } from '../store/push.ts';
-import type { PushHub } from './hub.ts';
-import { createStreamGate } from './stream-gate.ts';
+import { RETRY_AFTER_SECONDS } from './admission.ts';
 
 export interface PushRouteOptions {
   db: Db;
