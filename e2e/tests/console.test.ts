@@ -57,8 +57,8 @@ interface Question {
   options: { optionId: number; solution: boolean }[];
 }
 
-/** Plays the current round, the first two answers right. */
-async function answerRound(base: string, player: Player, gameId: number, round: number): Promise<void> {
+/** Plays the current round, the first two answers right; answers the round's question ids. */
+async function answerRound(base: string, player: Player, gameId: number, round: number): Promise<number[]> {
   const questions = await call<Question[]>(base, 'GetAllQuizQuestions', player, { gameId, round });
   await call(base, 'ConfirmQuestionsReceived', player, { gameId, round });
   const answers = [...questions]
@@ -70,6 +70,7 @@ async function answerRound(base: string, player: Player, gameId: number, round: 
       timeout: false,
     }));
   await call(base, 'SetAllQuizAnswers', player, { gameId, round, answers });
+  return questions.map((question) => question.questionId);
 }
 
 /**
@@ -90,8 +91,7 @@ async function playClientRound(base: string, challenger: Player, opener: Player,
     }
     await call(base, 'SaveCategorySelection', opener, { gameId, categoryId: String(own.id) });
     await answerRound(base, opener, gameId, 1);
-    await answerRound(base, challenger, gameId, 1);
-    return;
+    return answerRound(base, challenger, gameId, 1);
   }
   throw new Error(`"${category}" was never offered`);
 }
@@ -148,7 +148,12 @@ test('an administrator signs in, imports the questions once the faulty line is m
   // Two of the client's players play a round of its own questions.
   const ada = await register(server, 'ada', 'Ada');
   const ben = await register(server, 'ben', 'Ben');
-  await playClientRound(server.url, ada, ben, 'Workplace safety');
+  const [reported] = await playClientRound(server.url, ada, ben, 'Workplace safety');
+  await call(server.url, 'ReportQuestion', ada, {
+    questionId: reported,
+    reason: 'unclear',
+    comment: 'Which doors are meant?',
+  });
 
   await page.reload();
   await expect(page.locator('#playersCount')).toHaveText(
@@ -182,6 +187,11 @@ test('an administrator signs in, imports the questions once the faulty line is m
     'ben,Ben,Acme,1',
   ]);
 
+  const report = page.locator('#reportList .report');
+  await expect(report).toHaveCount(1);
+  await expect(report.locator('.reasons li')).toHaveText([`${EN.REASON_unclear} × 1`]);
+  await expect(report.locator('.comments li')).toHaveText(['Which doors are meant?']);
+
   await expectAccessible(page, 'console figures');
   for (const language of LANGUAGES) {
     await chooseLanguage(page, language);
@@ -191,7 +201,15 @@ test('an administrator signs in, imports the questions once the faulty line is m
   }
   await page.setViewportSize({ width: 1280, height: 900 });
   await shot(page, testInfo, 'console-figures-it-wide');
+  await page.screenshot({ path: testInfo.outputPath('console-page-it.png'), fullPage: true });
   await chooseLanguage(page, 'en');
+
+  // Closing the report: the reporter hears of it, and the list is empty.
+  await report.getByLabel(EN.NOTE).fill('Now says "fire doors".');
+  await report.getByRole('button', { name: EN.RESOLVE_FIXED }).click();
+  await expect(page.locator('#reportsOutcome')).toHaveText(EN.RESOLVED);
+  await expect(page.locator('#reportList')).toHaveText(EN.NO_REPORTS);
+  await expect(page.locator('#reportsTitle')).toBeFocused();
 
   await page.getByRole('button', { name: EN.SIGN_OUT }).click();
   await expect(page.getByRole('heading', { name: EN.SIGN_IN_TITLE })).toBeVisible();

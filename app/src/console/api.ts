@@ -1,6 +1,8 @@
 // The console's calls to the server: one typed function a route. The session travels as an
 // HttpOnly cookie the page never sees; a refusal comes back as its error code.
 
+import type { ReportReason } from '@kelvaro/protocol';
+
 export interface Session {
   email: string;
   client: string;
@@ -45,6 +47,15 @@ export interface ImportProblem {
   message: string;
 }
 
+export interface ReportedQuestion {
+  questionId: number;
+  key: string;
+  text: string;
+  withdrawn: boolean;
+  reasons: Record<ReportReason, number>;
+  reports: { reason: ReportReason; comment: string; language: string; createdAt: number }[];
+}
+
 export type ErrorCode = 'signedOut' | 'refused' | 'limited' | 'origin' | 'badRequest' | 'import' | 'notFound';
 
 /** A refused or failed request; `code` is 'network' when the server could not be reached. */
@@ -86,6 +97,9 @@ export const api = {
   signOut: () => call<{ signedOut: true }>('signout', {}),
   figures: (language: string) => call<Figures>(`figures?lang=${language}`),
   questions: (language: string) => call<Question[]>(`questions?lang=${language}`),
+  reports: (language: string) => call<ReportedQuestion[]>(`reports?lang=${language}`),
+  resolveReports: (questionId: number, outcome: 'fixed' | 'rejected', note: string) =>
+    call<{ told: number }>(`reports/${questionId}/resolve`, { outcome, note }),
   importQuestions: (format: 'csv' | 'json', text: string) =>
     call<{ added: number; updated: number }>('questions/import', { format, text }),
 };

@@ -19,6 +19,7 @@ import {
   renderImportOutcome,
   renderPlayers,
   renderQuestions,
+  renderReports,
   renderWrongQuestions,
 } from './view.ts';
 
@@ -105,14 +106,31 @@ async function loadBoard(): Promise<void> {
   byId('boardError').textContent = '';
   show('board');
   try {
-    const [figures, questions] = await Promise.all([
+    const [figures, questions, reports] = await Promise.all([
       api.figures(state.language),
       api.questions(state.language),
+      api.reports(state.language),
     ]);
     renderPlayers(figures, table(), state.language);
     await renderAccuracy(figures, table());
     renderWrongQuestions(figures, table());
     renderQuestions(questions, table());
+    renderReports(reports, table(), resolveReports);
+  } catch (error) {
+    boardFailure(error);
+  }
+}
+
+async function resolveReports(
+  questionId: number,
+  outcome: 'fixed' | 'rejected',
+  note: string,
+): Promise<void> {
+  try {
+    await api.resolveReports(questionId, outcome, note);
+    renderReports(await api.reports(state.language), table(), resolveReports);
+    byId('reportsOutcome').textContent = table().RESOLVED;
+    byId('reportsTitle').focus();
   } catch (error) {
     boardFailure(error);
   }
@@ -145,6 +163,7 @@ function attachLanguageSwitch(): void {
     storeLanguage(state.language);
     bindCaptions();
     byId('importOutcome').replaceChildren();
+    byId('reportsOutcome').textContent = '';
     if (state.session) void loadBoard();
   });
 }

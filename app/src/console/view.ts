@@ -1,7 +1,8 @@
 // The console's rows and charts, built from the server's figures. Every outside value is set as
 // text; captions come from the active string table.
 
-import type { Figures, ImportProblem, Question, Tally } from './api.ts';
+import { REPORT_REASONS } from '@kelvaro/protocol';
+import type { Figures, ImportProblem, Question, ReportedQuestion, Tally } from './api.ts';
 import { format, type StringKey, type Table } from './strings.ts';
 
 /** Right answers in the app's mint, wrong ones in its coral. */
@@ -220,4 +221,78 @@ export function renderImportOutcome(
       : [Object.assign(document.createElement('li'), { textContent: outcome.reason })];
   list.append(...items);
   box.replaceChildren(intro, list);
+}
+
+export type Resolve = (questionId: number, outcome: 'fixed' | 'rejected', note: string) => void;
+
+/** One entry per reported question: its reasons, the players' comments, a note and two buttons. */
+export function renderReports(reported: readonly ReportedQuestion[], table: Table, resolve: Resolve): void {
+  const list = document.getElementById('reportList');
+  if (!list) return;
+  if (reported.length === 0) {
+    const none = document.createElement('li');
+    none.className = 'empty';
+    none.textContent = table.NO_REPORTS;
+    list.replaceChildren(none);
+    return;
+  }
+  list.replaceChildren(
+    ...reported.map((question) => {
+      const item = document.createElement('li');
+      item.className = 'report';
+      const heading = document.createElement('h3');
+      heading.id = `report-${question.questionId}`;
+      heading.textContent = question.text;
+      const meta = document.createElement('p');
+      meta.className = 'muted';
+      meta.textContent = `${question.key} · ${format(table, 'REPORT_COUNT', { count: question.reports.length })}`;
+      const reasons = document.createElement('ul');
+      reasons.className = 'reasons';
+      for (const reason of REPORT_REASONS) {
+        if (question.reasons[reason] === 0) continue;
+        const chip = document.createElement('li');
+        chip.textContent = `${table[`REASON_${reason}`]} × ${question.reasons[reason]}`;
+        reasons.append(chip);
+      }
+      const comments = document.createElement('ul');
+      comments.className = 'comments';
+      for (const report of question.reports.filter((r) => r.comment)) {
+        const comment = document.createElement('li');
+        comment.lang = report.language;
+        comment.textContent = report.comment;
+        comments.append(comment);
+      }
+      const noteId = `note-${question.questionId}`;
+      const label = document.createElement('label');
+      label.htmlFor = noteId;
+      label.textContent = table.NOTE;
+      const note = document.createElement('input');
+      note.id = noteId;
+      note.type = 'text';
+      note.maxLength = 500;
+      const actions = document.createElement('div');
+      actions.className = 'actions';
+      for (const [outcome, key] of [
+        ['fixed', 'RESOLVE_FIXED'],
+        ['rejected', 'RESOLVE_REJECTED'],
+      ] as const) {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.className = outcome === 'fixed' ? 'btn btn-primary btn-small' : 'btn btn-secondary btn-small';
+        button.textContent = table[key];
+        button.setAttribute('aria-describedby', heading.id);
+        button.addEventListener('click', () => resolve(question.questionId, outcome, note.value));
+        actions.append(button);
+      }
+      item.append(heading, meta, reasons, comments);
+      if (question.withdrawn) {
+        const withdrawn = document.createElement('p');
+        withdrawn.className = 'withdrawn';
+        withdrawn.textContent = table.REPORT_WITHDRAWN;
+        item.append(withdrawn);
+      }
+      item.append(label, note, actions);
+      return item;
+    }),
+  );
 }
