@@ -135,7 +135,7 @@ test('an administrator signs in, imports the questions once the faulty line is m
   const outcome = page.locator('#importOutcome');
   await expect(outcome).toContainText(EN.IMPORT_FAILED);
   await expect(outcome.locator('li')).toHaveCount(1);
-  await expect(outcome.locator('li')).toContainText('Line 3, field correct_en:');
+  await expect(outcome.locator('li')).toHaveText(`Line 3, field correct_en: ${EN.PROBLEM_missing}`);
   await expect(page.locator('#questionsTable tbody')).toHaveText(EN.NO_QUESTIONS);
 
   await file.setInputFiles(csvFile(lines('Keep them shut')));

@@ -41,10 +41,15 @@ export interface Question {
   active: boolean;
 }
 
+/** What is wrong with a field: `kind` and the values its text needs. */
+export type ProblemDetail = { kind: string } & Record<string, string | number | boolean>;
+
 export interface ImportProblem {
   where: string;
   field: string;
+  /** The server's own (English) text, for a kind the console has no text for. */
   message: string;
+  detail: ProblemDetail;
 }
 
 export interface ReportedQuestion {

@@ -196,9 +196,18 @@ function attachSignIn(): void {
 }
 
 function attachImport(): void {
+  const input = byId<HTMLInputElement>('importFile');
+  // The browser's own caption of a file input is in the browser's language: ours is shown instead.
+  input.addEventListener('change', () => {
+    const name = byId('fileName');
+    const chosen = input.files?.[0]?.name;
+    if (chosen) name.textContent = chosen;
+    else name.textContent = table().NO_FILE;
+    name.toggleAttribute('data-text', !chosen);
+  });
   byId<HTMLFormElement>('importForm').addEventListener('submit', async (event) => {
     event.preventDefault();
-    const file = byId<HTMLInputElement>('importFile').files?.[0];
+    const file = input.files?.[0];
     if (!file) return renderImportOutcome(table(), 'IMPORT_NO_FILE');
     const extension = /\.(csv|json)$/i.exec(file.name)?.[1]?.toLowerCase();
     if (extension !== 'csv' && extension !== 'json') return renderImportOutcome(table(), 'IMPORT_BAD_TYPE');

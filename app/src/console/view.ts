@@ -174,11 +174,31 @@ export function renderQuestions(questions: readonly Question[], table: Table): v
   fillBody('questionsTable', rows, emptyRow(table, 'NO_QUESTIONS', 5));
 }
 
-/** "line 3" → "Line 3" in the active language; other places as the server wrote them. */
-export function placeText(table: Table, where: string): string {
+/**
+ * "line 3" → "Line 3" in the active language, or "line 3" inside a sentence; other places as the
+ * server wrote them.
+ */
+export function placeText(table: Table, where: string, inSentence = false): string {
   const match = /^(line|entry) (\d+)$/.exec(where);
   if (!match) return where;
-  return format(table, match[1] === 'line' ? 'WHERE_LINE' : 'WHERE_ENTRY', { number: match[2] as string });
+  const line = match[1] === 'line';
+  const key = inSentence ? (line ? 'PLACE_LINE' : 'PLACE_ENTRY') : line ? 'WHERE_LINE' : 'WHERE_ENTRY';
+  return format(table, key, { number: match[2] as string });
+}
+
+const hasKey = (table: Table, key: string): key is StringKey => key in table;
+
+/** A fault in the active language; the server's text for a kind the tables do not know. */
+export function problemText(table: Table, problem: ImportProblem): string {
+  const { kind, ...values } = problem.detail;
+  const key = kind === 'tooLong' && values.withPicture ? 'PROBLEM_tooLongPicture' : `PROBLEM_${kind}`;
+  if (!hasKey(table, key)) return problem.message;
+  const shown: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(values)) shown[name] = typeof value === 'boolean' ? '' : value;
+  if (typeof values.other === 'string' && kind !== 'sameOption')
+    shown.other = placeText(table, values.other, true);
+  if (values.of === 'category' || values.of === 'subcategory') shown.of = table[`NAME_${values.of}`];
+  return format(table, key, shown);
 }
 
 /** The outcome of an import: what it added, or every fault with its line and field. */
@@ -215,7 +235,7 @@ export function renderImportOutcome(
             where: placeText(table, problem.where),
             field: problem.field,
           });
-          item.append(place, ` ${problem.message}`);
+          item.append(place, ` ${problemText(table, problem)}`);
           return item;
         })
       : [Object.assign(document.createElement('li'), { textContent: outcome.reason })];

@@ -211,7 +211,14 @@ describe.each(engines)('the organisation console (%s)', (engine) => {
     expect(refused.status).toBe(422);
     expect(refused.body).toMatchObject({
       error: 'import',
-      problems: [{ where: 'line 3', field: 'correct_en', message: expect.stringContaining('empty') }],
+      problems: [
+        {
+          where: 'line 3',
+          field: 'correct_en',
+          message: expect.stringContaining('empty'),
+          detail: { kind: 'missing' },
+        },
+      ],
     });
     expect((await request(t.server, '/questions', { cookie: alpha.cookie })).body).toEqual([]);
 
