@@ -10,7 +10,7 @@ import { Game, game, Quiz, setGameQuizAnswerData } from './model.ts';
 import { forgetReports, reportRequest } from './reportRules.ts';
 
 let server: h.FakeServer;
-let answer: () => unknown;
+let answer: () => null | h.Refusal;
 
 const dialog = () => document.getElementById('reportDialog');
 const reportButton = () => document.getElementById('scrQuizAnswer-report') as HTMLButtonElement;
@@ -57,7 +57,7 @@ describe('the report dialog', () => {
       'LBL_REPORT_OFFENSIVE',
     ]);
     onBackButton(new KeyboardEvent('keydown', { key: 'Escape' }));
-    await h.settle();
+    await h.idle();
     expect([dialog()?.hidden, h.onScreen(), document.activeElement]).toEqual([
       true,
       'scrQuizAnswer',
@@ -78,7 +78,7 @@ describe('the report dialog', () => {
     (document.getElementById('reportComment') as HTMLTextAreaElement).value =
       '  Rhone fits too.\nBoth rise in the Alps.  ';
     send().click();
-    await h.settle();
+    await h.idle();
     expect(server.posted).toEqual([
       {
         method: 'ReportQuestion',
@@ -110,10 +110,10 @@ describe('the report dialog', () => {
     reason('offensive').click();
     reason('offensive').dispatchEvent(new Event('change', { bubbles: true }));
     send().click();
-    await h.settle();
+    await h.idle();
     expect(h.alertShown()).toEqual(shown);
     h.closeAlert();
-    await h.settle();
+    await h.idle();
     expect([h.onScreen(), nav.isActiveGame, reportButton().getAttribute('aria-disabled')]).toEqual([
       'scrQuizAnswer',
       true,

@@ -26,6 +26,7 @@ export const accountRecord = (over: Partial<AccountRecord> = {}): AccountRecord 
   deviceId: '',
   deviceType: '',
   showLeaderBoard: true,
+  noPictureQuestions: false,
   ...over,
 });
 

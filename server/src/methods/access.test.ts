@@ -1,6 +1,7 @@
 // The access checks, generated from the method table: a method added to it is checked here
 // according to what it declares, without a test of its own.
 
+import { METHOD_NAMES } from '@kelvaro/protocol';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setUserActive } from '../account/admin.ts';
 import { engines, ok, registerUser, signed, type TestUser, useTestServer } from '../test-support.ts';
@@ -18,7 +19,7 @@ describe.each(engines)('declared access (%s)', (engine) => {
   let gameId: number;
 
   it('covers every method of the protocol', () => {
-    expect(methods).toHaveLength(36);
+    expect(methods.map((m) => m.name).sort()).toEqual(Object.values(METHOD_NAMES).sort());
     expect(
       methods
         .filter((m) => m.access === 'none')
