@@ -380,3 +380,42 @@ describe.each(engines)('the organisation console (%s)', (engine) => {
     expect((await request(t.server, '/figures', { cookie: alpha.cookie })).status).toBe(401);
   });
 });
+
+describe('the console behind a trusted proxy', () => {
+  const t = useTestServer('sqlite', { trustProxy: 1 });
+
+  it('sets a Secure cookie when the proxy says the request came over HTTPS, and checks that origin', async () => {
+    await saveClient(t.server.db, {
+      id: 'gamma',
+      name: 'Gamma',
+      languages: 'en',
+      texts: '{}',
+      logo: null,
+      logo_small: null,
+    });
+    const email = 'lead@gamma.test';
+    await addAdmin(
+      t.server.db,
+      t.server.app.mailer,
+      { clientId: 'gamma', email, origin: t.server.url },
+      t.server.now(),
+    );
+    expect((await setPassword(t.server, await passwordLink(t.server, email), PASSWORD)).status).toBe(200);
+    const host = new URL(t.server.url).host;
+    const cases: [string, string, number, boolean][] = [
+      ['https', `https://${host}`, 200, true],
+      ['http', `http://${host}`, 200, false],
+      // The page came over HTTPS, the request names the plain origin: not the console's own.
+      ['https', `http://${host}`, 403, false],
+    ];
+    for (const [proto, origin, status, secure] of cases) {
+      const response = await fetch(`${t.server.url}/console/api/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-Proto': proto, Origin: origin },
+        body: JSON.stringify({ email, password: digestOf(PASSWORD) }),
+      });
+      expect([proto, origin, response.status]).toEqual([proto, origin, status]);
+      expect((response.headers.get('set-cookie') ?? '').endsWith('; Secure')).toBe(secure);
+    }
+  });
+});
