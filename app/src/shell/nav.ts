@@ -35,6 +35,7 @@ import { alertKeys } from './alerts.ts';
 import { dismissTopOverlay, focusHeading, holdFocus, releaseFocus } from './focus.ts';
 import { drawIcons } from './icons.ts';
 import { markDataDirty, type NavChange, setGlobalVariables } from './navRules.ts';
+import { overlay } from './overlays.ts';
 import { preLoadState } from './preload.ts';
 import { loadScreen, screenInit } from './registry.ts';
 import { setBackgroundPicture } from './rows.ts';
@@ -151,7 +152,8 @@ export function onBackButton(event: Event): void {
     case SCREENS.WELCOME:
       return;
     case SCREENS.QUIZDETAILS:
-      pageElement(SCREENS.QUIZDETAILS)?.click();
+      // As a tap: one on an alert above the review (a report's answer) does not reach the review.
+      if (!overlay.alertActive) pageElement(SCREENS.QUIZDETAILS)?.click();
       return;
     case SCREENS.DASHBOARD:
       exitApp(event);
