@@ -25,7 +25,8 @@ for (const language of ['en', 'de', 'fr', 'it'] as const) {
     server,
   }, testInfo) => {
     const texts = STRING_TABLES[language];
-    const ann = { ...named('ann', 'Annabel', 'Quillfeather'), language };
+    // Names no question text holds, so that the listing can be searched for them.
+    const ann = { ...named('qzreporter', 'Annabel', 'Quillfeather'), language };
     const bo = { ...named('bo', 'Bo', 'Berg'), language };
     for (const a of [ann, bo]) await registeredAccount(request, server, a);
     const [annApi, boApi] = await Promise.all(
