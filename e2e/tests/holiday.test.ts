@@ -35,7 +35,7 @@ test('a player on holiday: marked away in the search, and a challenge is decline
   player2,
   request,
   server,
-}) => {
+}, testInfo) => {
   test.setTimeout(120_000);
   const ann = { ...account('annaway'), firstName: 'Ann', lastName: 'Away' };
   const bo = { ...account('bober'), firstName: 'Bo', lastName: 'Berg', language: 'de' };
@@ -68,6 +68,7 @@ test('a player on holiday: marked away in the search, and a challenge is decline
   const row = player2.locator('#searchresultcontainer .player-row', { hasText: 'Ann Away' });
   await expect(row.locator('.away-mark')).toHaveText(STRING_TABLES.de.LBL_AWAY_MARK);
   await expectAccessible(player2, 'search result with a player away');
+  await shot(player2, testInfo, 'search-away-de');
   await row.locator('.player-row-tap').click();
   await row.locator('[data-action="challenge"]').click();
   await confirmDialog(player2);
@@ -80,6 +81,7 @@ test('a player on holiday: marked away in the search, and a challenge is decline
   await expect(player2.locator('#notificationText')).toHaveText(
     `Ann Away ist bis zum ${dayText} im Urlaub: Deine Herausforderung wurde abgelehnt.`,
   );
+  await shot(player2, testInfo, 'notice-away-de');
   // Ann has no invitation; Bo's challenge is over at once.
   const annApi = await signInOverHttp(server.url, ann.userName, ann.password);
   expect(await call<unknown[]>(server.url, 'GetInvitations', annApi)).toEqual([]);

@@ -92,8 +92,11 @@ async function work(
   log: FastifyBaseLogger,
 ): Promise<boolean> {
   const { state } = game;
-  const away = await awayOfTurn(deps, game);
-  const expired = expire(state, deps.now, limitsOf(deps.settings), away);
+  const limits = limitsOf(deps.settings);
+  // A holiday only holds a turn back longer: the player's is read only for a turn lapsed without it.
+  const lapsed = expire(state, deps.now, limits);
+  const away = lapsed.ok && lapsed.changed ? await awayOfTurn(deps, game) : null;
+  const expired = away ? expire(state, deps.now, limits, away) : lapsed;
   if (expired.ok && expired.changed) {
     if (!(await expireGame(deps, game, away))) return false;
     log.info({ gameId: game.row.id, status: expired.state.status }, 'game timed out');

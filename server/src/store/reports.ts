@@ -6,6 +6,7 @@
 import { REPORT_REASONS, type ReportReason } from '@kelvaro/protocol';
 import { sql } from 'kysely';
 import { type Db, engineOf, inTransaction, isUniqueViolation } from './db.ts';
+import { insertNotices } from './push.ts';
 import { REPORTS_TO_WITHDRAW, raiseBankRevision, type Texts } from './questions.ts';
 
 export type ReportOutcome = 'fixed' | 'rejected';
@@ -240,18 +241,16 @@ export async function resolveReports(db: Db, resolution: Resolution): Promise<Re
     ...reporter,
     message: resolution.message(reporter, texts),
   }));
-  await db
-    .insertInto('notices')
-    .values(
-      recorded.map((notice) => ({
-        user_id: notice.userId,
-        kind: 'report',
-        game_id: null,
-        message: notice.message,
-        created_at: now,
-      })),
-    )
-    .execute();
+  await insertNotices(
+    db,
+    recorded.map((notice) => ({
+      userId: notice.userId,
+      kind: 'report',
+      gameId: null,
+      message: notice.message,
+    })),
+    now,
+  );
   return recorded;
 }
 
