@@ -159,11 +159,7 @@ module.exports = {
       comment:
         'Only store/ imports the SQL builder: give the query a name in the store module that owns its table.',
       severity: 'error',
-      // The statistics still build their tallies in place, until those move into store/ too.
-      from: {
-        path: `${server}(?!store/)`,
-        pathNot: [notTest, `${server}test-support\\.ts$`, `${server}methods/stats\\.ts$`],
-      },
+      from: { path: `${server}(?!store/)`, pathNot: [notTest, `${server}test-support\\.ts$`] },
       to: { path: '(^|/)node_modules/kysely/' },
     },
     {

@@ -23,8 +23,14 @@ const side = async (page: Page, round: number, which: 'user' | 'opponent'): Prom
   return marks.join(' ');
 };
 
+/** The score is read once it has counted up to its figures. */
+export async function scoresCounted(page: Page): Promise<void> {
+  await expect(page.locator('#scrGameStatus .score-counting')).toHaveCount(0);
+}
+
 export async function readStatus(page: Page): Promise<StatusView> {
   await expect(page.locator('#scrGameStatus-result')).toBeVisible();
+  await scoresCounted(page);
   const rounds = [];
   for (let r = 0; r < 4; r++)
     rounds.push({ user: await side(page, r, 'user'), opponent: await side(page, r, 'opponent') });
@@ -86,6 +92,26 @@ export async function playRound(
   }
   await expect(page.locator('#scrGameStatus')).toBeVisible();
   await expect(page.locator('#scrGameStatus-result')).toBeVisible();
+}
+
+/** From the game status with Play offered: a round answered with the given option ids in turn. */
+export async function playChosen(
+  page: Page,
+  choices: readonly string[],
+  look: { question?: (q: number) => Promise<void>; review?: (q: number) => Promise<void> },
+) {
+  await page.locator('#btnplay').click();
+  await page.locator('#category1').click();
+  for (let q = 1; q <= 3; q++) {
+    await expect(page.locator('#scrGamePlay-questionnumber')).toHaveText(String(q));
+    const option = page.locator(`#scrGamePlay .quiz-option[data-option-id="${choices[q - 1]}"]`);
+    await expect(option).toBeEnabled();
+    await look.question?.(q);
+    await option.click();
+    await expect(page.locator('#scrQuizAnswer')).toBeVisible();
+    await look.review?.(q);
+    await continueReview(page);
+  }
 }
 
 /** Plays every round of the user's turn (closing one round opens the next in the same turn). */

@@ -137,3 +137,36 @@ export async function threePlayers(request: APIRequestContext, server: TestServe
   await playWholeGame(base, [cyApi, boApi], [3, 0]);
   return { ann, bo, cy };
 }
+
+/**
+ * A game the user has all but won: 9 : 0 after three rounds played over HTTP, and the opponent
+ * has played round 4. Gives the right option ids of the user's last round, in question order.
+ */
+export async function almostWon(request: APIRequestContext, server: TestServer, user: Account) {
+  const rival = { ...account(`${user.userName}x`), language: user.language };
+  for (const a of [user, rival]) await registeredAccount(request, server, a);
+  const [me, them] = (await Promise.all(
+    [user, rival].map((a) => signInOverHttp(server.url, a.userName, a.password)),
+  )) as [Player, Player];
+  // The accepting player opens rounds 1 and 3; the challenger opens 2 and 4, which the user closes.
+  const gameId = await challenge(server.url, them, me);
+  await call(server.url, 'AcceptChallenge', me, { gameId, accept: true });
+  for (const [player, right] of [
+    [me, 3],
+    [them, 0],
+    [them, 0],
+    [me, 3],
+    [me, 3],
+    [them, 0],
+    [them, 0],
+  ] as const)
+    await playRound(server.url, player, gameId, right);
+  const questions = await call<Question[]>(server.url, 'GetAllQuizQuestions', me, { gameId, round: 4 });
+  const solutions = [...questions]
+    .sort((a, b) => a.questionNumber - b.questionNumber)
+    .map((q) => String(q.options.find((o) => o.solution)?.optionId));
+  const wrong = String(
+    questions.find((q) => q.questionNumber === 3)?.options.find((o) => !o.solution)?.optionId,
+  );
+  return { user, choices: [solutions[0], solutions[1], wrong] as string[] };
+}

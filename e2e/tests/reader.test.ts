@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { STRING_TABLES } from '../../server/src/bundles/strings/index.ts';
-import { answer, confirmRandomChallenge, continueReview, openMyTurn } from '../duel.ts';
+import { answer, confirmRandomChallenge, continueReview, openMyTurn, scoresCounted } from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
 import { account, expectAccessible, registeredAccount, signedInOnDashboard } from '../journeys.ts';
 
@@ -62,6 +62,7 @@ test('the question, review and game status name what they show', async ({ page, 
   await openMyTurn(page);
   const status = page.locator('#scrGameStatus');
   await expect(status.locator('button.mark-review').first()).toBeVisible();
+  await scoresCounted(page);
   const opponent = (await page.locator('#scrGameStatus-opponentname').textContent()) ?? '';
   const [mine, theirs] = await Promise.all(
     ['#scrGameStatus-myscore', '#scrGameStatus-opponentscore'].map(
@@ -77,10 +78,14 @@ test('the question, review and game status name what they show', async ({ page, 
   await expectAccessible(page, 'game status');
 
   // The grid is one stop: its first mark, then the arrows move on, and Play comes soon after.
+  // Back comes right after the heading, though it is drawn before it.
+  await page.locator('#scrGameStatusTitle').focus();
+  expect(await tabsTo(page, '#scrGameStatus-backButton', 1)).toBe(1);
   await page.locator('#scrGameStatusTitle').focus();
   const marks = status.locator('button.mark-review:not([aria-hidden])');
   await expect(marks).toHaveCount(3);
-  expect(await tabsTo(page, '#btnplay', 7)).toBeLessThanOrEqual(6);
+  // Back, Menu, the two avatars, the grid, Forfeit, then Play.
+  expect(await tabsTo(page, '#btnplay', 8)).toBeLessThanOrEqual(7);
   await page.locator('#scrGameStatusTitle').focus();
   await tabsTo(page, 'button.mark-review[tabindex="0"]', 6);
   await page.keyboard.press('ArrowRight');

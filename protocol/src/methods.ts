@@ -13,6 +13,8 @@ export const METHOD_NAMES = {
   registeruser: 'RegisterUser',
   updateusername: 'UpdateUserName',
   updateshowleaderboard: 'UpdateShowInLeaderboard',
+  setawayuntil: 'SetAwayUntil',
+  setquestiontime: 'SetQuestionTime',
   updatepicturequestions: 'UpdatePictureQuestions',
   getgamedetails: 'GetGameDetails',
   forfeitgame: 'ForfeitGame',

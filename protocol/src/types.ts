@@ -23,8 +23,12 @@ export type GameResult = 'Won' | 'Drawn' | 'Lost';
 
 export const ROUNDS_PER_GAME = 4;
 export const QUESTIONS_PER_ROUND = 3;
-/** Seconds allowed for one question. */
+/** Seconds allowed for one question, unless the player chose more. */
 export const QUIZ_TIME_LIMIT = 45;
+/** The question times a player may choose, in seconds; the first is the default. */
+export const QUESTION_TIMES = [QUIZ_TIME_LIMIT, 68, 90] as const;
+/** How far ahead a holiday may end, in days. */
+export const AWAY_DAYS_MAX = 30;
 
 export interface Signed {
   userId: Id;
@@ -54,6 +58,10 @@ export interface AccountRecord {
   deviceId: string;
   deviceType: string;
   showLeaderBoard: boolean;
+  /** The end of the user's holiday (ms), 0 when the user is not away. */
+  awayUntil: number;
+  /** Seconds a question allows the user. */
+  questionTime: number;
   /** Rounds of the user's games are drawn without picture questions. */
   noPictureQuestions: boolean;
 }
@@ -73,6 +81,8 @@ export interface PlayerRecord {
   isInChallenge: boolean;
   /** The running game with the user, 0 when there is none. */
   gameId: number;
+  /** The end of the player's last holiday (ms), 0 for none: away while it lies ahead. */
+  awayUntil: number;
 }
 
 export interface OptionRecord {
@@ -256,6 +266,9 @@ export interface Methods {
   };
   UpdateUserName: { request: Signed & { loginName: string }; response: null };
   UpdateShowInLeaderboard: { request: Signed & { showLeaderBoard: boolean }; response: null };
+  /** `awayUntil` 0 ends the holiday; `timeZone` is the one the day was chosen in. */
+  SetAwayUntil: { request: Signed & { awayUntil: number; timeZone?: string }; response: null };
+  SetQuestionTime: { request: Signed & { questionTime: number }; response: null };
   UpdatePictureQuestions: { request: Signed & { noPictureQuestions: boolean }; response: null };
   GetGameDetails: { request: GameRequest & { opponentId: Id }; response: GameDetailsRecord };
   ForfeitGame: { request: GameRequest; response: null };

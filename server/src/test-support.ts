@@ -325,6 +325,7 @@ export async function playToEnd(
   players: readonly [TestUser, TestUser],
   gameId: number,
   rights: (user: TestUser, round: number) => number,
+  afterTurn: () => Promise<unknown> = async () => {},
 ): Promise<void> {
   for (let turn = 0; turn < 8; turn += 1) {
     const turnOfFirst = await ok<GameRecord[]>(server, 'GetYourTurn', players[0]);
@@ -332,6 +333,7 @@ export async function playToEnd(
     const game = await details(server, mover, gameId);
     if (!game.isMyTurn) throw new Error(`nobody's turn in game ${gameId}`);
     await playRound(server, mover, gameId, rights(mover, game.round));
+    await afterTurn();
   }
 }
 

@@ -1,6 +1,6 @@
 // Settings: the sound switch, kept in the local user row only, the switch for rounds without
 // picture questions, held by the server, the Web Push switch where the browser can take Web Push,
-// and the way to the profile.
+// the rows for the user's games (playSettings.ts), and the way to the profile.
 
 import { callService, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
@@ -12,6 +12,7 @@ import { readSwitch, setSwitch, setSwitchCaptions, updateSwitchCaption } from '.
 import { account, setNoPictureQuestions, setSound, user } from '../state/user.ts';
 import { localDb } from '../storage/localDb.ts';
 import { txt } from '../storage/strings.ts';
+import { initPlaySettings } from './playSettings.ts';
 
 export function init_settings(): void {
   const page = pageElement(SCREENS.SETTINGS);
@@ -26,6 +27,7 @@ export function init_settings(): void {
   };
   showPictureSwitch(page);
   showWebPushSwitch(page);
+  initPlaySettings(page);
   control(page, 'btnViewProfile').onclick = () => moveToPage(SCREEN_NAME.scrViewProfile);
 }
 

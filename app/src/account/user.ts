@@ -1,7 +1,7 @@
 // Filling the signed-in user (state/user.ts) from a record, the other players' records, and the
 // account requests of the start paths, the login screen and the avatar screen.
 
-import type { Id } from '@kelvaro/protocol';
+import { type Id, QUESTION_TIMES, QUIZ_TIME_LIMIT } from '@kelvaro/protocol';
 import {
   callService,
   type Envelope,
@@ -18,7 +18,9 @@ import { launch } from '../state/launch.ts';
 import { push } from '../state/push.ts';
 import {
   fillUser,
+  setAwayUntil,
   setNoPictureQuestions,
+  setQuestionTime,
   setShowInLeaderboard,
   setUserDevice,
   setUserLanguage,
@@ -57,9 +59,22 @@ export function setUser(record: ServerRecord): void {
     profileVersion: Number(SetPropertyWithDefault(record, 'profileVersion', '-1')),
     clientId: text(SetProperty(record, 'clientId')),
   });
+  setPlaySettings(record);
   // Only the server's records carry it; the stored row does not.
   if ('noPictureQuestions' in record) setNoPictureQuestions(flag(record.noPictureQuestions) ? 1 : 0);
   setCurLanguage(user.language);
+}
+
+/** The holiday and the question time, which only the server's records carry (not the stored row). */
+function setPlaySettings(record: ServerRecord): void {
+  if (Object.hasOwn(record, 'awayUntil')) {
+    const until = Number(record.awayUntil);
+    setAwayUntil(Number.isFinite(until) && until > 0 ? until : 0);
+  }
+  if (Object.hasOwn(record, 'questionTime')) {
+    const seconds = Number(record.questionTime);
+    setQuestionTime((QUESTION_TIMES as readonly number[]).includes(seconds) ? seconds : QUIZ_TIME_LIMIT);
+  }
 }
 
 export interface Player {
@@ -76,6 +91,8 @@ export interface Player {
   registered: boolean;
   isInChallenge: boolean;
   gameId: Id;
+  /** The end of the player's last holiday (ms), 0 for none. */
+  awayUntil: number;
 }
 
 const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1;
@@ -95,6 +112,7 @@ export function Player(record: ServerRecord): Player {
     registered: flag(SetPropertyWithDefault(record, 'registered', true)),
     isInChallenge: flag(SetPropertyWithDefault(record, 'isInChallenge', false)),
     gameId: SetIdProperty(record, 'gameId', 0),
+    awayUntil: Number(SetPropertyWithDefault(record, 'awayUntil', 0)) || 0,
   };
 }
 

@@ -1,5 +1,6 @@
-// The question screen: one question of the stored round with its 45-second countdown; the first
-// tap or the time-out closes it and hands the answer to the stored round.
+// The question screen: one question of the stored round with its countdown (the user's question
+// time, 45 s unless they chose more); the first tap or the time-out closes it and hands the answer
+// to the stored round.
 
 import '../styles/duel.css';
 import { pageElement } from '../platform/pages.ts';
@@ -7,7 +8,8 @@ import { SCREENS } from '../screens/table.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
 import { nav } from '../state/nav.ts';
-import { type Answer, game, orderedOptions, QUIZ_TIME_LIMIT, quizFromJSON } from './model.ts';
+import { account } from '../state/user.ts';
+import { type Answer, game, orderedOptions, quizFromJSON } from './model.ts';
 import {
   cutOption,
   passesAnnouncement,
@@ -23,7 +25,7 @@ const page = (): HTMLElement | null => pageElement(SCREENS.GAME_PLAY);
 
 let clock: QuestionClock | undefined;
 /** The seconds the previous tick showed, to announce 10 and 5 seconds once each. */
-let lastShown: number = QUIZ_TIME_LIMIT;
+let lastShown = 0;
 /** Closes the question: set while the answer buttons react, cleared by the first tap or the time-out. */
 let answerAction: ((option: Answer) => void) | undefined;
 
@@ -57,7 +59,7 @@ export function onTimerInterval(): void {
   if (!answerAction || !game.curQuiz) return;
   closeAnswers();
   game.curQuiz.usertimeout = true;
-  game.curQuiz.usertimespent = QUIZ_TIME_LIMIT;
+  game.curQuiz.usertimespent = account.QUESTION_TIME;
   submitAnswer(0);
 }
 
@@ -71,7 +73,7 @@ function announce(scope: HTMLElement, shown: number): void {
 
 export function startTimer(startedAt = Date.now()): void {
   stopTimer();
-  clock = startQuestionClock(Date.now, startedAt);
+  clock = startQuestionClock(Date.now, startedAt, account.QUESTION_TIME);
   // The full clock shows at once, not only from the first tick a second later.
   const scope = page();
   const face = clock.tick();

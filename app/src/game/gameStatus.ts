@@ -17,6 +17,7 @@ import { revengeConfirmation } from '../social/socialRules.ts';
 import { nav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
 import { fill, txt } from '../storage/strings.ts';
+import { countUp } from './flourish.ts';
 import { extractGameRoundsData, Game, game, isGameSelected, type Outcome } from './model.ts';
 import { showPlayer } from './quizView.ts';
 import { playGameAnimation } from './resultAnimation.ts';
@@ -199,6 +200,9 @@ export function getGameStatusData(then: () => void): void {
   );
 }
 
+/** The score each game's screen showed last, by game id. */
+const shownScores = new Map<string, readonly [number, number]>();
+
 export function displayGameStatus(): void {
   const g = game.curGame as Game;
   showPlayer(page(), 'scrGameStatus', 'opponent', {
@@ -209,8 +213,11 @@ export function displayGameStatus(): void {
   attachAvatarEvent(SCREENS.GAME_STATUS, '.duel-player', 'player-id');
   const mine = $('scrGameStatus-myscore');
   const theirs = $('scrGameStatus-opponentscore');
-  if (mine) mine.textContent = String(g.myScore);
-  if (theirs) theirs.textContent = String(g.opponentScore);
+  // Counted up from what this game showed last, from 0 the first time.
+  const before = shownScores.get(String(g.gameId)) ?? [0, 0];
+  shownScores.set(String(g.gameId), [g.myScore, g.opponentScore]);
+  if (mine) countUp(mine, before[0], g.myScore);
+  if (theirs) countUp(theirs, before[1], g.opponentScore);
   const score = $('scrGameStatus-scorename');
   if (score)
     score.textContent = fill(

@@ -76,6 +76,38 @@ describe('the question clock', () => {
   });
 });
 
+describe('the question clock with more time', () => {
+  it.each([
+    // limit, seconds in, shown, pie degrees, recorded on a tap
+    [68, 34_000, 34, 180, 34],
+    [90, 30_000, 60, 120, 30],
+    [90, 60_000, 30, 240, 60],
+    [90, 89_600, 0, 358.4, 90],
+  ])('%i s a question, %i ms in', (limit, after, shown, degrees, spent) => {
+    const c = clockAt(0);
+    const clock = startQuestionClock(c.now, 0, limit);
+    c.advance(after);
+    const tick = clock.tick();
+    expect([tick.shown, tick.timedOut]).toEqual([shown, false]);
+    expect(tick.degrees).toBeCloseTo(degrees);
+    expect(clock.spentOnAnswer()).toBe(spent);
+  });
+
+  it.each([68, 90])('times out only once all %i s have passed, showing the limit', (limit) => {
+    const c = clockAt(0);
+    const clock = startQuestionClock(c.now, 0, limit);
+    c.advance(limit * 1000 - 1);
+    expect(clock.tick().timedOut).toBe(false);
+    c.advance(1);
+    expect(clock.tick()).toEqual({ shown: limit, degrees: 360, timedOut: true });
+  });
+
+  it('draws the review pie out of the limit', () => {
+    expect(faceForSpent(45, 90)).toEqual({ shown: 45, degrees: 180 });
+    expect(faceForSpent(90, 90)).toEqual({ shown: 90, degrees: 360 });
+  });
+});
+
 describe('the countdown announcements', () => {
   it.each([
     [11, 10, true],

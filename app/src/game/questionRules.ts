@@ -3,8 +3,6 @@
 
 import { hasPicture, QUIZ_TIME_LIMIT, type Quiz } from './model.ts';
 
-const LIMIT_MS = QUIZ_TIME_LIMIT * 1000;
-
 /** Rounds to the nearest whole number, halves upward. */
 const roundHalfUp = (n: number): number => Math.floor(n + 0.5);
 
@@ -15,9 +13,9 @@ export interface TimerFace {
   degrees: number;
 }
 
-/** The pie for a given time spent, as the review draws it. */
-export function faceForSpent(seconds: number): TimerFace {
-  return { shown: seconds, degrees: Math.min(360, Math.max(0, 3.6 * ((seconds * 100) / QUIZ_TIME_LIMIT))) };
+/** The pie for a given time spent out of `limit` seconds, as the review draws it. */
+export function faceForSpent(seconds: number, limit: number = QUIZ_TIME_LIMIT): TimerFace {
+  return { shown: seconds, degrees: Math.min(360, Math.max(0, 3.6 * ((seconds * 100) / limit))) };
 }
 
 export interface Tick extends TimerFace {
@@ -33,26 +31,33 @@ export interface QuestionClock {
   /** Remaining seconds with fractions; negative once the time is over. */
   remaining(): number;
   tick(): Tick;
-  /** Whole seconds a tap now records: 45 minus the remaining time rounded. */
+  /** Whole seconds a tap now records: the limit minus the remaining time rounded. */
   spentOnAnswer(): number;
 }
 
-/** A question's clock; one shown before (`startedAt`, stored with the round) goes on from then. */
-export function startQuestionClock(now: () => number, startedAt = now()): QuestionClock {
-  const endTime = startedAt + LIMIT_MS;
+/**
+ * A question's clock of `limit` seconds (the user's question time); one shown before (`startedAt`,
+ * stored with the round) goes on from then.
+ */
+export function startQuestionClock(
+  now: () => number,
+  startedAt = now(),
+  limit: number = QUIZ_TIME_LIMIT,
+): QuestionClock {
+  const endTime = startedAt + limit * 1000;
   const remaining = (): number => (endTime - now()) / 1000;
   return {
     endTime,
     remaining,
     tick() {
       const left = remaining();
-      if (left <= 0) return { shown: QUIZ_TIME_LIMIT, degrees: 360, timedOut: true };
-      const percentage = 100 - (left / QUIZ_TIME_LIMIT) * 100;
+      if (left <= 0) return { shown: limit, degrees: 360, timedOut: true };
+      const percentage = 100 - (left / limit) * 100;
       return { shown: roundHalfUp(left), degrees: 3.6 * percentage, timedOut: false };
     },
     spentOnAnswer() {
       // A tap after the time ran out but before the next tick still counts; it records the limit.
-      return Math.min(QUIZ_TIME_LIMIT, Math.max(0, QUIZ_TIME_LIMIT - roundHalfUp(remaining())));
+      return Math.min(limit, Math.max(0, limit - roundHalfUp(remaining())));
     },
   };
 }

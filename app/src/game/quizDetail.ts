@@ -8,14 +8,17 @@ import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { h } from '../shell/rows.ts';
 import { nav } from '../state/nav.ts';
+import { account } from '../state/user.ts';
 import { fill, txt } from '../storage/strings.ts';
-import { type Answer, type Game, game, orderedOptions } from './model.ts';
+import { buzz, showStreak } from './flourish.ts';
+import { type Answer, type Game, game, orderedOptions, type Quiz } from './model.ts';
+import { rightStreak } from './motionRules.ts';
 import { cutOption, faceForSpent } from './questionRules.ts';
 import { drawTimer, renderQuestion } from './quizView.ts';
 import { openReportDialog } from './reportDialog.ts';
 import { isReported } from './reportRules.ts';
 import { MARKER_DELAY_MS, opponentMarker, optionLook, reviewLeave, statisticsText } from './reviewRules.ts';
-import { offlineQuizPending, submitAllAnswers } from './roundStore.ts';
+import { offlineQuizPending, roundStore, submitAllAnswers } from './roundStore.ts';
 
 const page = (): HTMLElement | null => pageElement(SCREENS.QUIZDETAILS);
 
@@ -46,7 +49,7 @@ export function displayQuizAnswers(): void {
   drawTimer(
     scope,
     'scrQuizAnswer',
-    faceForSpent(quiz.usertimespent),
+    faceForSpent(quiz.usertimespent, account.QUESTION_TIME),
     fill('LBL_TIME_TAKEN_SECONDS', { seconds: quiz.usertimespent }, 'Time taken: {seconds} seconds'),
   );
   const picture = renderQuestion(scope, 'scrQuizAnswer', quiz, game.curRoundNumber);
@@ -79,6 +82,19 @@ export function displayQuizAnswers(): void {
   );
   showReportButton(scope, quiz.questionId);
   animateOpponent();
+  revealOutcome(scope, quiz);
+}
+
+/** Right after answering: a buzz for right or wrong, and the run of right answers so far. */
+function revealOutcome(scope: HTMLElement, quiz: Quiz): void {
+  const badge = scope.querySelector<HTMLElement>('#scrQuizAnswer-streak');
+  if (!nav.isActiveGame) {
+    showStreak(badge, 0);
+    return;
+  }
+  const right = [...quiz.options.values()].some((option) => option.answeredbyuser && option.solution);
+  buzz(right);
+  showStreak(badge, rightStreak(roundStore.offlineQuiz, Number(quiz.questionNumber)));
 }
 
 /** The report button: a control of its own, whose taps never leave the review. */

@@ -39,10 +39,11 @@ function build(): Parts {
   const root = h('div', 'overlay report-overlay');
   root.id = DIALOG_ID;
   root.hidden = true;
-  const form = h('form', 'dialog-card report-card');
-  form.setAttribute('role', 'dialog');
-  form.setAttribute('aria-modal', 'true');
-  form.setAttribute('aria-labelledby', 'reportDialogTitle');
+  const card = h('div', 'dialog-card');
+  card.setAttribute('role', 'dialog');
+  card.setAttribute('aria-modal', 'true');
+  card.setAttribute('aria-labelledby', 'reportDialogTitle');
+  const form = h('form', 'report-form');
   form.noValidate = true;
   const title = h('h2', 'dialog-title');
   title.id = 'reportDialogTitle';
@@ -76,7 +77,8 @@ function build(): Parts {
   send.id = 'btnReportSend';
   buttons.append(cancel, send);
   form.append(title, fieldset, commentLabel, comment, buttons);
-  root.append(form);
+  card.append(form);
+  root.append(card);
   document.body.append(root);
   return { root, form, title, legend, reasons, commentLabel, comment, cancel, send };
 }

@@ -1,5 +1,6 @@
 // The result animation after the round that completed a game: a full-screen overlay with colour,
-// pictures, a moving text line and a sound, 500 ms in, 4000 ms shown, 1000 ms out.
+// pictures, a moving text line and a sound, 500 ms in, 4000 ms shown, 1000 ms out; a win adds
+// its confetti.
 
 import { platformName } from '../platform/device.ts';
 import { createLoopPlayer, playSound } from '../platform/sound.ts';
@@ -8,6 +9,7 @@ import { launch } from '../state/launch.ts';
 import { setNav } from '../state/nav.ts';
 import { user } from '../state/user.ts';
 import { txt } from '../storage/strings.ts';
+import { clearConfetti, confetti } from './flourish.ts';
 import type { Game } from './model.ts';
 import { ANIMATION_TIMES, resultAnimation } from './statusRules.ts';
 
@@ -35,6 +37,7 @@ export function playGameAnimation(g: Game): void {
   text.style.fontSize = `min(2.2rem, calc(90vw / ${(0.62 * Math.max(line.length, 1) * largest).toFixed(2)}))`;
   stage.setAttribute('role', 'status');
   stage.hidden = false;
+  if (anim.result === 'won') confetti(stage);
   const loop = createLoopPlayer(audio);
   const sound = launch.IMAGE_PATH + anim.sound;
   // Timers, not the animations' own promises: the three phases are the app's timers.
@@ -59,6 +62,7 @@ export function playGameAnimation(g: Game): void {
         text.className = 'anim-text';
         text.style.fontSize = '';
         delete stage.dataset.result;
+        clearConfetti(stage);
         hook('gameFinished')();
       }, ANIMATION_TIMES.out);
     }, ANIMATION_TIMES.shown);

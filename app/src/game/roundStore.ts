@@ -213,7 +213,11 @@ export function submitOfflineAnswer(optionId: unknown): void {
         OnDBError,
       ),
     () => {
-      for (const r of roundStore.offlineQuiz) if (r.questionNumber === questionNumber) r.isAnswered = 1;
+      for (const r of roundStore.offlineQuiz)
+        if (r.questionNumber === questionNumber) {
+          r.isAnswered = 1;
+          r.answers = entry;
+        }
       moveToPageSilent(SCREEN_NAME.scrQuizAnswer);
     },
   );

@@ -2,6 +2,8 @@
 // page definitions when shown, slide in or appear at once, and raise before-show, hide and show.
 // Screen changes never touch the page address or its history.
 
+import { reducedMotion } from './motion.ts';
+
 export type Transition = 'slide' | 'none';
 
 export interface PageHandlers {
@@ -75,10 +77,6 @@ function animate(el: HTMLElement, from: string, to: string): Animation | undefin
     duration: SLIDE_MS,
     easing: 'cubic-bezier(.2,.8,.2,1)',
   });
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** A slide is running: the screen left is still on its way out. */

@@ -118,8 +118,13 @@ export function playerRecordRow(
     picture: player.avatar,
     viewer,
     name: `${player.fname} ${player.lname}`,
-    trailing: scoreAndIcon(player.score, icon),
+    trailing: [...awayMark(player), ...scoreAndIcon(player.score, icon)],
   });
+}
+
+/** The mark of a player on holiday now: challenges to them are declined. */
+function awayMark(player: Player): Node[] {
+  return player.awayUntil > Date.now() ? [h('span', 'away-mark', txt('LBL_AWAY_MARK') ?? 'away')] : [];
 }
 
 /** Opens the running game with a player from a list. */

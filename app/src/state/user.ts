@@ -1,6 +1,8 @@
 // The signed-in user. Filled from a server record or the stored row by the account subsystem's
 // readers; the setters below are the only writers.
 
+import { QUIZ_TIME_LIMIT } from '@kelvaro/protocol';
+
 export interface User {
   /** Opaque: sent back exactly as the server (or the stored row) gave it. */
   userId: string | number;
@@ -45,6 +47,10 @@ export const user: Readonly<User> = state;
 const accountState = {
   /** Whether the user is listed in leaderboards: 1 or 0. */
   SHOW_IN_LEADERBOARD: 1,
+  /** The end of the user's holiday (ms since the epoch), 0 when not away; kept on the server. */
+  AWAY_UNTIL: 0,
+  /** Seconds a question allows the user; kept on the server. */
+  QUESTION_TIME: QUIZ_TIME_LIMIT,
   /** Whether the user's games are drawn without picture questions: 1 or 0. Held by the server. */
   NO_PICTURE_QUESTIONS: 0,
 };
@@ -87,4 +93,12 @@ export function setNoPictureQuestions(value: number): void {
 
 export function setShowInLeaderboard(value: number): void {
   accountState.SHOW_IN_LEADERBOARD = value;
+}
+
+export function setAwayUntil(time: number): void {
+  accountState.AWAY_UNTIL = time;
+}
+
+export function setQuestionTime(seconds: number): void {
+  accountState.QUESTION_TIME = seconds;
 }

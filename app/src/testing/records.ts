@@ -27,6 +27,8 @@ export const accountRecord = (over: Partial<AccountRecord> = {}): AccountRecord 
   deviceType: '',
   showLeaderBoard: true,
   noPictureQuestions: false,
+  awayUntil: 0,
+  questionTime: 45,
   ...over,
 });
 
@@ -43,6 +45,7 @@ export const playerRecord = (over: Partial<PlayerRecord> = {}): PlayerRecord => 
   registered: true,
   isInChallenge: false,
   gameId: 0,
+  awayUntil: 0,
   ...over,
 });
 

@@ -3,7 +3,8 @@
 // due time; a worker claims such a game with a lease in the database before touching it, and
 // every move it makes is the same conditional update a request makes, so several server
 // instances on one database never play the same turn twice. It also sends the Web Push outbox,
-// whose messages it claims the same way.
+// whose messages it claims the same way, and folds new answers into everyone's tallies under the
+// tallies' lease.
 
 import { GAME_STATUS } from '@kelvaro/protocol';
 import type { FastifyBaseLogger } from 'fastify';
@@ -11,6 +12,7 @@ import type { Clock } from '../clock.ts';
 import { choosesCategory, currentRound, expire, roundOf, turnOf } from '../game/rules.ts';
 import {
   acceptGame,
+  awayOfTurn,
   confirmRound,
   type Deps,
   expireGame,
@@ -22,6 +24,7 @@ import {
 } from '../methods/duel.ts';
 import type { WebPushSender } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
+import { foldAnswerTallies } from '../store/answer-tallies.ts';
 import type { Db } from '../store/db.ts';
 import { claimDueGames, releaseGame } from '../store/game-leases.ts';
 import { type LoadedGame, loadGame } from '../store/games.ts';
@@ -89,9 +92,13 @@ async function work(
   log: FastifyBaseLogger,
 ): Promise<boolean> {
   const { state } = game;
-  const expired = expire(state, deps.now, limitsOf(deps.settings));
+  const limits = limitsOf(deps.settings);
+  // A holiday only holds a turn back longer: the player's is read only for a turn lapsed without it.
+  const lapsed = expire(state, deps.now, limits);
+  const away = lapsed.ok && lapsed.changed ? await awayOfTurn(deps, game) : null;
+  const expired = away ? expire(state, deps.now, limits, away) : lapsed;
   if (expired.ok && expired.changed) {
-    if (!(await expireGame(deps, game))) return false;
+    if (!(await expireGame(deps, game, away))) return false;
     log.info({ gameId: game.row.id, status: expired.state.status }, 'game timed out');
     return true;
   }
@@ -137,6 +144,12 @@ export function startWorker(deps: WorkerDeps): Worker {
     }
     // The moves above queued their pushes: they go out in the same turn.
     await deps.webPush?.runOnce(deps.clock());
+    try {
+      await foldAnswerTallies(deps.db, deps.clock(), leaseUntil);
+    } catch (error) {
+      // Answers wait for the next turn; the mark moves only with the tallies.
+      deps.log.warn({ err: error }, 'answer tallies not folded');
+    }
     return moved;
   };
 

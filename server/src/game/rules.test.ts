@@ -8,6 +8,7 @@ import {
   choosesCategory,
   currentRound,
   expire,
+  expiresAt,
   forfeit,
   type GameState,
   newChallenge,
@@ -15,6 +16,7 @@ import {
   type Outcome,
   type RoundState,
   resultFor,
+  resumedTurnStart,
   roundOpener,
   roundPlayers,
   scoreOf,
@@ -153,6 +155,77 @@ describe('results', () => {
     expect(expectOk(expire(state, 83 * HOUR, LIMITS))).toMatchObject({
       status: GAME_STATUS.Timeout,
       loser: A,
+    });
+  });
+});
+
+describe('a holiday of the player to move', () => {
+  // B accepted and opens round 1 at 0 h, so A's turn starts at 10 h.
+  const turnAt10 = () => play(started(), 1, 10 * HOUR); // A to play from 10 h
+  it.each([
+    // name, holiday [since, until] in hours, deadline in hours
+    ['none', null, 82],
+    ['begun before the turn, ends within it', [5, 30], 102],
+    ['begun within the turn', [40, 50], 92],
+    ['over before the turn began', [1, 5], 82],
+    ['begun after the turn had already lapsed', [90, 100], 82],
+  ] as const)('%s', (_name, window, deadline) => {
+    const state = turnAt10();
+    const away = window && { since: window[0] * HOUR, until: window[1] * HOUR };
+    expect(expiresAt(state, LIMITS, away)).toBe(deadline * HOUR);
+    expect(expectOk(expire(state, deadline * HOUR, LIMITS, away)).status).toBe(GAME_STATUS.InProgress);
+    expect(expectOk(expire(state, deadline * HOUR + 1, LIMITS, away))).toMatchObject({
+      status: GAME_STATUS.Timeout,
+      loser: A,
+    });
+  });
+
+  it.each([
+    // back at (hours), resumed turn start (hours): the clock stood still from 40 h until then
+    [45, 15],
+    [50, 20],
+    // the holiday ended by itself at 50 h: a later return adds nothing
+    [70, 20],
+    // back before the holiday began (no pause)
+    [30, 10],
+  ])('back at %i h: the turn resumes as if begun at %i h', (back, start) => {
+    const state = turnAt10();
+    expect(resumedTurnStart(state, LIMITS, { since: 40 * HOUR, until: 50 * HOUR }, back * HOUR)).toBe(
+      start * HOUR,
+    );
+  });
+
+  it('does not hold back an invitation to the player', () => {
+    const invitation = newChallenge(A, B, 0);
+    const away = { since: 0, until: 30 * 24 * HOUR };
+    expect(expiresAt(invitation, LIMITS, away)).toBe(7 * 24 * HOUR);
+  });
+});
+
+describe('time recorded', () => {
+  const timed = (timeSpent: number, timeout = false): AnswerInput[] =>
+    answersFor(1, 3).map((answer, index) => (index === 0 ? { ...answer, timeSpent, timeout } : answer));
+  it.each([
+    // limit, sent, recorded
+    [45, 60, 45],
+    [68, 60, 60],
+    [68, 80, 68],
+    [90, 89.6, 90],
+    [90, 120, 90],
+    [90, -3, 0],
+  ])('with %i s a question, %d s sent records %i s', (limit, sent, recorded) => {
+    const state = expectOk(chooseCategory(started(), B, [1, 99], roundFor(1)));
+    const next = expectOk(submitAnswers(state, B, 1, timed(sent), 0, limit));
+    expect(next.submissions[0]?.answers[0]?.timeSpent).toBe(recorded);
+  });
+
+  it.each([45, 68, 90])('records a timeout as the whole %i s', (limit) => {
+    const state = expectOk(chooseCategory(started(), B, [1, 99], roundFor(1)));
+    const next = expectOk(submitAnswers(state, B, 1, timed(3, true), 0, limit));
+    expect(next.submissions[0]?.answers[0]).toMatchObject({
+      timeSpent: limit,
+      timeout: true,
+      correct: false,
     });
   });
 });

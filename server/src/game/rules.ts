@@ -77,6 +77,15 @@ export interface Limits {
   invitationTimeoutMs: number;
 }
 
+/**
+ * The holiday of the player whose turn it is: their turn's clock stands still from `since` until
+ * `until`, and goes on where it stood after.
+ */
+export interface Away {
+  since: number;
+  until: number;
+}
+
 export interface AnswerInput {
   questionId: number;
   /** 0 for a time-out. */
@@ -258,7 +267,11 @@ export function chooseCategory(
   return changed({ ...state, rounds: [...state.rounds, choice] });
 }
 
-function scoreAnswers(round: RoundState, answers: readonly AnswerInput[]): ScoredAnswer[] | Refusal {
+function scoreAnswers(
+  round: RoundState,
+  answers: readonly AnswerInput[],
+  timeLimit: number,
+): ScoredAnswer[] | Refusal {
   if (answers.length !== QUESTIONS_PER_ROUND)
     return refuse(ErrorCode.BadRequest, `Field "answers" must hold exactly ${QUESTIONS_PER_ROUND} answers`);
   const seen = new Set<number>();
@@ -283,9 +296,7 @@ function scoreAnswers(round: RoundState, answers: readonly AnswerInput[]): Score
       );
     }
     const timeout = answer.timeout || answer.optionId === 0;
-    const timeSpent = timeout
-      ? QUIZ_TIME_LIMIT
-      : Math.min(QUIZ_TIME_LIMIT, Math.max(0, Math.round(answer.timeSpent)));
+    const timeSpent = timeout ? timeLimit : Math.min(timeLimit, Math.max(0, Math.round(answer.timeSpent)));
     scored.push({
       questionId: answer.questionId,
       optionId: answer.optionId === 0 ? null : answer.optionId,
@@ -299,6 +310,7 @@ function scoreAnswers(round: RoundState, answers: readonly AnswerInput[]): Score
 
 /**
  * The player's three answers to the current round. The server scores them; a timeout is wrong.
+ * Times are capped at the seconds the player's questions allow (`timeLimit`).
  * A round the player already submitted is accepted again without change, so a lost answer can be resent.
  */
 export function submitAnswers(
@@ -307,13 +319,14 @@ export function submitAnswers(
   round: number,
   answers: readonly AnswerInput[],
   now: number,
+  timeLimit: number = QUIZ_TIME_LIMIT,
 ): Outcome {
   if (submissionOf(state, round, player)) return { ok: true, state, changed: false };
   const refusal = checkTurn(state, player, round);
   if (refusal) return refusal;
   const played = roundOf(state, round);
   if (!played) return refuse(ErrorCode.RoundNotActive, `The category of round ${round} is not chosen yet`);
-  const scored = scoreAnswers(played, answers);
+  const scored = scoreAnswers(played, answers, timeLimit);
   if (!Array.isArray(scored)) return scored;
   const submissions = [...state.submissions, { round, player, answers: scored }];
   const next: GameState = { ...state, submissions };
@@ -329,18 +342,39 @@ export function forfeit(state: GameState, player: number): Outcome {
   return changed({ ...state, status: GAME_STATUS.Forfeited, loser: player });
 }
 
-/** What the passing of time does: a turn left too long is lost, an invitation left too long lapses. */
-export function expire(state: GameState, now: number, limits: Limits): Outcome {
-  if (state.status === GAME_STATUS.Initiated && now - state.createdAt > limits.invitationTimeoutMs)
-    return changed({ ...state, status: GAME_STATUS.Cancelled });
-  if (state.status === GAME_STATUS.InProgress && now - state.turnStartedAt > limits.turnTimeoutMs)
-    return changed({ ...state, status: GAME_STATUS.Timeout, loser: turnOf(state) });
-  return { ok: true, state, changed: false };
+/**
+ * How long the turn's clock stands still for the holiday of the player to move; nothing for a
+ * holiday begun after the turn had lapsed.
+ */
+function pausedFor(state: GameState, limits: Limits, away: Away | null): number {
+  if (!away || away.since > state.turnStartedAt + limits.turnTimeoutMs) return 0;
+  return Math.max(0, away.until - Math.max(away.since, state.turnStartedAt));
+}
+
+/**
+ * What the passing of time does: a turn left too long is lost, an invitation left too long lapses.
+ * `away` is the holiday of the player whose turn it is, if any.
+ */
+export function expire(state: GameState, now: number, limits: Limits, away: Away | null = null): Outcome {
+  const deadline = expiresAt(state, limits, away);
+  if (deadline === null || now <= deadline) return { ok: true, state, changed: false };
+  if (state.status === GAME_STATUS.Initiated) return changed({ ...state, status: GAME_STATUS.Cancelled });
+  return changed({ ...state, status: GAME_STATUS.Timeout, loser: turnOf(state) });
 }
 
 /** When the game next expires by itself, or null when it cannot. */
-export function expiresAt(state: GameState, limits: Limits): number | null {
+export function expiresAt(state: GameState, limits: Limits, away: Away | null = null): number | null {
   if (state.status === GAME_STATUS.Initiated) return state.createdAt + limits.invitationTimeoutMs;
-  if (state.status === GAME_STATUS.InProgress) return state.turnStartedAt + limits.turnTimeoutMs;
+  if (state.status === GAME_STATUS.InProgress)
+    return state.turnStartedAt + limits.turnTimeoutMs + pausedFor(state, limits, away);
   return null;
+}
+
+/**
+ * The turn's start as it stands once the player to move is back at `end` from the holiday: moved
+ * on by the time the clock stood still, so that it resumes where it stood.
+ */
+export function resumedTurnStart(state: GameState, limits: Limits, away: Away, end: number): number {
+  const until = Math.min(end, away.until);
+  return state.turnStartedAt + pausedFor(state, limits, { since: away.since, until });
 }

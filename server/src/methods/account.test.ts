@@ -52,6 +52,8 @@ const ACCOUNT_KEYS = [
   'deviceId',
   'deviceType',
   'showLeaderBoard',
+  'awayUntil',
+  'questionTime',
   'noPictureQuestions',
 ].sort();
 
@@ -282,6 +284,7 @@ describe.each(engines)('account methods (%s)', (engine) => {
         registered: true,
         isInChallenge: false,
         gameId: 0,
+        awayUntil: 0,
       });
       expect(result.rawData).not.toContain(other.email);
       expect(result.rawData).not.toContain(other.accessKey);

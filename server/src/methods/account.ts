@@ -168,7 +168,7 @@ const RegisterUser = async (ctx: MethodContext) => {
   }
   await reservation.giveBack();
   ctx.mailer.wake();
-  return accountRecord(created.user, created.accessKey, device.deviceId);
+  return accountRecord(created.user, created.accessKey, device.deviceId, ctx.now);
 };
 
 const Authenticate = async (ctx: MethodContext) => {
@@ -196,7 +196,7 @@ const Authenticate = async (ctx: MethodContext) => {
     ...(device.deviceId ? { device_id: deviceIdHash(device.deviceId), device_type: device.deviceType } : {}),
   });
   await bindPushRegistration(db, device.deviceId, user.id, now);
-  return accountRecord(await reloadUser(db, user.id), accessKey, device.deviceId);
+  return accountRecord(await reloadUser(db, user.id), accessKey, device.deviceId, now);
 };
 
 const ForgotPassword = async (ctx: MethodContext) => {
@@ -230,7 +230,7 @@ const GetUserDetails = async (ctx: UserContext): Promise<ResponseOf<'GetUserDeta
   if (!me) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
   await updateUser(ctx.db, caller.user.id, { last_seen_at: ctx.now });
   return [
-    accountRecord(me, caller.accessKey, presented),
+    accountRecord(me, caller.accessKey, presented, ctx.now),
     ...otherIds.flatMap((id) => {
       const user = users.get(id);
       return user ? [playerRecord(user)] : [];

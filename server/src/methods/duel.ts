@@ -5,6 +5,7 @@
 import { GAME_STATUS } from '@kelvaro/protocol';
 import {
   type AnswerInput,
+  type Away,
   answerChallenge,
   CATEGORIES_OFFERED,
   chooseCategory,
@@ -19,6 +20,7 @@ import {
   type Outcome,
   otherPlayer,
   resultFor,
+  resumedTurnStart,
   roundOf,
   scoreOf,
   submitAnswers,
@@ -27,6 +29,7 @@ import {
 import { type NoticeKind, noticeTexts } from '../push/texts.ts';
 import { queueWebPushes } from '../push/web-push.ts';
 import type { Settings } from '../settings.ts';
+import { awayOf, clearAway, gamesWaitingFor, moveTurnStart } from '../store/away.ts';
 import { type Db, inTransaction, isUniqueViolation } from '../store/db.ts';
 import { insertGame, type LoadedGame, loadGame, saveGameState } from '../store/games.ts';
 import { insertNotices } from '../store/push.ts';
@@ -64,10 +67,17 @@ function lostRace(): ServiceError {
   return new ServiceError(ErrorCode.RoundNotActive, 'The game changed meanwhile; load it again');
 }
 
+/** The holiday of the player whose turn it is in the game. */
+function turnAway(state: GameState, players: ReadonlyMap<number, UserRow>): Away | null {
+  const turn = turnOf(state);
+  return turn === null ? null : awayOf(players.get(turn));
+}
+
 /** When a practice bot or the sweeper next has work on the game. */
-function dueAt(state: GameState, bots: ReadonlySet<number>, deps: Deps): number | null {
+function dueAt(state: GameState, players: ReadonlyMap<number, UserRow>, deps: Deps): number | null {
+  const bots = botsOf(players);
   const times: number[] = [];
-  const expiry = expiresAt(state, limitsOf(deps.settings));
+  const expiry = expiresAt(state, limitsOf(deps.settings), turnAway(state, players));
   if (expiry !== null) times.push(expiry + 1);
   const botDelay = deps.settings.botDelaySeconds * 1000;
   if (state.status === GAME_STATUS.Initiated && bots.has(state.challenged)) times.push(deps.now + botDelay);
@@ -78,7 +88,12 @@ function dueAt(state: GameState, bots: ReadonlySet<number>, deps: Deps): number 
 
 /** When the game next needs the background work, as it stands. */
 export async function nextDue(deps: Deps, game: LoadedGame): Promise<number | null> {
-  return dueAt(game.state, botsOf(await playersOf(deps.db, game.state)), deps);
+  return dueAt(game.state, await playersOf(deps.db, game.state), deps);
+}
+
+/** The holiday of the player whose turn it is, as the store holds it now. */
+export async function awayOfTurn(deps: Deps, game: LoadedGame): Promise<Away | null> {
+  return turnAway(game.state, await playersOf(deps.db, game.state));
 }
 
 async function playersOf(db: Db, state: GameState): Promise<Map<number, UserRow>> {
@@ -95,10 +110,36 @@ function botsOf(players: ReadonlyMap<number, UserRow>): Set<number> {
   return new Set([...players.values()].filter((user) => user.bot_skill > 0).map((user) => user.id));
 }
 
+/**
+ * Ends the user's holiday now, if one is recorded (running or run out): the turns of the user's
+ * games go on where their clocks stood. True when it ended one.
+ */
+export async function comeBack(deps: Deps, userId: number): Promise<boolean> {
+  const [user] = await findUsersByIds(deps.db, [userId]);
+  const away = awayOf(user);
+  if (!user || !away) return false;
+  const games: { game: LoadedGame; players: Map<number, UserRow> }[] = [];
+  for (const id of await gamesWaitingFor(deps.db, userId)) {
+    const game = await loadGame(deps.db, id);
+    if (game) games.push({ game, players: await playersOf(deps.db, game.state) });
+  }
+  const limits = limitsOf(deps.settings);
+  return inTransaction(deps.db, async (trx) => {
+    if (!(await clearAway(trx, userId, away.since))) return false;
+    for (const { game, players } of games) {
+      const state = { ...game.state, turnStartedAt: resumedTurnStart(game.state, limits, away, deps.now) };
+      const back = new Map(players).set(userId, { ...user, away_since: null, away_until: null });
+      // A game that moved meanwhile (the sweeper ended it) keeps what it has.
+      await moveTurnStart(trx, game.row, state.turnStartedAt, dueAt(state, back, deps));
+    }
+    return true;
+  });
+}
+
 interface Notice {
   to: number;
   kind: NoticeKind;
-  message: (texts: ReturnType<typeof noticeTexts>, opponentName: string) => string;
+  message: (texts: ReturnType<typeof noticeTexts>, opponentName: string, opponent?: UserRow) => string;
 }
 
 /** What each player should hear of a change from `before` to `after`: the mover hears nothing. */
@@ -106,6 +147,15 @@ function noticesOf(before: GameState | null, after: GameState): Notice[] {
   const a = after.challenger;
   const b = after.challenged;
   if (before === null) {
+    // A challenge to a player on holiday is declined as it is made.
+    if (after.status === GAME_STATUS.Denied)
+      return [
+        {
+          to: a,
+          kind: 'declined',
+          message: (t, n, other) => t.away(n, Number(other?.away_until ?? 0), other?.away_zone ?? ''),
+        },
+      ];
     const opponent = after.status === GAME_STATUS.InProgress ? otherPlayer(after, after.opener ?? a) : b;
     return [{ to: opponent, kind: 'challenge', message: (t, name) => t.challenge(name) }];
   }
@@ -170,7 +220,7 @@ async function recordNotices(
         userId: notice.to,
         kind: notice.kind,
         gameId,
-        message: notice.message(noticeTexts(recipient.language), name),
+        message: notice.message(noticeTexts(recipient.language), name, other),
       },
     ];
   });
@@ -204,8 +254,7 @@ function pointsByCategory(state: GameState, player: number): Map<number, number>
 async function commit(deps: Deps, game: LoadedGame, next: GameState): Promise<boolean> {
   const players = await playersOf(deps.db, next);
   return inTransaction(deps.db, async (trx) => {
-    if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, botsOf(players), deps))))
-      return false;
+    if (!(await saveGameState(trx, game.row, next, deps.now, dueAt(next, players, deps)))) return false;
     const added = next.submissions.slice(game.state.submissions.length);
     for (const submission of added) {
       const round = roundOf(next, submission.round);
@@ -265,7 +314,7 @@ export async function startGame(deps: Deps, state: GameState): Promise<number> {
   const players = await playersOf(deps.db, state);
   try {
     return await inTransaction(deps.db, async (trx) => {
-      const id = await insertGame(trx, state, deps.now, dueAt(state, botsOf(players), deps));
+      const id = await insertGame(trx, state, deps.now, dueAt(state, players, deps));
       await recordNotices(trx, deps, id, noticesOf(null, state), players);
       return id;
     });
@@ -287,18 +336,20 @@ export function forfeitGame(deps: Deps, game: LoadedGame, player: number): Promi
   return move(deps, game, (state) => forfeit(state, player));
 }
 
-export function expireGame(deps: Deps, game: LoadedGame): Promise<boolean> {
-  return move(deps, game, (state) => expire(state, deps.now, limitsOf(deps.settings)));
+export function expireGame(deps: Deps, game: LoadedGame, away: Away | null): Promise<boolean> {
+  return move(deps, game, (state) => expire(state, deps.now, limitsOf(deps.settings), away));
 }
 
+/** The player's answers to the round; `timeLimit` is the seconds a question allows the player. */
 export function submitRound(
   deps: Deps,
   game: LoadedGame,
   player: number,
   round: number,
   answers: readonly AnswerInput[],
+  timeLimit?: number,
 ): Promise<boolean> {
-  return move(deps, game, (state) => submitAnswers(state, player, round, answers, deps.now));
+  return move(deps, game, (state) => submitAnswers(state, player, round, answers, deps.now, timeLimit));
 }
 
 /** Refuses a request on the current round by a player whose turn it is not. */

@@ -1,14 +1,15 @@
 // Game records as the app reads them: the list entries, and the full details with rounds,
 // questions and options from the user's side.
 
-import type {
-  GameDetailsRecord,
-  GameRecord,
-  GameStatus,
-  OptionRecord,
-  PlayerRecord,
-  QuestionRecord,
-  RoundRecord,
+import {
+  type GameDetailsRecord,
+  type GameRecord,
+  type GameStatus,
+  type OptionRecord,
+  type PlayerRecord,
+  QUIZ_TIME_LIMIT,
+  type QuestionRecord,
+  type RoundRecord,
 } from '@kelvaro/protocol';
 import { otherPlayer, scoreOf, submissionOf } from '../game/rules.ts';
 import type { Db } from '../store/db.ts';
@@ -143,7 +144,8 @@ export async function roundRecords(
           usertimeout: myAnswer?.timeout ?? false,
           opponenttimeout: theirAnswer?.timeout ?? false,
           usertimespent: myAnswer?.timeSpent ?? 0,
-          opponenttimespent: theirAnswer?.timeSpent ?? 0,
+          // Within the common limit: the opponent learns nothing of a longer question time.
+          opponenttimespent: Math.min(QUIZ_TIME_LIMIT, theirAnswer?.timeSpent ?? 0),
           options: optionRecords,
           explanation: content ? textOf(content.explanations, language) : '',
         };

@@ -27,6 +27,7 @@ const HOUR = 3_600_000;
 
 const PLAYER_KEYS = [
   'avatar',
+  'awayUntil',
   'fname',
   'gameId',
   'isFriend',

@@ -8,7 +8,9 @@ import {
   type HistoryRecord,
 } from '@kelvaro/protocol';
 import { newChallenge, newRevenge, resultOf } from '../game/rules.ts';
+import { awayUntil } from '../store/away.ts';
 import { dashboardOf, gamesOfUser, historyOfUser } from '../store/game-lists.ts';
+import { type LoadedGame, loadGame } from '../store/games.ts';
 import { categoryContents, textOf } from '../store/questions.ts';
 import { findUserById, type UserRow } from '../store/users.ts';
 import { type GameContext, player, signedIn, type UserContext } from './context.ts';
@@ -26,6 +28,7 @@ import {
 import { ErrorCode, ServiceError } from './errors.ts';
 import { optionalInt, parseId, requireBool, requireId, requireInt } from './fields.ts';
 import { dateText, gameDetails, gameRecords, roundRecords } from './game-records.ts';
+import { backForMove } from './holiday.ts';
 import { playerOf } from './players.ts';
 
 function depsOf(ctx: UserContext): Deps {
@@ -49,19 +52,30 @@ function roundField(ctx: GameContext): number {
 
 const SendChallenge = signedIn(async (ctx) => {
   const opponent = await opponentField(ctx);
-  const gameId = await startGame(depsOf(ctx), newChallenge(ctx.caller.user.id, opponent.id, ctx.now));
+  await backForMove(ctx);
+  const challenge = newChallenge(ctx.caller.user.id, opponent.id, ctx.now);
+  // A player on holiday declines at once; the challenger hears until when.
+  const state = awayUntil(opponent, ctx.now) ? { ...challenge, status: GAME_STATUS.Denied } : challenge;
+  const gameId = await startGame(depsOf(ctx), state);
   return { gameId };
 });
 
 const RevengeOpponent = signedIn(async (ctx) => {
   const opponent = await opponentField(ctx);
+  await backForMove(ctx);
   const gameId = await startGame(depsOf(ctx), newRevenge(ctx.caller.user.id, opponent.id, ctx.now));
   return { gameId };
 });
 
+/** The game as the move sees it: read again when the caller's return moved its turn clock. */
+async function gameForMove(ctx: GameContext): Promise<LoadedGame> {
+  if (!(await backForMove(ctx))) return ctx.game;
+  return (await loadGame(ctx.db, ctx.game.row.id)) ?? ctx.game;
+}
+
 const AcceptChallenge = player(async (ctx) => {
   const accept = requireBool(ctx.body, 'accept');
-  await acceptGame(depsOf(ctx), ctx.game, ctx.caller.user.id, accept);
+  await acceptGame(depsOf(ctx), await gameForMove(ctx), ctx.caller.user.id, accept);
   return null;
 });
 
@@ -105,7 +119,7 @@ const GetCategories = player(async (ctx) => {
 
 const SaveCategorySelection = player(async (ctx) => {
   const categoryId = requireId(ctx.body, 'categoryId');
-  await selectCategory(depsOf(ctx), ctx.game, ctx.caller.user.id, categoryId);
+  await selectCategory(depsOf(ctx), await gameForMove(ctx), ctx.caller.user.id, categoryId);
   return null;
 });
 
@@ -151,7 +165,8 @@ function answerEntries(value: unknown) {
 const SetAllQuizAnswers = player(async (ctx) => {
   const round = roundField(ctx);
   const answers = answerEntries(ctx.body.answers);
-  await submitRound(depsOf(ctx), ctx.game, ctx.caller.user.id, round, answers);
+  const game = await gameForMove(ctx);
+  await submitRound(depsOf(ctx), game, ctx.caller.user.id, round, answers, ctx.caller.user.question_time);
   return null;
 });
 

@@ -6,6 +6,7 @@ import { appInfoMethods } from './app-info.ts';
 import { avatarMethods } from './avatar.ts';
 import type { MethodSpec, MethodTable } from './context.ts';
 import { gameMethods } from './games.ts';
+import { holidayMethods } from './holiday.ts';
 import { reportMethods } from './reports.ts';
 import { socialMethods } from './social.ts';
 import { statsMethods } from './stats.ts';
@@ -15,6 +16,7 @@ export const METHOD_TABLE = {
   ...accountMethods,
   ...avatarMethods,
   ...gameMethods,
+  ...holidayMethods,
   ...socialMethods,
   ...statsMethods,
   ...reportMethods,

@@ -21,6 +21,7 @@ export function playerOf(row: PlayerColumns, figures?: Figures): PlayerRecord {
       avatar: row.player_avatar,
       picture_small: row.player_picture_small,
       confirmed: row.player_confirmed,
+      away_until: row.player_away_until,
     }),
     score,
     position,

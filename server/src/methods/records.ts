@@ -4,6 +4,7 @@
 import type { AccountRecord, PlayerRecord } from '@kelvaro/protocol';
 import { DEFAULT_AVATAR } from '../account/avatars.ts';
 import { deviceIdHash } from '../push/bind.ts';
+import { awayUntil } from '../store/away.ts';
 import type { UserRow } from '../store/users.ts';
 
 /** A built-in avatar's file name, or the small copy of an uploaded picture as Base64. */
@@ -21,7 +22,12 @@ export function profileVersionOf(user: Pick<UserRow, 'confirmed'>): number {
  * The signed-in user's own record. Only the device id's hash is stored: the record names the id
  * the device presented when it is the stored one, and none otherwise, so the app sends it anew.
  */
-export function accountRecord(user: UserRow, accessKey: string, presentedDeviceId: string): AccountRecord {
+export function accountRecord(
+  user: UserRow,
+  accessKey: string,
+  presentedDeviceId: string,
+  now: number,
+): AccountRecord {
   return {
     userId: user.id,
     name: user.name,
@@ -38,13 +44,18 @@ export function accountRecord(user: UserRow, accessKey: string, presentedDeviceI
       presentedDeviceId !== '' && deviceIdHash(presentedDeviceId) === user.device_id ? presentedDeviceId : '',
     deviceType: user.device_type,
     showLeaderBoard: user.show_in_leaderboard === 1,
+    awayUntil: awayUntil(user, now),
+    questionTime: user.question_time,
     noPictureQuestions: user.no_picture_questions === 1,
   };
 }
 
 /** Another player as lists show them; the game figures are filled in by the methods that know them. */
 export function playerRecord(
-  user: Pick<UserRow, 'id' | 'name' | 'first_name' | 'last_name' | 'avatar' | 'picture_small' | 'confirmed'>,
+  user: Pick<
+    UserRow,
+    'id' | 'name' | 'first_name' | 'last_name' | 'avatar' | 'picture_small' | 'confirmed' | 'away_until'
+  >,
 ): PlayerRecord {
   return {
     userId: user.id,
@@ -59,5 +70,6 @@ export function playerRecord(
     registered: true,
     isInChallenge: false,
     gameId: 0,
+    awayUntil: Number(user.away_until ?? 0),
   };
 }

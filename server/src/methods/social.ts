@@ -80,7 +80,12 @@ const SearchOpponent = signedIn(async (ctx) => {
 const getRandomOpponent = signedIn(async (ctx) => {
   const me = ctx.caller.user;
   const near = (above: boolean) =>
-    freePlayersNear(ctx.db, me, { above, activeSince: ctx.now - ACTIVE_WITHIN_MS, limit: NEAREST });
+    freePlayersNear(ctx.db, me, {
+      above,
+      activeSince: ctx.now - ACTIVE_WITHIN_MS,
+      now: ctx.now,
+      limit: NEAREST,
+    });
   const candidates = [...(await near(true)), ...(await near(false))];
   const closest = Math.min(...candidates.map((row) => Math.abs(row.points - me.points)));
   const best = candidates.filter((row) => Math.abs(row.points - me.points) === closest);

@@ -1,18 +1,25 @@
 // Leaderboards (overall, among the user's opponents, per category) and the user's performance.
 
-import {
-  type CategoryRankingRecord,
-  GAME_STATUS,
-  type GameStatus,
-  type MeasureRecord,
-  type PerformanceCategoryRecord,
-  type PlayerRecord,
+import type {
+  CategoryRankingRecord,
+  GameStatus,
+  MeasureRecord,
+  PerformanceCategoryRecord,
+  PlayerRecord,
 } from '@kelvaro/protocol';
-import { sql } from 'kysely';
 import { resultOf } from '../game/rules.ts';
+import { overallTallies, playerTallies, type Tally } from '../store/answer-tallies.ts';
 import type { Db } from '../store/db.ts';
+import { endedResultsOf, opponentIdsOf } from '../store/game-lists.ts';
 import { bankRevision, playableCategories, playableSubcategories, textIn } from '../store/questions.ts';
-import { categoryStandings, competitionRanks, overallStanding } from '../store/rankings.ts';
+import {
+  categoryLeaders,
+  categoryPointsOf,
+  categoryStandings,
+  competitionRanks,
+  leaderIds,
+  overallStanding,
+} from '../store/rankings.ts';
 import { findUsersByIds, type UserRow } from '../store/users.ts';
 import { signedIn } from './context.ts';
 import { ErrorCode, ServiceError } from './errors.ts';
@@ -58,17 +65,10 @@ async function inOrder(db: Db, rows: readonly { id: number; score?: number }[]) 
 
 const GetOverallLeaderboard = signedIn(async (ctx) => {
   const me = ctx.caller.user;
-  const top = await ctx.db
-    .selectFrom('users')
-    .select('id')
-    .where('show_in_leaderboard', '=', 1)
-    .orderBy('points', 'desc')
-    .orderBy('id')
-    .limit(LEADERBOARD_SIZE)
-    .execute();
+  const top = await leaderIds(ctx.db, LEADERBOARD_SIZE);
   const ordered = await inOrder(
     ctx.db,
-    top.map((row) => ({ id: row.id })),
+    top.map((id) => ({ id })),
   );
   const standing = await overallStanding(ctx.db, me.points);
   return {
@@ -81,15 +81,7 @@ const GetOverallLeaderboard = signedIn(async (ctx) => {
 
 const GetOpponentWiseLeaderboard = signedIn(async (ctx) => {
   const me = ctx.caller.user;
-  const rows = await ctx.db
-    .selectFrom('games')
-    .select(['challenger_id', 'challenged_id'])
-    .where((eb) => eb.or([eb('challenger_id', '=', me.id), eb('challenged_id', '=', me.id)]))
-    .where('opener_id', 'is not', null)
-    .execute();
-  const ids = new Set(
-    rows.map((row) => (row.challenger_id === me.id ? row.challenged_id : row.challenger_id)),
-  );
+  const ids = await opponentIdsOf(ctx.db, me.id);
   const users = await findUsersByIds(ctx.db, [me.id, ...ids]);
   const mine = users.find((user) => user.id === me.id);
   if (!mine) throw new ServiceError(ErrorCode.InvalidAccessKey, 'Invalid access key');
@@ -111,28 +103,13 @@ const GetCategoryWiseLeaderboard = signedIn(async (ctx) => {
   const me = ctx.caller.user;
   const language = me.language || 'en';
   const categories = await playableCategories(ctx.db, [me.client_id], await bankRevision(ctx.db));
-  const own = await ctx.db
-    .selectFrom('category_points')
-    .select(['category_id', 'points'])
-    .where('user_id', '=', me.id)
-    .execute();
-  const myScores = new Map(own.map((row) => [row.category_id, row.points]));
+  const myScores = await categoryPointsOf(ctx.db, me.id);
   const standings = await categoryStandings(ctx.db, myScores);
   const result: CategoryRankingRecord[] = [];
   for (const category of categories) {
-    const top = await ctx.db
-      .selectFrom('category_points')
-      .innerJoin('users', 'users.id', 'category_points.user_id')
-      .select(['category_points.user_id', 'category_points.points'])
-      .where('category_points.category_id', '=', category.id)
-      .where('users.show_in_leaderboard', '=', 1)
-      .orderBy('category_points.points', 'desc')
-      .orderBy('category_points.user_id')
-      .limit(CATEGORY_LEADERBOARD_SIZE)
-      .execute();
     const ordered = await inOrder(
       ctx.db,
-      top.map((row) => ({ id: row.user_id, score: row.points })),
+      await categoryLeaders(ctx.db, category.id, CATEGORY_LEADERBOARD_SIZE),
     );
     const standing = standings.get(category.id) ?? { position: 1, total: 0 };
     result.push({
@@ -147,15 +124,6 @@ const GetCategoryWiseLeaderboard = signedIn(async (ctx) => {
   }
   return result;
 });
-
-interface Tally {
-  answered: number;
-  correct: number;
-  time: number;
-  /** Distinct (player, question) pairs. */
-  seen: number;
-  players: number;
-}
 
 function percent(part: number, whole: number): string {
   return `${whole > 0 ? Math.round((100 * part) / whole) : 0}%`;
@@ -182,55 +150,10 @@ function measure(
   };
 }
 
-/** Answer tallies grouped by category or sub-category, for one player or for everyone. */
-async function tallies(
-  db: Db,
-  by: 'category_id' | 'subcategory_id',
-  userId?: number,
-): Promise<Map<number, Tally>> {
-  let query = db
-    .selectFrom('answers')
-    .select([
-      sql.ref<number>(by).as('key'),
-      sql<number>`count(*)`.as('answered'),
-      sql<number>`sum(correct)`.as('correct'),
-      sql<number>`sum(time_spent)`.as('time'),
-      sql<number>`count(distinct user_id)`.as('players'),
-    ])
-    .groupBy(by);
-  if (userId !== undefined) query = query.where('user_id', '=', userId);
-  let seenQuery = db
-    .selectFrom((eb) =>
-      eb.selectFrom('answers').select([by, 'user_id', 'question_id']).distinct().as('pairs'),
-    )
-    .select([sql.ref<number>(`pairs.${by}`).as('key'), sql<number>`count(*)`.as('seen')])
-    .groupBy(`pairs.${by}`);
-  if (userId !== undefined) seenQuery = seenQuery.where('pairs.user_id', '=', userId);
-  const [rows, seenRows] = await Promise.all([query.execute(), seenQuery.execute()]);
-  const seen = new Map(seenRows.map((row) => [Number(row.key), Number(row.seen)]));
-  return new Map(
-    rows.map((row) => [
-      Number(row.key),
-      {
-        answered: Number(row.answered),
-        correct: Number(row.correct),
-        time: Number(row.time),
-        seen: seen.get(Number(row.key)) ?? 0,
-        players: Number(row.players),
-      },
-    ]),
-  );
-}
-
 const GetMyPerformance = signedIn(async (ctx) => {
   const me = ctx.caller.user;
   const language = me.language || 'en';
-  const ended = await ctx.db
-    .selectFrom('games')
-    .select(['status', 'loser_id', 'challenger_id', 'challenger_score', 'challenged_score'])
-    .where((eb) => eb.or([eb('challenger_id', '=', me.id), eb('challenged_id', '=', me.id)]))
-    .where('status', 'in', [GAME_STATUS.Completed, GAME_STATUS.Forfeited, GAME_STATUS.Timeout])
-    .execute();
+  const ended = await endedResultsOf(ctx.db, me.id);
   const games = { total: 0, won: 0, lost: 0, drawn: 0 };
   for (const game of ended) {
     const asChallenger = game.challenger_id === me.id;
@@ -247,17 +170,12 @@ const GetMyPerformance = signedIn(async (ctx) => {
   const categories = await playableCategories(ctx.db, [me.client_id], revision);
   const subcategories = await playableSubcategories(ctx.db, revision);
   const [mineByCategory, allByCategory, mineBySub, allBySub] = await Promise.all([
-    tallies(ctx.db, 'category_id', me.id),
-    tallies(ctx.db, 'category_id'),
-    tallies(ctx.db, 'subcategory_id', me.id),
-    tallies(ctx.db, 'subcategory_id'),
+    playerTallies(ctx.db, 'category', me.id),
+    overallTallies(ctx.db, 'category'),
+    playerTallies(ctx.db, 'subcategory', me.id),
+    overallTallies(ctx.db, 'subcategory'),
   ]);
-  const own = await ctx.db
-    .selectFrom('category_points')
-    .select(['category_id', 'points'])
-    .where('user_id', '=', me.id)
-    .execute();
-  const standings = await categoryStandings(ctx.db, new Map(own.map((row) => [row.category_id, row.points])));
+  const standings = await categoryStandings(ctx.db, await categoryPointsOf(ctx.db, me.id));
 
   const records: PerformanceCategoryRecord[] = categories.map((category) => {
     const subs = subcategories.filter((sub) => sub.category_id === category.id);

@@ -19,6 +19,19 @@ interface NoticeTexts {
   /** The outcome of a player's question report; `about` is the start of the question. */
   reportFixed: (about: string) => string;
   reportRejected: (about: string) => string;
+  /** A challenge declined at once: the player is on holiday until the given day. */
+  away: (name: string, until: number, zone: string) => string;
+}
+
+/** The last day of a holiday in the language given, in the time zone the player chose it in. */
+function dayOf(locale: string, until: number, zone: string): string {
+  const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
+  try {
+    return new Intl.DateTimeFormat(locale, { ...options, timeZone: zone || 'UTC' }).format(until);
+  } catch {
+    // A zone this runtime does not know.
+    return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(until);
+  }
 }
 
 const en: NoticeTexts = {
@@ -44,6 +57,8 @@ const en: NoticeTexts = {
   reportFixed: (about) => `Thanks: the question about “${about}” was corrected.`,
   reportRejected: (about) =>
     `Thanks: we checked the question about “${about}” and found it correct as it stands.`,
+  away: (name, until, zone) =>
+    `${name} is away until ${dayOf('en', until, zone)}: your challenge was declined.`,
 };
 
 const de: NoticeTexts = {
@@ -70,6 +85,8 @@ const de: NoticeTexts = {
   cancelled: (name) => `Deine Herausforderung an ${name} ist unbeantwortet abgelaufen.`,
   reportFixed: (about) => `Danke: Die Frage zu „${about}“ wurde korrigiert.`,
   reportRejected: (about) => `Danke: Wir haben die Frage zu „${about}“ geprüft – sie ist so richtig.`,
+  away: (name, until, zone) =>
+    `${name} ist bis zum ${dayOf('de', until, zone)} im Urlaub: Deine Herausforderung wurde abgelehnt.`,
 };
 
 const fr: NoticeTexts = {
@@ -97,6 +114,8 @@ const fr: NoticeTexts = {
   reportFixed: (about) => `Merci : la question sur « ${about} » a été corrigée.`,
   reportRejected: (about) =>
     `Merci : nous avons vérifié la question sur « ${about} », elle est correcte telle quelle.`,
+  away: (name, until, zone) =>
+    `${name} est absent jusqu'au ${dayOf('fr', until, zone)} : ton défi a été refusé.`,
 };
 
 const it: NoticeTexts = {
@@ -121,6 +140,8 @@ const it: NoticeTexts = {
   cancelled: (name) => `La tua sfida a ${name} è scaduta senza risposta.`,
   reportFixed: (about) => `Grazie: la domanda su «${about}» è stata corretta.`,
   reportRejected: (about) => `Grazie: abbiamo controllato la domanda su «${about}» ed è corretta così com’è.`,
+  away: (name, until, zone) =>
+    `${name} è in vacanza fino al ${dayOf('it', until, zone)}: la tua sfida è stata rifiutata.`,
 };
 
 const TEXTS: Record<string, NoticeTexts> = { en, de, fr, it };

@@ -171,3 +171,33 @@ export async function dashboardOf(db: Db, userId: number, points: number): Promi
     waitingFor: Number(rows[0]?.open ?? 0) - invitations - yourTurn,
   };
 }
+
+/** The ids of everyone the user has played a game with that was opened. */
+export async function opponentIdsOf(db: Db, userId: number): Promise<Set<number>> {
+  const { rows } = await opponentsQuery(db, userId);
+  return new Set(rows.map((row) => (row.challenger_id === userId ? row.challenged_id : row.challenger_id)));
+}
+
+const opponentsQuery = prepared((db, userId: number) =>
+  db
+    .selectFrom('games')
+    .select(['challenger_id', 'challenged_id'])
+    .where((eb) => eb.or([eb('challenger_id', '=', userId), eb('challenged_id', '=', userId)]))
+    .where('opener_id', 'is not', null),
+);
+
+/** What the user's ended games' results are read from. */
+export type EndedResult = Awaited<ReturnType<typeof endedResultsQuery>>['rows'][number];
+
+/** The user's ended games (completed, forfeited or timed out), with their scores. */
+export async function endedResultsOf(db: Db, userId: number): Promise<EndedResult[]> {
+  return (await endedResultsQuery(db, userId)).rows;
+}
+
+const endedResultsQuery = prepared((db, userId: number) =>
+  db
+    .selectFrom('games')
+    .select(['status', 'loser_id', 'challenger_id', 'challenger_score', 'challenged_score'])
+    .where((eb) => eb.or([eb('challenger_id', '=', userId), eb('challenged_id', '=', userId)]))
+    .where('status', 'in', [GAME_STATUS.Completed, GAME_STATUS.Forfeited, GAME_STATUS.Timeout]),
+);

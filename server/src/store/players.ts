@@ -32,6 +32,7 @@ export function playerColumns(
     eb.ref('users.avatar').as('player_avatar'),
     eb.ref('users.confirmed').as('player_confirmed'),
     eb.ref('users.points').as('player_points'),
+    eb.ref('users.away_until').as('player_away_until'),
     eb.ref('pictures.small').as('player_picture_small'),
     eb
       .exists(

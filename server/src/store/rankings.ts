@@ -207,6 +207,54 @@ export async function categoryStandings(
   return standings;
 }
 
+/** The ids of the shown players with the most points, highest first (ties by id). */
+export async function leaderIds(db: Db, limit: number): Promise<number[]> {
+  const { rows } = await leadersQuery(db, limit);
+  return rows.map((row) => row.id);
+}
+
+const leadersQuery = prepared((db, limit: number) =>
+  db
+    .selectFrom('users')
+    .select('id')
+    .where('show_in_leaderboard', '=', 1)
+    .orderBy('points', 'desc')
+    .orderBy('id')
+    .limit(limit),
+);
+
+/** The user's points per category id. */
+export async function categoryPointsOf(db: Db, userId: number): Promise<Map<number, number>> {
+  const { rows } = await categoryPointsQuery(db, userId);
+  return new Map(rows.map((row) => [row.category_id, row.points]));
+}
+
+const categoryPointsQuery = prepared((db, userId: number) =>
+  db.selectFrom('category_points').select(['category_id', 'points']).where('user_id', '=', userId),
+);
+
+/** The shown players with the most points in a category, highest first (ties by id). */
+export async function categoryLeaders(
+  db: Db,
+  categoryId: number,
+  limit: number,
+): Promise<{ id: number; score: number }[]> {
+  const { rows } = await categoryLeadersQuery(db, categoryId, limit);
+  return rows.map((row) => ({ id: row.user_id, score: row.points }));
+}
+
+const categoryLeadersQuery = prepared((db, categoryId: number, limit: number) =>
+  db
+    .selectFrom('category_points')
+    .innerJoin('users', 'users.id', 'category_points.user_id')
+    .select(['category_points.user_id', 'category_points.points'])
+    .where('category_points.category_id', '=', categoryId)
+    .where('users.show_in_leaderboard', '=', 1)
+    .orderBy('category_points.points', 'desc')
+    .orderBy('category_points.user_id')
+    .limit(limit),
+);
+
 /** Competition ranking (1, 2, 2, 4) of players already ordered by score, highest first. */
 export function competitionRanks<T extends { score: number }>(ordered: readonly T[], first = 1): number[] {
   const ranks: number[] = [];

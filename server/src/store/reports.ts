@@ -5,7 +5,8 @@
 
 import { REPORT_REASONS, type ReportReason } from '@kelvaro/protocol';
 import { sql } from 'kysely';
-import { type Db, engineOf, inTransaction } from './db.ts';
+import { type Db, engineOf, inTransaction, isUniqueViolation } from './db.ts';
+import { insertNotices } from './push.ts';
 import { REPORTS_TO_WITHDRAW, raiseBankRevision, type Texts } from './questions.ts';
 
 export type ReportOutcome = 'fixed' | 'rejected';
@@ -13,7 +14,7 @@ export type ReportOutcome = 'fixed' | 'rejected';
 export interface NewReport {
   questionId: number;
   userId: number;
-  /** The language the player saw the question in. */
+  /** The player's language; the report keeps the one the question was shown in. */
   language: string;
   reason: ReportReason;
   comment: string;
@@ -45,11 +46,6 @@ async function lockQuestion(trx: Db, questionId: number): Promise<void> {
     await sql`select id from questions where id = ${questionId} for update`.execute(trx);
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  const { code } = (error ?? {}) as { code?: unknown };
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /** Records a player's report of a question dealt to them; one open report per player and question. */
 export async function addReport(db: Db, report: NewReport): Promise<ReportAdded> {
   try {
@@ -60,11 +56,14 @@ export async function addReport(db: Db, report: NewReport): Promise<ReportAdded>
       await lockQuestion(trx, report.questionId);
       const seen = await trx
         .selectFrom('seen_questions')
-        .select('question_id')
-        .where('user_id', '=', report.userId)
-        .where('question_id', '=', report.questionId)
+        .innerJoin('questions', 'questions.id', 'seen_questions.question_id')
+        .select('questions.languages')
+        .where('seen_questions.user_id', '=', report.userId)
+        .where('seen_questions.question_id', '=', report.questionId)
         .executeTakeFirst();
       if (!seen) return 'unseen';
+      // A question not asked in the player's language is shown in English (`textOf`).
+      const language = seen.languages.includes(`,${report.language},`) ? report.language : 'en';
       if (await hasOpenReport(trx, report.userId, report.questionId)) return 'duplicate';
       if ((await reportsSince(trx, report.userId, report.now - report.window)) >= report.limit)
         return 'limited';
@@ -73,7 +72,7 @@ export async function addReport(db: Db, report: NewReport): Promise<ReportAdded>
         .values({
           question_id: report.questionId,
           user_id: report.userId,
-          language: report.language,
+          language,
           reason: report.reason,
           comment: report.comment,
           created_at: report.now,
@@ -194,6 +193,8 @@ export interface Resolution {
   /** What was done, for the record; empty for none. */
   note: string;
   now: number;
+  /** Only a question of this client's own (the organisation's console); left out: any question. */
+  clientId?: string;
   /** The notice each reporter gets, given the reporter and the question's texts. */
   message: (reporter: Reporter, texts: Texts) => string;
 }
@@ -212,10 +213,13 @@ export async function resolveReports(db: Db, resolution: Resolution): Promise<Re
   await lockQuestion(db, questionId);
   const question = await db
     .selectFrom('questions')
-    .select('texts')
-    .where('id', '=', questionId)
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select(['questions.texts', 'categories.client_id'])
+    .where('questions.id', '=', questionId)
     .executeTakeFirst();
   if (!question) return [];
+  if (resolution.clientId !== undefined && question.client_id !== resolution.clientId) return [];
   const reporters = await db
     .selectFrom('question_reports')
     .innerJoin('users', 'users.id', 'question_reports.user_id')
@@ -237,18 +241,16 @@ export async function resolveReports(db: Db, resolution: Resolution): Promise<Re
     ...reporter,
     message: resolution.message(reporter, texts),
   }));
-  await db
-    .insertInto('notices')
-    .values(
-      recorded.map((notice) => ({
-        user_id: notice.userId,
-        kind: 'report',
-        game_id: null,
-        message: notice.message,
-        created_at: now,
-      })),
-    )
-    .execute();
+  await insertNotices(
+    db,
+    recorded.map((notice) => ({
+      userId: notice.userId,
+      kind: 'report',
+      gameId: null,
+      message: notice.message,
+    })),
+    now,
+  );
   return recorded;
 }
 

@@ -40,6 +40,13 @@ export interface UserTable {
   points: Generated<number>;
   /** Per cent chance of a right answer for a practice bot; 0 for people. */
   bot_skill: Generated<number>;
+  /** Holiday mode: set together, in ms; the turns of the user's games stand still in between. */
+  away_since: number | null;
+  away_until: number | null;
+  /** The time zone the user chose the end of their holiday in (IANA name), for the date shown to others. */
+  away_zone: Generated<string>;
+  /** Seconds a question allows this player. */
+  question_time: Generated<number>;
   /** 1: rounds of this player's games are drawn without picture questions. */
   no_picture_questions: Generated<number>;
 }
@@ -182,6 +189,8 @@ export interface RoundQuestionTable {
 }
 
 export interface AnswerTable {
+  /** Grows with every answer recorded; answers are never deleted. */
+  id: Generated<number>;
   game_id: number;
   round: number;
   user_id: number;
@@ -200,6 +209,34 @@ export interface AnswerCountTable {
   question_id: number;
   option_id: number;
   answers: number;
+}
+
+/** Everyone's answers per category (kind 0) or sub-category (kind 1), folded by the worker. */
+export interface AnswerTallyTable {
+  kind: number;
+  key_id: number;
+  answered: number;
+  correct: number;
+  time_spent: number;
+  /** Distinct players. */
+  players: number;
+  /** Distinct (player, question) pairs. */
+  seen: number;
+}
+
+/** The first answer under a tally's key of each player (question 0) and each (player, question). */
+export interface AnswerTallyFirstTable {
+  kind: number;
+  key_id: number;
+  user_id: number;
+  question_id: number;
+}
+
+/** One row: how far the answers are folded into the tallies, and the folding worker's lease. */
+export interface AnswerTallyMarkTable {
+  id: number;
+  folded_to: number;
+  lease_until: number;
 }
 
 export interface SeenQuestionTable {
@@ -343,6 +380,9 @@ export interface Database {
   round_questions: RoundQuestionTable;
   answers: AnswerTable;
   answer_counts: AnswerCountTable;
+  answer_tallies: AnswerTallyTable;
+  answer_tally_firsts: AnswerTallyFirstTable;
+  answer_tally_mark: AnswerTallyMarkTable;
   seen_questions: SeenQuestionTable;
   friends: FriendTable;
   notices: NoticeTable;

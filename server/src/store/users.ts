@@ -1,6 +1,7 @@
 // Player accounts.
 
 import { type Insertable, type Selectable, sql, type Updateable } from 'kysely';
+import { notAwayAt } from './away.ts';
 import { type Db, engineOf, toBuffer } from './db.ts';
 import { assembleGame, type GameRead, type LoadedGame, roundsAndBankRevision } from './games.ts';
 import { prepared } from './prepared.ts';
@@ -49,7 +50,10 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
  * languages of the user's client (null only if the client row were missing), which the join on its
  * key adds at no cost.
  */
-export type CallerRow = Pick<UserRow, 'id' | 'name' | 'active' | 'language' | 'client_id' | 'points'> & {
+export type CallerRow = Pick<
+  UserRow,
+  'id' | 'name' | 'active' | 'language' | 'client_id' | 'points' | 'away_since' | 'question_time'
+> & {
   client_languages: string | null;
 };
 
@@ -88,6 +92,8 @@ const CALLER_COLUMNS = [
   'users.language',
   'users.client_id',
   'users.points',
+  'users.away_since',
+  'users.question_time',
   'clients.languages as client_languages',
 ] as const;
 
@@ -140,6 +146,8 @@ export async function findCallerWithGame(
     language: row.language,
     client_id: row.client_id,
     points: row.points,
+    away_since: row.away_since,
+    question_time: row.question_time,
     client_languages: row.client_languages,
   };
   return { user, game: row.id === null ? undefined : await assembleGame(db, row as GameRead) };
@@ -278,15 +286,17 @@ function freeOpponents(db: Db, userId: number, bots: boolean) {
 }
 
 /**
- * The people free for a game with the user seen since `activeSince` whose points are nearest to the
- * user's on one side (at or above, or below), read along the points index rather than over everyone.
+ * The people free for a game with the user seen since `activeSince`, and not on holiday at `now`,
+ * whose points are nearest to the user's on one side (at or above, or below), read along the
+ * points index rather than over everyone.
  */
 export function freePlayersNear(
   db: Db,
   user: { id: number; points: number },
-  near: { above: boolean; activeSince: number; limit: number },
+  near: { above: boolean; activeSince: number; now: number; limit: number },
 ): Promise<{ id: number; points: number }[]> {
   return freeOpponents(db, user.id, false)
+    .where(notAwayAt(near.now))
     .select('points')
     .where('last_seen_at', '>', near.activeSince)
     .where('points', near.above ? '>=' : '<', user.points)

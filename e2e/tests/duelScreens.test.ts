@@ -1,0 +1,42 @@
+// Screenshots of a duel's screens in each of the four languages: settings, the game status, a
+// question, its review with a run of right answers, the won result and the finished game, kept
+// with the test's results for a look at them.
+
+import { openMyTurn, playChosen, scoresCounted } from '../duel.ts';
+import { expect, test } from '../fixtures.ts';
+import { almostWon } from '../games.ts';
+import { account, shot, signedInOnDashboard } from '../journeys.ts';
+
+for (const width of [360, 412])
+  for (const language of ['en', 'de', 'fr', 'it']) {
+    test(`duel screens in ${language} at ${width} px`, async ({ page, request, server }, testInfo) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width, height: 800 });
+      const { user, choices } = await almostWon(request, server, { ...account('Annabella'), language });
+      await signedInOnDashboard(page, user);
+
+      await page.locator('#scrDashboard-menuButton').click();
+      await page.locator('#menu-settings').click();
+      await expect(page.locator('#scrSettings #btnSound')).toBeVisible();
+      await shot(page, testInfo, `settings-${language}`);
+      await page.locator('#scrSettings-menuButton').click();
+      await page.locator('#menu-home').click();
+
+      await openMyTurn(page);
+      await scoresCounted(page);
+      await shot(page, testInfo, `game-status-${language}`);
+      await playChosen(page, choices, {
+        question: async (q) => {
+          if (q === 1) await shot(page, testInfo, `question-${language}`);
+        },
+        review: async (q) => {
+          if (q === 2) await shot(page, testInfo, `review-${language}`);
+        },
+      });
+      await expect(page.locator('#animStage')).toBeVisible();
+      await shot(page, testInfo, `result-${language}`);
+      await expect(page.locator('#animStage')).toBeHidden({ timeout: 15_000 });
+      await scoresCounted(page);
+      await shot(page, testInfo, `game-over-${language}`);
+    });
+  }
