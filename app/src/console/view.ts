@@ -32,7 +32,7 @@ function fillBody(tableId: string, rows: HTMLTableRowElement[], empty: HTMLTable
 const percent = (table: Table, value: number) => format(table, 'PERCENT', { value });
 
 export function dateText(ms: number, language: string): string {
-  return new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(ms);
+  return new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }).format(ms);
 }
 
 export function renderPlayers(figures: Figures, table: Table, language: string): void {
