@@ -8,6 +8,7 @@
 //   shell             start-up, navigation controller, overlays, shared screen tools
 //   subsystems        account, game, social, lists, stats, push: the screens and their rules
 //   sw                the service worker: a bundle of its own, in a context without a page
+//   console           the organisation's console: a page and bundle of its own beside the app
 // Where a lower layer must start something above it, the layer above installs a hook at start-up
 // (net/service.ts `installServiceHooks`, shell/registry.ts `registerHook`).
 // Server layers, lowest first; a module may import its own layer and the layers before it:
@@ -16,6 +17,7 @@
 //   store     the database: every query, the migrations
 //   images, account, mail, content, bundles, push   the services over the store, in this order
 //   methods   the server methods (no SQL builder: they call store/)
+//   console   the organisation's console: administrators, sessions, figures (http serves it)
 //   bots      the practice bots and the sweeper, which move games as the methods do
 //   ready-db  the start-up step after the migrations: default client, bots, question bank
 //   http      the Fastify app: the service plugin, pages and routes
@@ -39,6 +41,7 @@ const serverLayers = [
   ['bundles', 'bundles/'],
   ['push', 'push/'],
   ['methods', 'methods/'],
+  ['console', 'console/'],
   ['bots', 'bots/'],
   ['ready-db', 'ready-db\\.ts$'],
   ['http', 'http/'],
@@ -130,6 +133,18 @@ module.exports = {
       `${app}(?!sw/)`,
       `${app}sw/`,
       'The service worker is its own bundle: the app registers it by address, never imports it.',
+    ),
+    layer(
+      'console-on-its-own',
+      `${app}console/`,
+      `${app}(?!console/|stats/pieChart\\.ts$)`,
+      "The console is a page of its own: it shares only the statistics' pie chart with the app.",
+    ),
+    layer(
+      'nothing-imports-console',
+      `${app}(?!console/)`,
+      `${app}console/`,
+      'The console is its own bundle: the app never loads its code.',
     ),
     ...serverLayers.slice(0, -1).map(serverLayer),
     {

@@ -28,7 +28,7 @@ async function filesIn(dir: string): Promise<string[]> {
  * sends them as they are instead of compressing on each request. A variant that would not be
  * smaller is left out, and the server then sends the file itself.
  */
-function precompress(): Plugin {
+function precompress(dir: string): Plugin {
   return {
     name: 'kelvaro-precompress',
     apply: 'build',
@@ -37,7 +37,7 @@ function precompress(): Plugin {
       order: 'post',
       sequential: true,
       async handler() {
-        const files = (await filesIn(OUT_DIR)).filter((path) => COMPRESSIBLE.test(path));
+        const files = (await filesIn(dir)).filter((path) => COMPRESSIBLE.test(path));
         await Promise.all(
           files.map(async (path) => {
             const bytes = await readFile(path);
@@ -62,7 +62,19 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The organisation's console (`vite build --mode console`, after the app's build): a page with its
+ * own small bundle under dist/console/, built apart so that the app's chunks stay as they are.
+ */
+const consoleBuild = defineConfig({
+  root: 'console',
+  base: './',
+  publicDir: false,
+  build: { outDir: `../${OUT_DIR}/console`, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  plugins: [precompress(`${OUT_DIR}/console`)],
+});
+
+const appBuild = defineConfig({
   base: './',
   // No source map in the build: it would publish the sources and double what the server holds.
   build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022', sourcemap: false },
@@ -77,12 +89,13 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,wasm,svg,png,gif,mp3,json,webmanifest}'],
-        globIgnores: ['**/*.br', '**/*.gz'],
+        // The console is no part of the phone app: not fetched when the app is installed.
+        globIgnores: ['**/*.br', '**/*.gz', 'console/**'],
         // The avatars, animations and sounds: all of them, so that a round plays offline.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
-    precompress(),
+    precompress(OUT_DIR),
   ],
   server: {
     proxy: {
@@ -93,3 +106,5 @@ export default defineConfig({
     },
   },
 });
+
+export default defineConfig(({ mode }) => (mode === 'console' ? consoleBuild : appBuild));

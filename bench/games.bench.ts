@@ -11,7 +11,7 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   type CategoryRecord,
@@ -136,13 +136,16 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
 }
 
-/** CPU seconds used so far by the processes whose command line matches `pattern`. */
-function cpuSeconds(pattern: RegExp): number {
+/** CPU seconds used so far by the processes whose command line matches `pattern`, or by `pids`. */
+function cpuSeconds(which: RegExp | readonly number[]): number {
+  const all = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
   let ticks = 0;
-  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+  for (const pid of Array.isArray(which) ? which.map(String) : all) {
     try {
-      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
-      if (!pattern.test(command)) continue;
+      if (which instanceof RegExp) {
+        const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+        if (!which.test(command)) continue;
+      }
       const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
       ticks += Number(fields[11]) + Number(fields[12]);
     } catch {
@@ -158,6 +161,10 @@ interface Result {
   requests: number;
   p50: number;
   p99: number;
+  /** The server processes' CPU time per request, in ms: what a request costs, however busy the machine. */
+  serverMs: number;
+  /** The machine's load average over the last minute, when the run ended: the bench shares it. */
+  load: number;
   dbCpu?: number;
 }
 
@@ -185,9 +192,12 @@ async function runEngine(engine: string, start: () => Promise<Running>) {
       await Promise.all(pairs.map((pair) => playPair(bases, pair, performance.now() + 1500, warm)));
       const tally: Tally = { latencies: [], requests: 0, moves: 0, games: 0 };
       const dbBefore = engine === 'PostgreSQL' ? cpuSeconds(/^postgres: /) : 0;
+      const pids = servers.map((server) => server.pid);
+      const serverBefore = cpuSeconds(pids);
       const started = performance.now();
       await Promise.all(pairs.map((pair) => playPair(bases, pair, started + SECONDS * 1000, tally)));
       const seconds = (performance.now() - started) / 1000;
+      const serverMs = ((cpuSeconds(pids) - serverBefore) * 1000) / tally.requests;
       const dbCpu = engine === 'PostgreSQL' ? (cpuSeconds(/^postgres: /) - dbBefore) / seconds : undefined;
       // Every player's leaderboard score is what they earned in all their games.
       for (const player of all) {
@@ -205,6 +215,8 @@ async function runEngine(engine: string, start: () => Promise<Running>) {
         requests: tally.requests / seconds,
         p50: percentile(sorted, 0.5),
         p99: percentile(sorted, 0.99),
+        serverMs,
+        load: loadavg()[0]!,
         ...(dbCpu === undefined ? {} : { dbCpu }),
       });
       console.log(
@@ -226,7 +238,8 @@ function table(engine: string, results: readonly Result[], floor: number): void 
     console.log(
       `${engine} ×${result.instances}: ${result.moves.toFixed(0)} moves/s, ${result.requests.toFixed(0)} requests/s` +
         ` (${((result.requests / floor) * 100).toFixed(1)} % of the bare route${scaling}),` +
-        ` p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms${db}`,
+        ` p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms,` +
+        ` servers ${result.serverMs.toFixed(2)} ms CPU a request${db}, load ${result.load.toFixed(1)}`,
     );
   }
 }
@@ -246,7 +259,9 @@ async function main(): Promise<void> {
   } finally {
     await floor.stop();
   }
-  console.log(`bare node:http POST: ${floorRate.toFixed(0)} requests/s at ${PAIRS * 2} connections`);
+  console.log(
+    `bare node:http POST: ${floorRate.toFixed(0)} requests/s at ${PAIRS * 2} connections, load ${loadavg()[0]!.toFixed(1)}`,
+  );
 
   const env = {
     UV_THREADPOOL_SIZE: String(availableParallelism()),

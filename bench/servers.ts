@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 export interface Running {
   /** http://127.0.0.1:port */
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -27,6 +28,7 @@ async function started(child: ChildProcess, pattern: RegExp): Promise<Running> {
   const url = await waitForLine(child, pattern);
   return {
     url,
+    pid: child.pid ?? 0,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) resolve();

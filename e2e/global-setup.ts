@@ -12,7 +12,7 @@ function newestChange(path: string): number {
 /** Builds the app once per run, and only when the build is missing or older than its sources. */
 export default function globalSetup(): void {
   const built = join(appDist, 'index.html');
-  const sources = ['index.html', 'vite.config.ts', 'package.json', 'src', 'public']
+  const sources = ['index.html', 'console', 'vite.config.ts', 'package.json', 'src', 'public']
     .map((name) => join(appDir, name))
     .filter((path) => existsSync(path));
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources.map(newestChange))) return;

@@ -32,7 +32,7 @@ export const account = (userName: string): Account => ({
 export async function firstUse(page: Page, language = 'EN'): Promise<void> {
   await page.goto('/');
   await page.locator('#btnStart').click();
-  const entry = page.locator('#languageDialogList .language-entry', { hasText: language });
+  const entry = page.locator(`#languageDialogList .language-entry[data-code="${language.toLowerCase()}"]`);
   await entry.click();
   await entry.click();
   await page.locator('#scrDisclaimer-txtiagree').click();

@@ -120,7 +120,7 @@ test('first use by keyboard alone, focus on each new heading, Tab kept inside th
   await page.keyboard.press('Enter');
   const dialog = page.locator('#languageDialog');
   await expect(dialog).toBeVisible();
-  await expect(focused(page)).toHaveText('EN');
+  await expect(focused(page)).toHaveText('English');
   // Four languages: the fifth Tab comes back to the first.
   expect(await tabCycle(page, 4)).toEqual([
     'language-entry',
@@ -128,9 +128,9 @@ test('first use by keyboard alone, focus on each new heading, Tab kept inside th
     'language-entry',
     'language-entry',
   ]);
-  await expect(focused(page)).toHaveText('EN');
+  await expect(focused(page)).toHaveText('English');
   await page.keyboard.press('Tab');
-  await expect(focused(page)).toHaveText('DE');
+  await expect(focused(page)).toHaveText('Deutsch');
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect(page.locator('#scrDisclaimer')).toBeVisible();

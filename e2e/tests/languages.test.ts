@@ -13,11 +13,19 @@ test('first use downloads the archive, offers the languages and opens the discla
   expect((await archive).status()).toBe(200);
 
   const entries = page.locator('#languageDialogList .language-entry');
-  await expect(entries).toHaveText(['EN', 'DE', 'FR', 'IT']);
+  // Each language by its own name, spoken in that language, with its flag.
+  await expect(entries).toHaveText(['English', 'Deutsch', 'Français', 'Italiano']);
+  await expect(entries.locator('svg.flag')).toHaveCount(4);
+  await expect(entries.nth(2)).toHaveAttribute('lang', 'fr');
   await expect(page.locator('#btnStart')).toBeHidden();
+  const hint = page.locator('#languageDialogHint');
+  await expect(hint).toHaveText(STRING_TABLES.en.MSG_LANGUAGE_TAP_TWICE as string);
 
   await entries.nth(1).click();
   await expect(entries.nth(1)).toHaveClass(/highlighted/);
+  // The second tap is explained in the language the first one picked.
+  await expect(hint).toHaveText((DE.MSG_LANGUAGE_TAP_AGAIN as string).replace('{language}', 'Deutsch'));
+  await expect(hint).toHaveAttribute('lang', 'de');
   await expect(page.locator('#languageDialog')).toBeVisible();
   await entries.nth(0).click();
   await expect(entries.nth(0)).toHaveClass(/highlighted/);

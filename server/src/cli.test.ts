@@ -170,10 +170,73 @@ describe.each(engines)('command line (%s)', (engine) => {
     [['frobnicate'], 'unknown command "frobnicate"'],
     [['client', 'add', '--id', 'x'], 'needs --id, --name and --languages'],
     [['client', 'add', '--id', 'x', '--name', 'X', '--languages', 'xx'], 'languages'],
+    [['client', 'admin', 'add', '--client', 'default'], 'needs --client and --email'],
+    [['client', 'admin', 'add', '--client', 'nobody', '--email', 'a@b.com'], 'no client with id "nobody"'],
+    [['client', 'admin', 'add', '--client', 'default', '--email', 'not-an-address'], 'not an e-mail address'],
+    [
+      ['client', 'admin', 'add', '--client', 'default', '--email', 'a@b.com', '--language', 'xx'],
+      '--language',
+    ],
+    [['client', 'admin', 'remove'], 'unknown client admin command "remove"'],
   ])('fails with a message for %o', async (args, message) => {
     const result = await cli(t.server, ...args);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain(message);
+  });
+
+  it('makes a console administrator and mails a password link, once per address', async () => {
+    const added = await cli(
+      t.server,
+      'client',
+      'admin',
+      'add',
+      '--client',
+      'default',
+      '--email',
+      'Head@Office.com',
+    );
+    expect(added).toMatchObject({ code: 0, stdout: expect.stringContaining('is now an administrator') });
+    const again = await cli(
+      t.server,
+      'client',
+      'admin',
+      'add',
+      '--client',
+      'default',
+      '--email',
+      'head@office.com',
+    );
+    expect(again.stdout).toContain('stays an administrator');
+    const mails = (await t.server.outbox()).filter((mail) => mail.to.toLowerCase() === 'head@office.com');
+    expect(
+      mails.map((mail) => mail.links.filter((link) => link.includes('/console/password?token=')).length),
+    ).toEqual([1, 1]);
+    // The first link stopped working when the second was mailed.
+    const [first, second] = mails.map(
+      (mail) => mail.links.find((link) => link.includes('/console/password'))!,
+    );
+    const path = (link: string) => `${t.server.url}${new URL(link).pathname}${new URL(link).search}`;
+    expect((await fetch(path(first!))).status).toBe(410);
+    expect((await fetch(path(second!))).status).toBe(200);
+
+    await t.server.db
+      .insertInto('clients')
+      .values({ id: 'other', name: 'Other', languages: 'en', texts: '{}', logo: null, logo_small: null })
+      .execute();
+    const elsewhere = await cli(
+      t.server,
+      'client',
+      'admin',
+      'add',
+      '--client',
+      'other',
+      '--email',
+      'head@office.com',
+    );
+    expect(elsewhere).toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('already an administrator of client "default"'),
+    });
   });
 
   it('as a program, reads its arguments and settings and reports through its exit code and streams', async () => {

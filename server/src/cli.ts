@@ -6,13 +6,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import type { FastifyBaseLogger } from 'fastify';
 import { revokeKeysOfUser, setUserActive } from './account/admin.ts';
 import { formatSimulation, simulateGames } from './bots/simulate.ts';
 import { addClient, BundleError } from './bundles/index.ts';
+import { AdminError, addAdmin } from './console/admins.ts';
 import { checkStoredBank } from './content/check.ts';
 import { ImportError, importQuestions } from './content/import.ts';
 import { formatReports } from './content/report-listing.ts';
 import { seedQuestions } from './content/seed.ts';
+import { loadServerKey } from './data-dir.ts';
+import { createMailer } from './mail/mailer.ts';
 import { closeReports } from './push/report-outcome.ts';
 import { openReadyDb } from './ready-db.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -24,6 +28,9 @@ const HELP = `Usage: kelvaro <command>
   migrate                         bring the database up to date and seed it
   client add --id ID --name NAME --languages en,de [--texts FILE] [--logo FILE] [--logo-small FILE]
                                   create or replace a client organisation
+  client admin add --client ID --email ADDRESS [--language en]
+                                  make the address an administrator of the client's console
+                                  and mail it a link to set its password (again: a new link)
   questions seed                  load the generated question bank: new questions added, known ones
                                   updated in place (ids kept), dropped ones no longer asked
   questions check                 validate every question in the database; print counts
@@ -69,6 +76,49 @@ async function clientAdd(db: Db, args: string[]): Promise<string> {
     ...(values['logo-small'] ? { logoSmallFile: values['logo-small'] } : {}),
   });
   return `client "${row.id}" saved (languages ${row.languages})`;
+}
+
+/** Mail failures go to standard error; the rest of the mailer's log is not the operator's business. */
+const mailLog = {
+  level: 'warn',
+  fatal: (_context: unknown, message: string) => console.error(`kelvaro: ${message}`),
+  error: (_context: unknown, message: string) => console.error(`kelvaro: ${message}`),
+  warn: (_context: unknown, message: string) => console.error(`kelvaro: ${message}`),
+  info: () => {},
+  debug: () => {},
+  trace: () => {},
+  silent: () => {},
+  child: () => mailLog,
+} as unknown as FastifyBaseLogger;
+
+async function clientAdmin(db: Db, settings: Settings, args: string[]): Promise<string> {
+  const [action, ...rest] = args;
+  if (action !== 'add') throw new UsageError(`unknown client admin command "${action ?? ''}"`);
+  const { values } = parseArgs({
+    args: rest,
+    options: { client: { type: 'string' }, email: { type: 'string' }, language: { type: 'string' } },
+  });
+  if (!values.client || !values.email) throw new UsageError('client admin add needs --client and --email');
+  const mailer = createMailer(settings, db, loadServerKey(settings), mailLog);
+  try {
+    // No request tells the server's address here: the link points to PUBLIC_URL, or to this machine.
+    const origin = settings.publicUrl || `http://localhost:${settings.port}`;
+    const { admin, created } = await addAdmin(
+      db,
+      mailer,
+      {
+        clientId: values.client,
+        email: values.email,
+        ...(values.language ? { language: values.language } : {}),
+        origin,
+      },
+      Date.now(),
+    );
+    await mailer.settled();
+    return `${admin.email} ${created ? 'is now an administrator' : 'stays an administrator'} of client "${admin.client_id}"; a link to set the password was mailed`;
+  } finally {
+    await mailer.close();
+  }
 }
 
 async function user(db: Db, action: string | undefined, userName: string | undefined): Promise<string> {
@@ -190,11 +240,13 @@ async function run(argv: string[], settings: Settings): Promise<string> {
   if (!['migrate', 'client', 'questions', 'user'].includes(command)) {
     throw new UsageError(`unknown command "${command}"`);
   }
-  if (command === 'client' && sub !== 'add') throw new UsageError(`unknown client command "${sub ?? ''}"`);
+  if (command === 'client' && sub !== 'add' && sub !== 'admin')
+    throw new UsageError(`unknown client command "${sub ?? ''}"`);
   const db = await openReadyDb(settings);
   try {
     if (command === 'migrate') return 'database up to date';
-    if (command === 'client') return await clientAdd(db, rest);
+    if (command === 'client')
+      return await (sub === 'admin' ? clientAdmin(db, settings, rest) : clientAdd(db, rest));
     if (command === 'questions') return await questions(db, settings, sub, rest);
     return await user(db, sub, rest[0]);
   } finally {
@@ -216,7 +268,7 @@ export async function execute(argv: string[], settings: Settings = loadSettings(
   try {
     return { code: 0, stdout: `${await run(argv, settings)}\n`, stderr: '' };
   } catch (error) {
-    if (error instanceof CheckFailed || error instanceof ImportError)
+    if (error instanceof CheckFailed || error instanceof ImportError || error instanceof AdminError)
       return { code: 1, stdout: '', stderr: `kelvaro: ${error.message}\n` };
     const known = error instanceof UsageError || error instanceof BundleError || error instanceof TypeError;
     if (!known) throw error;

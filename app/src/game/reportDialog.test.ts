@@ -92,6 +92,10 @@ describe('the report dialog', () => {
       },
     ]);
     expect(h.alertShown()).toEqual({ title: 'LBL_REPORT_THANKS', text: 'MSG_REPORT_THANKS' });
+    // The back key under the alert leaves neither the alert nor the review.
+    onBackButton(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await h.idle();
+    expect([h.alertShown()?.title, h.onScreen()]).toEqual(['LBL_REPORT_THANKS', 'scrQuizAnswer']);
     h.closeAlert();
     expect([reportButton().textContent, reportButton().getAttribute('aria-disabled')]).toEqual([
       'LBL_REPORT_DONE',

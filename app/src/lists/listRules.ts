@@ -50,3 +50,50 @@ export function dashboardCounters(answer: DashboardAnswer): Counter[] {
 export function yourTurnTap(areAllQuestionRendered: boolean, stored: RoundState): 'status' | 'submit' {
   return areAllQuestionRendered && stored === 'answered' ? 'submit' : 'status';
 }
+
+/** The call to play: how many games wait for the user's move, and the text that says so; none at 0. */
+export function turnCallToAction(
+  answer: DashboardAnswer,
+): { key: 'LBL_DASH_TURNS_ONE' | 'LBL_DASH_TURNS_MANY'; count: number } | undefined {
+  const count = Number(answer.countYourTurn);
+  if (!Number.isSafeInteger(count) || count <= 0) return undefined;
+  return { key: count === 1 ? 'LBL_DASH_TURNS_ONE' : 'LBL_DASH_TURNS_MANY', count };
+}
+
+/** No invitation and no running game: the dashboard then suggests a practice game. */
+export function hasNoGame(answer: DashboardAnswer): boolean {
+  return dashboardCounters(answer).every((counter) => counter.count === undefined);
+}
+
+export interface NewsLine {
+  latest: string;
+  /** How many older notices there are, and the text that says so; none when the newest is alone. */
+  more: { key: 'MSG_DASH_MORE_NEWS_ONE' | 'MSG_DASH_MORE_NEWS_MANY'; count: number } | undefined;
+}
+
+/** What happened since the last visit: the newest notice, and how many older ones there are. */
+export function newsLine(notices: readonly string[]): NewsLine | undefined {
+  const shown = notices.filter((notice) => notice.trim() !== '');
+  const latest = shown.at(-1);
+  if (latest === undefined) return undefined;
+  const count = shown.length - 1;
+  const key = count === 1 ? 'MSG_DASH_MORE_NEWS_ONE' : 'MSG_DASH_MORE_NEWS_MANY';
+  return { latest, more: count > 0 ? { key, count } : undefined };
+}
+
+/** The server seeds its practice bots under user names with this beginning. */
+export const PRACTICE_BOT_PREFIX = 'Practice';
+
+/** The practice bot to suggest from a name search: the first one free for a game with the user. */
+export function practiceBot<P extends { userId: unknown; name: string; isInChallenge: boolean }>(
+  players: readonly P[],
+  me: unknown,
+): P | undefined {
+  return players.find(
+    (player) =>
+      player.name.startsWith(PRACTICE_BOT_PREFIX) &&
+      player.name.length > PRACTICE_BOT_PREFIX.length &&
+      !player.isInChallenge &&
+      String(player.userId) !== String(me),
+  );
+}

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activePageId, changePage, initPages, pageElement } from '../platform/pages.ts';
 import { KEPT_SCREENS, type ScreenId } from '../screens/table.ts';
+import { setImagePath } from '../state/launch.ts';
 import { NAV_START, nav, setNav } from '../state/nav.ts';
+import { fillUser, user } from '../state/user.ts';
 import { endSlides } from '../testing/harness.ts';
 import { definePages } from '../testing/pages.ts';
 import {
@@ -210,6 +212,43 @@ describe('back and menu', () => {
     await vi.waitFor(() =>
       expect(document.getElementById('menu-help')?.classList.contains('selected')).toBe(true),
     );
+  });
+
+  it.each([
+    [
+      'a full name, with the user name under it',
+      'Anna',
+      'Berg',
+      'img/avatars/female2.png',
+      ['Anna Berg', 'anna'],
+    ],
+    ['no names: the user name alone', '', '', 'img/avatars/female2.png', ['anna', '']],
+    ['no picture: the default avatar', 'Anna', 'Berg', '', ['Anna Berg', 'anna']],
+  ])('shows the signed-in user at the top of the menu: %s', (_case, fname, lname, avatar, texts) => {
+    const before = { ...user };
+    setImagePath('img/');
+    fillUser({ ...before, name: 'anna', fname, lname, avatar });
+    try {
+      changePage('scrDashboard', 'none', false);
+      document.getElementById('scrDashboard-menuButton')?.click();
+      const card = document.getElementById('sideMenu-user') as HTMLElement;
+      expect(card.hidden).toBe(false);
+      const shown = ['sideMenu-name', 'sideMenu-username'].map(
+        (id) => document.getElementById(id)?.textContent,
+      );
+      expect(shown).toEqual(texts);
+      expect(document.getElementById('sideMenu-avatar')?.style.backgroundImage).toContain(
+        avatar || 'img/avatars/Default.png',
+      );
+      expect(document.querySelectorAll('#sideMenu .side-menu-item svg.icon')).toHaveLength(4);
+      document.getElementById('scrDashboard-menuButton')?.click();
+      fillUser({ ...before, name: '' });
+      document.getElementById('scrDashboard-menuButton')?.click();
+      expect(card.hidden).toBe(true);
+      document.getElementById('scrDashboard-menuButton')?.click();
+    } finally {
+      fillUser(before);
+    }
   });
 
   it('the back key does nothing during question play and taps the back button elsewhere', () => {

@@ -28,13 +28,17 @@ import {
 } from '../screens/table.ts';
 import { launch } from '../state/launch.ts';
 import { nav, setNav } from '../state/nav.ts';
+import { user } from '../state/user.ts';
 import { localizedScreen } from '../storage/bindings.ts';
 import { txt } from '../storage/strings.ts';
 import { alertKeys } from './alerts.ts';
 import { dismissTopOverlay, focusHeading, holdFocus, releaseFocus } from './focus.ts';
+import { drawIcons } from './icons.ts';
 import { markDataDirty, type NavChange, setGlobalVariables } from './navRules.ts';
+import { overlay } from './overlays.ts';
 import { preLoadState } from './preload.ts';
 import { loadScreen, screenInit } from './registry.ts';
+import { setBackgroundPicture } from './rows.ts';
 
 /** The number of the move whose screen is still loading; only the latest move goes ahead. */
 let loadingMove: number | undefined;
@@ -148,7 +152,8 @@ export function onBackButton(event: Event): void {
     case SCREENS.WELCOME:
       return;
     case SCREENS.QUIZDETAILS:
-      pageElement(SCREENS.QUIZDETAILS)?.click();
+      // As a tap: one on an alert above the review (a report's answer) does not reach the review.
+      if (!overlay.alertActive) pageElement(SCREENS.QUIZDETAILS)?.click();
       return;
     case SCREENS.DASHBOARD:
       exitApp(event);
@@ -177,6 +182,21 @@ function hideSideMenu(): void {
   releaseFocus(menu);
 }
 
+/** The signed-in user at the top of the menu: picture, full name and user name. */
+function showMenuUser(menu: HTMLElement): void {
+  const card = menu.querySelector<HTMLElement>('#sideMenu-user');
+  if (!card) return;
+  card.hidden = user.name === '';
+  if (card.hidden) return;
+  const fullName = `${user.fname} ${user.lname}`.trim();
+  const picture = card.querySelector<HTMLElement>('#sideMenu-avatar');
+  if (picture) setBackgroundPicture(picture, user.avatar || launch.DEFAULT_AVATAR);
+  const name = card.querySelector<HTMLElement>('#sideMenu-name');
+  if (name) name.textContent = fullName || user.name;
+  const userName = card.querySelector<HTMLElement>('#sideMenu-username');
+  if (userName) userName.textContent = fullName ? user.name : '';
+}
+
 export function displaySideMenu(): void {
   const menu = sideMenu();
   if (!menu) return;
@@ -184,6 +204,8 @@ export function displaySideMenu(): void {
     hideSideMenu();
     return;
   }
+  drawIcons(menu);
+  showMenuUser(menu);
   menu.hidden = false;
   holdFocus(menu, menu.querySelector<HTMLElement>('.selected') ?? undefined);
 }

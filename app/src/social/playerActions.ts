@@ -5,10 +5,11 @@ import type { Id } from '@kelvaro/protocol';
 import type { MethodOf, RequestOf, ResponseOf } from '../net/methods.ts';
 import { callService, type Envelope, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { showBusy } from '../platform/pages.ts';
+import { alertText } from '../shell/alerts.ts';
 import { onDataDirty } from '../shell/nav.ts';
 import { displayDialog } from '../shell/overlays.ts';
 import { user } from '../state/user.ts';
-import { txt } from '../storage/strings.ts';
+import { fill, txt } from '../storage/strings.ts';
 import {
   addFriendConfirmation,
   type Confirmation,
@@ -73,6 +74,19 @@ export function challengePlayer(player: PlayerArg, result: ActionResult): void {
       if (typeof gameId === 'number') player.gameId = gameId;
     },
   );
+}
+
+/** A challenge from outside the player lists: once it is out, an alert says so and to whom. */
+export function challengeAndTell(
+  player: PlayerArg & { name: string },
+  sent: () => void = () => undefined,
+): void {
+  challengePlayer(player, (ok) => {
+    if (!ok) return;
+    const name = `${player.fname} ${player.lname}`.trim() || player.name;
+    alertText('LBL_INFO', fill('MSG_CHALLENGE_SENT', { name }, 'Your challenge is on its way to {name}.'));
+    sent();
+  });
 }
 
 export function addFriend(player: PlayerArg, result: ActionResult): void {

@@ -5,12 +5,10 @@ import { Player } from '../account/user.ts';
 import { callService, parseData, recordOf, serviceResultError } from '../net/service.ts';
 import { pageElement } from '../platform/pages.ts';
 import { type PageName, SCREEN_NAME, SCREENS } from '../screens/table.ts';
-import { alertText } from '../shell/alerts.ts';
 import { moveToPage } from '../shell/nav.ts';
 import { registerScreen } from '../shell/registry.ts';
 import { user } from '../state/user.ts';
-import { fill } from '../storage/strings.ts';
-import { challengePlayer } from './playerActions.ts';
+import { challengeAndTell } from './playerActions.ts';
 
 const MOVES: readonly [control: string, page: PageName][] = [
   ['scrSelectOpponent-btninvite', SCREEN_NAME.scrInviteOpponent],
@@ -25,13 +23,8 @@ export function challengeRandomOpponent(): void {
     if (serviceResultError(envelope)) return;
     const data = parseData(envelope);
     if (typeof data !== 'object' || data === null) return;
-    const player = Player(recordOf(data));
     // The challenge leaves this screen as it was: the alert says it went out, and to whom.
-    challengePlayer(player, (ok) => {
-      if (!ok) return;
-      const name = `${player.fname} ${player.lname}`.trim() || player.name;
-      alertText('LBL_INFO', fill('MSG_CHALLENGE_SENT', { name }, 'Your challenge is on its way to {name}.'));
-    });
+    challengeAndTell(Player(recordOf(data)));
   });
 }
 

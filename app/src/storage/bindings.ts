@@ -48,6 +48,7 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
   ],
   scrWelcome: [
     ['scrWelcomeTitle', 'LBL_WELCOME_TITLE'],
+    ['scrWelcome-tagline', 'LBL_WELCOME_TAGLINE'],
     ['btnregister-welcome', 'BTN_NEWUSER'],
     ['btnlogin-welcome', 'BTN_LOGIN'],
   ],
@@ -65,6 +66,10 @@ export const BINDINGS: Readonly<Partial<Record<ScreenId, readonly Binding[]>>> =
     ['scrDashboard-btnLeaderboard', 'LBL_LEADERBOARD'],
     ['scrDashboard-btnHistory', 'LBL_HISTORY'],
     ['scrDashboard-btnMyPerformance', 'LBL_PERFORMANCE'],
+    ['scrDashboard-newsTitle', 'LBL_DASH_SINCE'],
+    ['scrDashboard-turnCallPlay', 'BTN_PLAY_NOW'],
+    ['scrDashboard-practiceTitle', 'LBL_DASH_PRACTICE'],
+    ['scrDashboard-practiceChallenge', 'MSG_CHALLENGE'],
   ],
   scrPendingGames: [['scrPendingGamesTitle', 'LBL_TURN']],
   scrWaitingGames: [['scrWaitingGamesTitle', 'LBL_WAIT']],

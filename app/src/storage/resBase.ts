@@ -14,6 +14,7 @@ export const RES_BASE: StringTable = {
   BTN_DONE: 'Done',
   BTN_ADD: 'Add',
   LBL_PREFERRED_LANGUAGE: 'Select your preferred language',
+  MSG_LANGUAGE_TAP_TWICE: 'Tap a language, then tap it again to confirm.',
   LBL_STATE_AGREE: 'I Agree',
   LBL_DISCLAIMER_TITLE: 'Disclaimer',
   LBL_WELCOME_TITLE: 'Welcome',

@@ -9,7 +9,7 @@ import { forgetAttemptsBefore, removeAttempts, reserveAttempts } from '../store/
 import type { Db } from '../store/db.ts';
 import { caseKey } from '../store/users.ts';
 
-export type LimitedAction = 'signin' | 'register' | 'reset' | 'verify';
+export type LimitedAction = 'signin' | 'register' | 'reset' | 'verify' | 'console-signin';
 
 export interface Attempt {
   action: LimitedAction;

@@ -4,7 +4,7 @@
 import { UNUSABLE_PASSWORD_HASH } from '../account/secrets.ts';
 import { DEFAULT_CLIENT_ID } from '../store/clients.ts';
 import type { Db } from '../store/db.ts';
-import { findUserByName, insertUser } from '../store/users.ts';
+import { findUserByName, insertUser, updateUser } from '../store/users.ts';
 
 export interface BotProfile {
   name: string;
@@ -45,7 +45,7 @@ export async function seedBots(db: Db, now: number): Promise<number> {
         created_at: now,
         last_seen_at: now,
       });
-      await trx.updateTable('users').set({ bot_skill: bot.skill }).where('id', '=', id).execute();
+      await updateUser(trx, id, { bot_skill: bot.skill });
     });
     added += 1;
   }

@@ -13,10 +13,73 @@ import { EXPLANATION_LIMIT, LIMITS } from './check.ts';
 import { LANGUAGES } from './languages.ts';
 import { pictureExists } from './pictures.ts';
 
+/** What is wrong with a field, with the values a text about it needs ("line 3" where it names a place). */
+export type ProblemDetail =
+  | { kind: 'unknownField' }
+  | { kind: 'unknownLanguage'; language: string }
+  | { kind: 'badId' }
+  | { kind: 'keyUsed'; key: string; other: string }
+  | { kind: 'noPicture'; picture: string }
+  | { kind: 'explanationAlone' }
+  | { kind: 'tooLong'; length: number; limit: number; withPicture: boolean }
+  | { kind: 'missing' }
+  | { kind: 'sameOption'; other: string }
+  | { kind: 'empty' }
+  | { kind: 'noLanguage' }
+  | { kind: 'nameDiffers'; value: string; known: string; of: string }
+  | { kind: 'sameQuestion'; other: string };
+
+/** The command line's text of a fault. */
+export function problemText(detail: ProblemDetail): string {
+  switch (detail.kind) {
+    case 'unknownField':
+      return 'unknown field';
+    case 'unknownLanguage':
+      return `language "${detail.language}" is not one of ${LANGUAGES.join(', ')}`;
+    case 'badId':
+      return 'required: 1 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit';
+    case 'keyUsed':
+      return `"${detail.key}" is also used on ${detail.other}`;
+    case 'noPicture':
+      return `"${detail.picture}" is no picture this server serves`;
+    case 'explanationAlone':
+      return 'given for a language without the question';
+    case 'tooLong':
+      return `${detail.length} characters, at most ${detail.limit}${detail.withPicture ? ' with a picture' : ''}`;
+    case 'missing':
+      return 'empty, while other texts in this language are given';
+    case 'sameOption':
+      return `same text as ${detail.other}`;
+    case 'empty':
+      return 'empty';
+    case 'noLanguage':
+      return 'no language has a question and its options';
+    case 'nameDiffers':
+      return `"${detail.value}" differs from "${detail.known}" given earlier for the same ${detail.of}`;
+    case 'sameQuestion':
+      return `the same question and options as on ${detail.other}`;
+  }
+}
+
+/** A fault of one record: where it is ("line 3" or "entry 3"), in which field, and what it is. */
+export interface ImportProblem {
+  where: string;
+  field: string;
+  message: string;
+  detail: ProblemDetail;
+}
+
 /** Anything wrong with an import; its message says that nothing was imported. */
 export class ImportError extends Error {
-  constructor(message: string) {
+  /** The records' faults, each with its line and field; empty for a fault of the whole file. */
+  readonly problems: readonly ImportProblem[];
+  /** What is wrong with the whole file, without the "nothing imported" preface. */
+  readonly reason: string;
+
+  constructor(message: string, problems: readonly ImportProblem[] = []) {
     super(`nothing imported: ${message}`);
+    this.reason = message;
+    this.problems = problems;
   }
 }
 
@@ -70,12 +133,13 @@ function fieldLanguages(rows: Numbered[]): string[] {
     for (const field of Object.keys(row)) {
       if (FIXED_FIELDS.has(field)) continue;
       const match = /^(category|subcategory|question|correct|wrong[123]|explanation)_([a-z]{2})$/.exec(field);
-      if (!match) throw new ImportError(`${where}, field ${field}: unknown field`);
-      if (!(LANGUAGES as readonly string[]).includes(match[2] as string)) {
-        throw new ImportError(
-          `${where}, field ${field}: language "${match[2]}" is not one of ${LANGUAGES.join(', ')}`,
-        );
-      }
+      const refuse = (detail: ProblemDetail) => {
+        const message = problemText(detail);
+        return new ImportError(`${where}, field ${field}: ${message}`, [{ where, field, message, detail }]);
+      };
+      if (!match) throw refuse({ kind: 'unknownField' });
+      if (!(LANGUAGES as readonly string[]).includes(match[2] as string))
+        throw refuse({ kind: 'unknownLanguage', language: match[2] as string });
       found.add(match[2] as string);
     }
   }
@@ -105,9 +169,9 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
   const rows = readRows(fileText, format);
   if (rows.length === 0) throw new ImportError('the file holds no questions');
   const languages = fieldLanguages(rows);
-  const problems: string[] = [];
-  const fault = (where: string, field: string, message: string) =>
-    problems.push(`${where}, field ${field}: ${message}`);
+  const problems: ImportProblem[] = [];
+  const fault = (where: string, field: string, detail: ProblemDetail) =>
+    problems.push({ where, field, message: problemText(detail), detail });
   const categories = new Map<string, BankCategory>();
   const lines = new Map<string, string>();
   const prefix = clientId === null ? '' : `client.${clientId}.`;
@@ -116,19 +180,15 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
     for (const field of ['key', 'category', 'subcategory']) {
       ids[field] = text(row, field);
       if (!ID.test(ids[field] as string)) {
-        fault(
-          where,
-          field,
-          'required: 1 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit',
-        );
+        fault(where, field, { kind: 'badId' });
       }
     }
     const key = `${prefix}${ids.key}`;
-    if (lines.has(key)) fault(where, 'key', `"${ids.key}" is also used on ${lines.get(key)}`);
+    if (lines.has(key))
+      fault(where, 'key', { kind: 'keyUsed', key: ids.key as string, other: lines.get(key) as string });
     lines.set(key, where);
     const picture = text(row, 'picture');
-    if (picture && !pictureExists(picture))
-      fault(where, 'picture', `"${picture}" is no picture this server serves`);
+    if (picture && !pictureExists(picture)) fault(where, 'picture', { kind: 'noPicture', picture });
     const limits = picture ? LIMITS.picture : LIMITS.plain;
     const source = text(row, 'source');
     const question: BankQuestion = {
@@ -147,28 +207,25 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
       const values = TEXT_FIELDS.map((field) => text(row, `${field}_${language}`));
       const explanation = text(row, `explanation_${language}`);
       if (values.every((value) => value === '')) {
-        if (explanation) fault(where, `explanation_${language}`, 'given for a language without the question');
+        if (explanation) fault(where, `explanation_${language}`, { kind: 'explanationAlone' });
         continue;
       }
       if (explanation.length > EXPLANATION_LIMIT)
-        fault(
-          where,
-          `explanation_${language}`,
-          `${explanation.length} characters, at most ${EXPLANATION_LIMIT}`,
-        );
+        fault(where, `explanation_${language}`, {
+          kind: 'tooLong',
+          length: explanation.length,
+          limit: EXPLANATION_LIMIT,
+          withPicture: false,
+        });
       if (explanation) explanations[language] = explanation;
       asked += 1;
       for (const [index, field] of TEXT_FIELDS.entries()) {
         const value = values[index] as string;
         const name = `${field}_${language}`;
         const limit = field === 'question' ? limits.question : limits.option;
-        if (!value) fault(where, name, 'empty, while other texts in this language are given');
+        if (!value) fault(where, name, { kind: 'missing' });
         else if (value.length > limit)
-          fault(
-            where,
-            name,
-            `${value.length} characters, at most ${limit}${picture ? ' with a picture' : ''}`,
-          );
+          fault(where, name, { kind: 'tooLong', length: value.length, limit, withPicture: picture !== '' });
       }
       const options = values.slice(1);
       options.forEach((value, index) => {
@@ -176,11 +233,10 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
           .slice(0, index)
           .findIndex((other) => other.toLocaleLowerCase(language) === value.toLocaleLowerCase(language));
         if (value && earlier >= 0)
-          fault(
-            where,
-            `${TEXT_FIELDS[index + 1]}_${language}`,
-            `same text as ${TEXT_FIELDS[earlier + 1]}_${language}`,
-          );
+          fault(where, `${TEXT_FIELDS[index + 1]}_${language}`, {
+            kind: 'sameOption',
+            other: `${TEXT_FIELDS[earlier + 1]}_${language}`,
+          });
       });
       question.texts[language] = values[0];
       options.forEach((value, index) => {
@@ -188,12 +244,11 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
       });
       for (const field of NAME_FIELDS) {
         const value = text(row, `${field}_${language}`);
-        if (!value) fault(where, `${field}_${language}`, 'empty');
+        if (!value) fault(where, `${field}_${language}`, { kind: 'empty' });
         names[field][language] = value;
       }
     }
-    if (asked === 0)
-      fault(where, `question_${languages[0] ?? 'en'}`, 'no language has a question and its options');
+    if (asked === 0) fault(where, `question_${languages[0] ?? 'en'}`, { kind: 'noLanguage' });
     question.options = optionTexts.map((texts, index) => ({ texts, correct: index === 0 }));
     if (Object.keys(explanations).length > 0) question.explanations = explanations;
     const categoryKey = `${prefix}${ids.category}`;
@@ -216,11 +271,12 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
         const known = target[language];
         if (known === undefined) target[language] = value;
         else if (known !== value)
-          fault(
-            where,
-            `${field}_${language}`,
-            `"${value}" differs from "${known}" given earlier for the same ${field}`,
-          );
+          fault(where, `${field}_${language}`, {
+            kind: 'nameDiffers',
+            value: String(value),
+            known,
+            of: field,
+          });
       }
     }
     sub.questions.push(question);
@@ -235,21 +291,34 @@ export function parseQuestions(fileText: string, format: 'csv' | 'json', clientI
       const signature = [language, question.picture ?? '', asked, ...options].join('\u0000');
       const first = signatures.get(signature);
       const where = lines.get(question.key) as string;
-      if (first) fault(where, `question_${language}`, `the same question and options as on ${first}`);
+      if (first) fault(where, `question_${language}`, { kind: 'sameQuestion', other: first });
       else signatures.set(signature, where);
     }
   }
   if (problems.length > 0) {
-    const shown = problems.slice(0, 20);
+    const shown = problems.slice(0, 20).map((p) => `${p.where}, field ${p.field}: ${p.message}`);
     const more = problems.length - shown.length;
     throw new ImportError(
       `${problems.length} problem(s)\n  ${shown.join('\n  ')}${more > 0 ? `\n  ... and ${more} more` : ''}`,
+      problems,
     );
   }
   return { categories: bank, lines };
 }
 
-function formatOf(file: string): 'csv' | 'json' {
+/** Imports a client's questions from the text of a file; returns what was added and updated. */
+export async function importQuestionText(
+  db: Db,
+  clientId: string,
+  content: string,
+  format: 'csv' | 'json',
+): Promise<LoadCounts> {
+  if (!(await findClient(db, clientId))) throw new ImportError(`no client with id "${clientId}"`);
+  const { categories } = parseQuestions(content, format, clientId);
+  return loadBank(db, categories, clientId);
+}
+
+export function formatOf(file: string): 'csv' | 'json' {
   const extension = extname(file).toLowerCase();
   if (extension === '.csv') return 'csv';
   if (extension === '.json') return 'json';
@@ -263,6 +332,5 @@ export async function importQuestions(db: Db, clientId: string, file: string): P
   const content = await readFile(file, 'utf8').catch((error: NodeJS.ErrnoException) => {
     throw new ImportError(`${file}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`);
   });
-  const { categories } = parseQuestions(content, format, clientId);
-  return loadBank(db, categories, clientId);
+  return importQuestionText(db, clientId, content, format);
 }

@@ -36,7 +36,7 @@ function textsFor(request: FastifyRequest, user: UserRow | undefined): AccountTe
   return accountTexts(user?.language || languageFromHeader(request.headers['accept-language']));
 }
 
-function send(reply: FastifyReply, status: number, body: string): FastifyReply {
+export function send(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).headers(HEADERS).send(body);
 }
 
@@ -57,22 +57,40 @@ function newLinkForm(texts: AccountTexts): string {
   return page({ lang: texts.lang, title: texts.newLinkTitle, tone: 'form', body });
 }
 
-function resetForm(texts: AccountTexts, user: UserRow, token: string, error = ''): string {
-  const body = html`<p>${texts.resetAccount(user.name)}</p>
-<form id="reset-form" method="post" action="reset" hidden data-rule="${texts.passwordRule}" data-mismatch="${texts.passwordMismatch}">
-<input type="hidden" name="token" value="${token}">
+/**
+ * The new-password form: the page's script checks the app's password rule and posts only the
+ * digest, with the link's token, to `action` (relative to the page).
+ */
+export function passwordForm(
+  texts: AccountTexts,
+  form: { title: string; account: string; token: string; error?: string; action: string; script: string },
+): string {
+  const body = html`<p>${form.account}</p>
+<form id="reset-form" method="post" action="${form.action}" hidden data-rule="${texts.passwordRule}" data-mismatch="${texts.passwordMismatch}">
+<input type="hidden" name="token" value="${form.token}">
 <input type="hidden" name="digest" id="digest">
 <label for="password">${texts.newPassword}</label>
 <input id="password" type="password" maxlength="20" autocomplete="new-password" required autofocus>
 <p class="hint">${texts.passwordRule}</p>
 <label for="confirm">${texts.confirmPassword}</label>
 <input id="confirm" type="password" maxlength="20" autocomplete="new-password" required>
-<p class="error" id="error" role="alert">${error}</p>
+<p class="error" id="error" role="alert">${form.error ?? ''}</p>
 <button type="submit">${texts.savePassword}</button>
 </form>
 <noscript><p class="error">${texts.needsScript}</p></noscript>
-<script src="reset.js"></script>`;
-  return page({ lang: texts.lang, title: texts.resetTitle, tone: 'form', body });
+<script src="${form.script}"></script>`;
+  return page({ lang: texts.lang, title: form.title, tone: 'form', body });
+}
+
+function resetForm(texts: AccountTexts, user: UserRow, token: string, error = ''): string {
+  return passwordForm(texts, {
+    title: texts.resetTitle,
+    account: texts.resetAccount(user.name),
+    token,
+    error,
+    action: 'reset',
+    script: 'reset.js',
+  });
 }
 
 function queryToken(request: FastifyRequest<{ Querystring: { token?: unknown } }>): string {

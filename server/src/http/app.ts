@@ -18,6 +18,7 @@ import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { accountPages } from './account-pages.ts';
 import { guardedServer } from './connections.ts';
+import { consoleRoutes } from './console.ts';
 import { allowOrigins } from './cors.ts';
 import { proxyTrust } from './forwarded.ts';
 import { logFinished, loggedUrl, requestId, requestLog, textLog } from './log.ts';
@@ -133,6 +134,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await pages.register(pictureRoutes, { settings, db });
     await pages.register(questionPictureRoutes);
     await pages.register(accountPages, { db, settings, mailer, limiter, clock });
+    await pages.register(consoleRoutes, { db, settings, mailer, limiter, clock });
     await pages.register(pushRoutes, { db, hub, clock, settings });
     await pages.register(webPushRoutes, { db, clock, serverKey, publicKey: vapid.publicKey });
     await pages.register(staticApp, { appDir: settings.appDir });

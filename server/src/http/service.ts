@@ -25,6 +25,12 @@ const COMPRESS_FROM = 1024;
 export const COMPRESSION = { encodings: ['br', 'gzip'] as ('br' | 'gzip')[], threshold: COMPRESS_FROM };
 
 /**
+ * Envelopes are a few KB: one compressing call costs less than a compression stream's setup and
+ * its hand-offs to the thread pool, whose cores a loaded server has no spare of anyway.
+ */
+const COMPRESS_AT_ONCE_UP_TO = 64 * 1024;
+
+/**
  * Sends the envelope as JSON. A large one goes through the compression plugin, asked here rather
  * than from a hook on every call: most envelopes are small.
  */
@@ -46,7 +52,11 @@ export const serviceRoutes: FastifyPluginAsync<Services> = async (app, services)
   const originOf = originsOf(services.settings);
   const { settings } = services;
   // Not global: no hook on every call (see send); request bodies are never compressed.
-  await app.register(fastifyCompress, { ...COMPRESSION, global: false });
+  await app.register(fastifyCompress, {
+    ...COMPRESSION,
+    syncThreshold: COMPRESS_AT_ONCE_UP_TO,
+    global: false,
+  });
 
   // Any content type: the app sends JSON, some clients plain text. Parsed by the core.
   app.removeAllContentTypeParsers();

@@ -1,4 +1,4 @@
-// The built app at "/". Vite's hashed files under assets/ never change, so they are cached for a
+// The built app at "/" and the console at "/console/". Vite's hashed files under assets/ never change, so they are cached for a
 // year; everything else is revalidated, so a new build reaches the devices at once. A file's .br or
 // .gz made at build is sent where the browser takes it; other files are compressed as they go out
 // (see the compression in app.ts). Source maps stay on the server.
@@ -18,7 +18,7 @@ export const staticApp: FastifyPluginAsync<{ appDir: string }> = async (app, { a
     );
     return;
   }
-  const hashed = join(appDir, 'assets') + sep;
+  const hashed = [join(appDir, 'assets') + sep, join(appDir, 'console', 'assets') + sep];
   await app.register(fastifyStatic, {
     root: appDir,
     index: false,
@@ -28,10 +28,12 @@ export const staticApp: FastifyPluginAsync<{ appDir: string }> = async (app, { a
     setHeaders(res, path) {
       res.setHeader(
         'Cache-Control',
-        path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        hashed.some((dir) => path.startsWith(dir)) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
       res.setHeader('Vary', 'Accept-Encoding');
     },
   });
   app.get('/', async (_request, reply) => reply.sendFile('index.html'));
+  // The organisation's console: a page and bundle of its own beside the app.
+  app.get('/console/', async (_request, reply) => reply.sendFile('console/index.html'));
 };

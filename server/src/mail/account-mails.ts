@@ -9,12 +9,12 @@ import { accountTexts } from './texts.ts';
 type MailUser = Pick<UserRow, 'id' | 'name' | 'first_name' | 'email' | 'language'>;
 
 /** `origin` is where the request that asked for the mail came to (see http/origin.ts). */
-function link(origin: string, path: string, token: string): string {
+export function link(origin: string, path: string, token: string): string {
   return `${origin}${path}?token=${encodeURIComponent(token)}`;
 }
 
 /** The HTML part: the text's paragraphs, with the link as a link. */
-function mailHtml(text: string, href: string): string {
+export function mailHtml(text: string, href: string): string {
   const paragraphs = text
     .split('\n\n')
     .map((paragraph) =>

@@ -14,15 +14,15 @@ import type { Settings } from '../settings.ts';
 import type { Db } from '../store/db.ts';
 import { claimDueMail, deleteMail, insertMail, retryMailAt } from '../store/mail-outbox.ts';
 
-export type MailKind = 'verification' | 'reset';
+export type MailKind = 'verification' | 'reset' | 'console-invitation';
 
 export interface OutgoingMail {
   to: string;
   subject: string;
   text: string;
   html: string;
-  /** For the log: mails are logged by recipient id and kind, never by content. */
-  userId: number;
+  /** For the log: mails are logged by recipient id and kind, never by content; null for a console administrator. */
+  userId: number | null;
   kind: MailKind;
 }
 

@@ -141,7 +141,8 @@ describe.each(engines)('question reports (%s)', (engine) => {
     expect(listed?.reports.map(({ reason, comment, language }) => [reason, comment, language])).toEqual([
       ['wrong', 'The river is wrong <b>here</b>.', 'en'],
       ['language', 'Tippfehler', 'de'],
-      ['wrong', '', 'fr'],
+      // The question has no French text: the French player saw it in English.
+      ['wrong', '', 'en'],
     ]);
     // No reporter's id or name in what a console or the command line is given.
     const shown = JSON.stringify(listed);
@@ -199,6 +200,11 @@ describe.each(engines)('question reports (%s)', (engine) => {
         ...only,
       });
     // Each reporter told once; nothing open any more the second time.
+    // Ann's browser is subscribed to Web Push (the sender does not run here: only its queue is read).
+    await t.server.db
+      .insertInto('web_push_subscriptions')
+      .values({ endpoint_hash: 'ann-browser', user_id: a.userId, sealed: '', created_at: t.server.now() })
+      .execute();
     const closed = [
       // A client's console closes only the client's own questions: these are the shared bank's.
       await close(ids[0]!, 'fixed', '', { clientId: 'default' }),
@@ -218,6 +224,18 @@ describe.each(engines)('question reports (%s)', (engine) => {
         null,
         'Thanks: we checked the question about “Which river flows through the old town of number 1 and on…” and found it correct as it stands.',
       ],
+    ]);
+    // One push per outcome, each under its own question's topic: neither replaces the other.
+    const pushes = await t.server.db
+      .selectFrom('push_outbox')
+      .select(['topic', 'payload'])
+      .orderBy('id')
+      .execute();
+    expect(
+      pushes.map((push) => [push.topic, JSON.parse(push.payload).title, JSON.parse(push.payload).gameId]),
+    ).toEqual([
+      [`report-${ids[0]}`, 'Your question report', 0],
+      [`report-${ids[1]}`, 'Your question report', 0],
     ]);
     expect((await noticesOf(b))[0]).toEqual([
       'report',

@@ -43,7 +43,13 @@ export async function closeReports(db: Db, settings: Settings, closing: Closing)
     });
     await queueWebPushes(
       trx,
-      told.map((notice) => ({ ...notice, kind: 'report' as const, gameId: 0 })),
+      // Tagged by question: the outcome of one report never replaces that of another.
+      told.map((notice) => ({
+        ...notice,
+        kind: 'report' as const,
+        gameId: 0,
+        tag: `report-${closing.questionId}`,
+      })),
       settings,
       closing.now,
     );

@@ -33,6 +33,8 @@ export interface RecordedNotice {
   gameId: number;
   message: string;
   language: string;
+  /** What a newer notification replaces; the game's tag unless given. */
+  tag?: string;
 }
 
 /** The push services take 4,096 bytes of encrypted body; this leaves room for the encryption. */
@@ -96,7 +98,7 @@ export function webPushPayload(notice: RecordedNotice): string {
   const payload: WebPushPayload = {
     title: texts.title[notice.kind],
     body: '',
-    tag: gameTag(notice.gameId),
+    tag: notice.tag ?? gameTag(notice.gameId),
     gameId: notice.gameId,
     userId: notice.userId,
     lang: notice.language,
@@ -134,7 +136,7 @@ export async function queueWebPushes(
       .filter((subscription) => subscription.user_id === notice.userId)
       .map((subscription) => ({
         subscriptionId: subscription.id,
-        topic: gameTag(notice.gameId),
+        topic: notice.tag ?? gameTag(notice.gameId),
         payload,
         urgency: urgent ? 'high' : 'normal',
         expiresAt: now + timeToLive(notice.kind, settings),

@@ -2,7 +2,9 @@
 // Both run one schema and one set of queries, so columns stay within what both store alike:
 // flags are integers 0/1, times are integer milliseconds (bigint), binary data is blob/bytea.
 
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import {
   Kysely,
@@ -54,7 +56,11 @@ export function openDb(
   file.pragma('foreign_keys = ON');
   // The command line may write while the server runs.
   file.pragma('busy_timeout = 5000');
-  const database = withStatementCache(file);
+  // Checkpoints copy the log into the file and sync both, for milliseconds: a thread of their own
+  // runs them, and a commit checkpoints only as a backstop, should the log grow far beyond that.
+  file.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
+  const checkpoints = startCheckpoints(path);
+  const database = withStatementCache(file, () => void checkpoints.terminate());
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   sqliteFiles.set(db, database);
   return db;
@@ -124,7 +130,7 @@ const STATEMENT_CACHE = 500;
  * queries; the queries are few and fixed in shape, so each compiled statement is kept for reuse.
  * Kysely's statements return objects, the prepared queries' return arrays: each kind has its own.
  */
-function withStatementCache(file: SQLite.Database): SqliteDatabase & SqliteFile {
+function withStatementCache(file: SQLite.Database, closed: () => void): SqliteDatabase & SqliteFile {
   const cached = <T>(compile: (sql: string) => T) => {
     const compiled = new Map<string, T>();
     return (sql: string) => {
@@ -138,7 +144,10 @@ function withStatementCache(file: SQLite.Database): SqliteDatabase & SqliteFile 
     };
   };
   return {
-    close: () => file.close(),
+    close: () => {
+      closed();
+      file.close();
+    },
     get inTransaction() {
       return file.inTransaction;
     },
@@ -151,6 +160,36 @@ function withStatementCache(file: SQLite.Database): SqliteDatabase & SqliteFile 
       return { reader: true, statement: rows, toRow: rowOf(names) };
     }),
   };
+}
+
+/** Log pages after which a commit checkpoints itself (SQLite's own default is 1,000). */
+const BACKSTOP_PAGES = 20_000;
+const CHECKPOINT_EVERY_MS = 200;
+
+// A passive checkpoint takes no lock that readers or writers wait for: it copies what no reader
+// still needs, and the log starts over once all of it is copied.
+const CHECKPOINTER = `
+const { workerData } = require('node:worker_threads');
+const SQLite = require(workerData.driver);
+const file = new SQLite(workerData.path);
+setInterval(() => {
+  try {
+    file.pragma('wal_checkpoint(PASSIVE)');
+  } catch {}
+}, workerData.everyMs);
+`;
+
+/** The thread that checkpoints the file's log; it never keeps the process from ending. */
+function startCheckpoints(path: string): Worker {
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: { driver, path, everyMs: CHECKPOINT_EVERY_MS },
+  });
+  // A checkpoint the thread missed is made by the next one, or by a commit past the backstop.
+  worker.on('error', () => undefined);
+  worker.unref();
+  return worker;
 }
 
 /** An object literal of the columns' names, compiled once: every row gets one hidden class. */

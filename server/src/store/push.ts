@@ -69,7 +69,7 @@ export async function registrationsOfUser(db: Db, userId: number): Promise<strin
 export interface NewNotice {
   userId: number;
   kind: string;
-  gameId: number;
+  gameId: number | null;
   message: string;
 }
 

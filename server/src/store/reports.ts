@@ -5,7 +5,8 @@
 
 import { REPORT_REASONS, type ReportReason } from '@kelvaro/protocol';
 import { sql } from 'kysely';
-import { type Db, engineOf, inTransaction } from './db.ts';
+import { type Db, engineOf, inTransaction, isUniqueViolation } from './db.ts';
+import { insertNotices } from './push.ts';
 import { REPORTS_TO_WITHDRAW, raiseBankRevision, type Texts } from './questions.ts';
 
 export type ReportOutcome = 'fixed' | 'rejected';
@@ -13,7 +14,7 @@ export type ReportOutcome = 'fixed' | 'rejected';
 export interface NewReport {
   questionId: number;
   userId: number;
-  /** The language the player saw the question in. */
+  /** The player's language; the report keeps the one the question was shown in. */
   language: string;
   reason: ReportReason;
   comment: string;
@@ -45,11 +46,6 @@ async function lockQuestion(trx: Db, questionId: number): Promise<void> {
     await sql`select id from questions where id = ${questionId} for update`.execute(trx);
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  const { code } = (error ?? {}) as { code?: unknown };
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /** Records a player's report of a question dealt to them; one open report per player and question. */
 export async function addReport(db: Db, report: NewReport): Promise<ReportAdded> {
   try {
@@ -60,11 +56,14 @@ export async function addReport(db: Db, report: NewReport): Promise<ReportAdded>
       await lockQuestion(trx, report.questionId);
       const seen = await trx
         .selectFrom('seen_questions')
-        .select('question_id')
-        .where('user_id', '=', report.userId)
-        .where('question_id', '=', report.questionId)
+        .innerJoin('questions', 'questions.id', 'seen_questions.question_id')
+        .select('questions.languages')
+        .where('seen_questions.user_id', '=', report.userId)
+        .where('seen_questions.question_id', '=', report.questionId)
         .executeTakeFirst();
       if (!seen) return 'unseen';
+      // A question not asked in the player's language is shown in English (`textOf`).
+      const language = seen.languages.includes(`,${report.language},`) ? report.language : 'en';
       if (await hasOpenReport(trx, report.userId, report.questionId)) return 'duplicate';
       if ((await reportsSince(trx, report.userId, report.now - report.window)) >= report.limit)
         return 'limited';
@@ -73,7 +72,7 @@ export async function addReport(db: Db, report: NewReport): Promise<ReportAdded>
         .values({
           question_id: report.questionId,
           user_id: report.userId,
-          language: report.language,
+          language,
           reason: report.reason,
           comment: report.comment,
           created_at: report.now,
@@ -242,18 +241,16 @@ export async function resolveReports(db: Db, resolution: Resolution): Promise<Re
     ...reporter,
     message: resolution.message(reporter, texts),
   }));
-  await db
-    .insertInto('notices')
-    .values(
-      recorded.map((notice) => ({
-        user_id: notice.userId,
-        kind: 'report',
-        game_id: null,
-        message: notice.message,
-        created_at: now,
-      })),
-    )
-    .execute();
+  await insertNotices(
+    db,
+    recorded.map((notice) => ({
+      userId: notice.userId,
+      kind: 'report',
+      gameId: null,
+      message: notice.message,
+    })),
+    now,
+  );
   return recorded;
 }
 

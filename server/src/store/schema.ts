@@ -319,6 +319,30 @@ export interface PushOutboxTable {
   next_try_at: number;
 }
 
+/** An administrator of a client organisation's console. */
+export interface ConsoleAdminTable {
+  id: Generated<number>;
+  client_id: string;
+  email: string;
+  email_key: string;
+  /** Empty until a password is set through the mailed link. */
+  password_hash: string;
+  language: string;
+  created_at: number;
+}
+
+export interface ConsoleTokenTable {
+  token_hash: string;
+  admin_id: number;
+  expires_at: number;
+}
+
+export interface ConsoleSessionTable {
+  id_hash: string;
+  admin_id: number;
+  expires_at: number;
+}
+
 /** A player's report of a faulty question; open until it is resolved. */
 export interface QuestionReportTable {
   id: Generated<number>;
@@ -337,6 +361,9 @@ export interface QuestionReportTable {
 
 export interface Database {
   clients: ClientTable;
+  console_admins: ConsoleAdminTable;
+  console_tokens: ConsoleTokenTable;
+  console_sessions: ConsoleSessionTable;
   users: UserTable;
   access_keys: AccessKeyTable;
   tokens: TokenTable;

@@ -48,9 +48,9 @@ export function answerTallies(engine: Engine) {
     async up(db: Kysely<any>) {
       if (engine === 'postgres') {
         await sql`alter table answers add column id bigint generated always as identity`.execute(db);
-        // The fold reads id ranges of new answers, laid down in id order: a block range index
-        // finds them for next to nothing on every insert.
-        await sql`create index answers_id on answers using brin (id)`.execute(db);
+        // The fold reads id ranges of new answers. A block range index would cost less to keep,
+        // but the newest ranges stay unsummarised until a vacuum, and each one is read whole.
+        await sql`create index answers_id on answers (id)`.execute(db);
       } else {
         await rebuildSqliteAnswers(db);
       }

@@ -17,6 +17,7 @@ import { playerSearch } from './0013_player_search.ts';
 import { deviceHash } from './0014_device_hash.ts';
 import { awayAndQuestionTime } from './0015_away_and_question_time.ts';
 import { questionReports } from './0016_question_reports.ts';
+import { consoleAdmins } from './0017_console.ts';
 import { pictureQuestions } from './0018_picture_questions.ts';
 import { answerTallies } from './0019_answer_tallies.ts';
 import { columnTypes } from './types.ts';
@@ -39,6 +40,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0014_device_hash': deviceHash(),
     '0015_away_and_question_time': awayAndQuestionTime(),
     '0016_question_reports': questionReports(t),
+    '0017_console': consoleAdmins(t),
     '0018_picture_questions': pictureQuestions(),
     '0019_answer_tallies': answerTallies(engine),
   };
