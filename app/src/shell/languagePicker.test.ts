@@ -72,12 +72,23 @@ describe('a language by its own name', () => {
 });
 
 describe('launch-screen language list', () => {
-  it('shows a flag and the code for each offered code', () => {
+  it('shows a flag and the code for each offered code, named by the language itself', () => {
     setImagePath('img/');
+    setResLanguages(['en', 'de', '', 'es']);
     const list = document.getElementById('scrLaunch-languages') as HTMLElement;
     displayLanguageDialog(list);
-    const flags = [...list.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(flags).toEqual(['img/common/lang-en.png', 'img/common/lang-de.png', 'img/common/lang-fr.png']);
-    expect([...list.querySelectorAll('span')].map((s) => s.textContent)).toEqual(['EN', 'DE', 'FR']);
+    const entries = [...list.querySelectorAll<HTMLElement>('.flag-entry')];
+    // A drawn flag where the set has one; the app's flag image for any other language.
+    expect(
+      entries.map((e) => [
+        e.querySelector('span')?.textContent,
+        e.title,
+        e.querySelector('svg.flag') ? 'drawn' : e.querySelector('img')?.getAttribute('src'),
+      ]),
+    ).toEqual([
+      ['EN', 'English', 'drawn'],
+      ['DE', 'Deutsch', 'drawn'],
+      ['ES', 'Español', 'img/common/lang-es.png'],
+    ]);
   });
 });

@@ -124,17 +124,26 @@ export function showLanguageSelection(updateServer: boolean): void {
   holdFocus($('languageDialog'));
 }
 
-/** Fills a list with one entry per offered code: its flag and the code in capitals. */
+/** The app's flag image of a language, for a language the drawn set has no flag for. */
+function flagImage(code: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.src = `${launch.IMAGE_PATH}common/lang-${code}.png`;
+  image.alt = '';
+  return image;
+}
+
+/**
+ * Fills a list with one entry per offered code: its flag and the code in capitals, described by
+ * the language's own name.
+ */
 export function displayLanguageDialog(container: HTMLElement): void {
   container.replaceChildren(
     ...offeredCodes().map((code) => {
       const { item, entry } = languageEntry(code, 'flag-entry');
-      const flag = document.createElement('img');
-      flag.src = `${launch.IMAGE_PATH}common/lang-${code}.png`;
-      flag.alt = '';
+      entry.title = languageName(code);
       const label = document.createElement('span');
       label.textContent = code.toUpperCase();
-      entry.append(flag, label);
+      entry.append(flag(code) ?? flagImage(code), label);
       return item;
     }),
   );
