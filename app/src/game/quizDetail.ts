@@ -35,9 +35,10 @@ function reviewDescription(option: Answer, opponent: string): string {
 }
 
 export function animateOpponent(): void {
+  // The markers are found now: the review may be gone by the time the delay has passed.
+  const markers = page()?.querySelectorAll('.review-opponent') ?? [];
   setTimeout(() => {
-    for (const marker of page()?.querySelectorAll('.review-opponent') ?? [])
-      marker.classList.add('review-opponent-sway');
+    for (const marker of markers) marker.classList.add('review-opponent-sway');
   }, MARKER_DELAY_MS);
 }
 
