@@ -163,6 +163,8 @@ interface Result {
   p99: number;
   /** The server processes' CPU time per request, in ms: what a request costs, however busy the machine. */
   serverMs: number;
+  /** Cores the bench's own client used: near 1, the one client process is what limits the run. */
+  clientCpu: number;
   /** The machine's load average over the last minute, when the run ended: the bench shares it. */
   load: number;
   dbCpu?: number;
@@ -194,10 +196,13 @@ async function runEngine(engine: string, start: () => Promise<Running>) {
       const dbBefore = engine === 'PostgreSQL' ? cpuSeconds(/^postgres: /) : 0;
       const pids = servers.map((server) => server.pid);
       const serverBefore = cpuSeconds(pids);
+      const clientBefore = process.cpuUsage();
       const started = performance.now();
       await Promise.all(pairs.map((pair) => playPair(bases, pair, started + SECONDS * 1000, tally)));
       const seconds = (performance.now() - started) / 1000;
       const serverMs = ((cpuSeconds(pids) - serverBefore) * 1000) / tally.requests;
+      const client = process.cpuUsage(clientBefore);
+      const clientCpu = (client.user + client.system) / 1e6 / seconds;
       const dbCpu = engine === 'PostgreSQL' ? (cpuSeconds(/^postgres: /) - dbBefore) / seconds : undefined;
       // Every player's leaderboard score is what they earned in all their games.
       for (const player of all) {
@@ -216,6 +221,7 @@ async function runEngine(engine: string, start: () => Promise<Running>) {
         p50: percentile(sorted, 0.5),
         p99: percentile(sorted, 0.99),
         serverMs,
+        clientCpu,
         load: loadavg()[0]!,
         ...(dbCpu === undefined ? {} : { dbCpu }),
       });
@@ -239,7 +245,8 @@ function table(engine: string, results: readonly Result[], floor: number): void 
       `${engine} ×${result.instances}: ${result.moves.toFixed(0)} moves/s, ${result.requests.toFixed(0)} requests/s` +
         ` (${((result.requests / floor) * 100).toFixed(1)} % of the bare route${scaling}),` +
         ` p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms,` +
-        ` servers ${result.serverMs.toFixed(2)} ms CPU a request${db}, load ${result.load.toFixed(1)}`,
+        ` servers ${result.serverMs.toFixed(2)} ms CPU a request${db},` +
+        ` client ${result.clientCpu.toFixed(2)} cores, load ${result.load.toFixed(1)}`,
     );
   }
 }

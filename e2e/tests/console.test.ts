@@ -193,6 +193,7 @@ test('an administrator signs in, imports the questions once the faulty line is m
   await expect(report.locator('.comments li')).toHaveText(['Which doors are meant?']);
 
   await expectAccessible(page, 'console figures');
+  await page.setViewportSize({ width: 360, height: 800 });
   for (const language of LANGUAGES) {
     await chooseLanguage(page, language);
     await expect(page.locator('#playersTitle')).toHaveText(TABLES[language].PLAYERS);
@@ -213,6 +214,7 @@ test('an administrator signs in, imports the questions once the faulty line is m
 
   await page.getByRole('button', { name: EN.SIGN_OUT }).click();
   await expect(page.getByRole('heading', { name: EN.SIGN_IN_TITLE })).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 800 });
   for (const language of LANGUAGES) {
     await chooseLanguage(page, language);
     await expect(page.locator('#signInTitle')).toHaveText(TABLES[language].SIGN_IN_TITLE);

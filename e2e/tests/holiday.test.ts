@@ -72,7 +72,6 @@ test('a player on holiday: marked away in the search, and a challenge is decline
   await row.locator('.player-row-tap').click();
   await row.locator('[data-action="challenge"]').click();
   await confirmDialog(player2);
-  if (await player2.locator('#alertDialog').isVisible()) await closeAlert(player2);
 
   // The notice in Bo's language, with the day Ann chose as German writes it.
   const dayText = new Intl.DateTimeFormat('de', { day: 'numeric', month: 'long', year: 'numeric' }).format(
@@ -127,6 +126,8 @@ test('a player with 90 s a question answers after 60 s, and 60 s is recorded', a
   await openMyTurn(page);
   const answers = watchBodies(page, 'SetAllQuizAnswers');
   await page.locator('#btnplay').click();
+  // The page's clock stands still from here: each question's 60 s are exactly those run below.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.locator('#category1').click();
   for (let q = 1; q <= 3; q++) {
     await expect(page.locator('#scrGamePlay-questionnumber')).toHaveText(String(q));

@@ -69,6 +69,7 @@ export class ConsoleError extends Error {
     readonly code: ErrorCode | 'network' | 'failed',
     readonly reason = '',
     readonly problems: readonly ImportProblem[] = [],
+    readonly fileFault = '',
   ) {
     super(code);
   }
@@ -89,10 +90,15 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
     throw new ConsoleError('network');
   }
   const data = (await response.json().catch(() => undefined)) as
-    | (T & { error?: ErrorCode; reason?: string; problems?: ImportProblem[] })
+    | (T & { error?: ErrorCode; reason?: string; problems?: ImportProblem[]; fileFault?: string })
     | undefined;
   if (response.ok && data !== undefined) return data;
-  throw new ConsoleError(data?.error ?? 'failed', data?.reason ?? '', data?.problems ?? []);
+  throw new ConsoleError(
+    data?.error ?? 'failed',
+    data?.reason ?? '',
+    data?.problems ?? [],
+    data?.fileFault ?? '',
+  );
 }
 
 export const api = {

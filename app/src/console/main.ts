@@ -217,7 +217,11 @@ function attachImport(): void {
       renderQuestions(await api.questions(state.language), table());
     } catch (error) {
       if (error instanceof ConsoleError && error.code === 'import')
-        renderImportOutcome(table(), { reason: error.reason, problems: error.problems });
+        renderImportOutcome(table(), {
+          reason: error.reason,
+          problems: error.problems,
+          fileFault: error.fileFault,
+        });
       else boardFailure(error);
     }
   });

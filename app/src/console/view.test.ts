@@ -49,6 +49,7 @@ describe('the import faults', () => {
     document.body.innerHTML = '<div id="importOutcome"></div>';
     renderImportOutcome(TABLES.en, {
       reason: '2 problem(s)',
+      fileFault: '',
       problems: [
         problem({ kind: 'empty' }),
         {
@@ -64,5 +65,20 @@ describe('the import faults', () => {
       'Line 9, field picture: “<img src=x onerror=alert(1)>” is not a picture this server serves.',
     ]);
     expect(document.querySelector('#importOutcome img')).toBeNull();
+  });
+
+  it.each([
+    [
+      'de',
+      'notCsv',
+      'the file is not valid CSV: Invalid Closing Quote at line 2',
+      'Die Datei ist kein gültiges CSV: the file is not valid CSV: Invalid Closing Quote at line 2',
+    ],
+    ['fr', 'noQuestions', 'the file holds no questions', 'Le fichier ne contient aucune question.'],
+    ['en', 'somethingElse', 'no client with id "x"', 'no client with id "x"'],
+  ] as const)('says a fault of the whole file in %s: %s', (language, fileFault, reason, text) => {
+    document.body.innerHTML = '<div id="importOutcome"></div>';
+    renderImportOutcome(TABLES[language], { reason, problems: [], fileFault });
+    expect(document.querySelector('#importOutcome li')?.textContent).toBe(text);
   });
 });

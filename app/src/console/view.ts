@@ -32,7 +32,7 @@ function fillBody(tableId: string, rows: HTMLTableRowElement[], empty: HTMLTable
 const percent = (table: Table, value: number) => format(table, 'PERCENT', { value });
 
 export function dateText(ms: number, language: string): string {
-  return new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(ms);
+  return new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }).format(ms);
 }
 
 export function renderPlayers(figures: Figures, table: Table, language: string): void {
@@ -201,12 +201,34 @@ export function problemText(table: Table, problem: ImportProblem): string {
   return format(table, key, shown);
 }
 
+/**
+ * A fault of the whole file in the active language; the server's own words follow where they
+ * carry what a person needs to find it (the parser's line and column, the entry's number).
+ */
+function fileFaultItem(table: Table, fault: string, reason: string): HTMLLIElement {
+  const item = document.createElement('li');
+  const key = `FILE_${fault}`;
+  if (!hasKey(table, key)) {
+    item.textContent = reason;
+    return item;
+  }
+  const text = document.createElement('strong');
+  text.textContent = table[key];
+  item.append(text);
+  if (fault !== 'notList' && fault !== 'noQuestions') {
+    const detail = document.createElement('code');
+    detail.textContent = reason;
+    item.append(' ', detail);
+  }
+  return item;
+}
+
 /** The outcome of an import: what it added, or every fault with its line and field. */
 export function renderImportOutcome(
   table: Table,
   outcome:
     | { added: number; updated: number }
-    | { reason: string; problems: readonly ImportProblem[] }
+    | { reason: string; problems: readonly ImportProblem[]; fileFault: string }
     | StringKey,
 ): void {
   const box = document.getElementById('importOutcome');
@@ -238,7 +260,7 @@ export function renderImportOutcome(
           item.append(place, ` ${problemText(table, problem)}`);
           return item;
         })
-      : [Object.assign(document.createElement('li'), { textContent: outcome.reason })];
+      : [fileFaultItem(table, outcome.fileFault, outcome.reason)];
   list.append(...items);
   box.replaceChildren(intro, list);
 }

@@ -69,17 +69,23 @@ export interface ImportProblem {
   detail: ProblemDetail;
 }
 
+/** Faults of a whole file; `notObject` is a JSON entry that is no record ("entry 3" in the reason). */
+export type FileFault = 'notJson' | 'notList' | 'notObject' | 'notCsv' | 'noQuestions';
+
 /** Anything wrong with an import; its message says that nothing was imported. */
 export class ImportError extends Error {
   /** The records' faults, each with its line and field; empty for a fault of the whole file. */
   readonly problems: readonly ImportProblem[];
   /** What is wrong with the whole file, without the "nothing imported" preface. */
   readonly reason: string;
+  /** Which fault of the whole file it is, when it is one: the console says it in its own words. */
+  readonly fileFault: FileFault | undefined;
 
-  constructor(message: string, problems: readonly ImportProblem[] = []) {
+  constructor(message: string, problems: readonly ImportProblem[] = [], fileFault?: FileFault) {
     super(`nothing imported: ${message}`);
     this.reason = message;
     this.problems = problems;
+    this.fileFault = fileFault;
   }
 }
 
@@ -101,14 +107,18 @@ function readRows(text: string, format: 'csv' | 'json'): Numbered[] {
     try {
       data = JSON.parse(text);
     } catch (error) {
-      throw new ImportError(`the file is not valid JSON: ${(error as Error).message}`);
+      throw new ImportError(`the file is not valid JSON: ${(error as Error).message}`, [], 'notJson');
     }
     const list = Array.isArray(data) ? data : (data as { questions?: unknown } | null)?.questions;
     if (!Array.isArray(list))
-      throw new ImportError('the JSON file must hold a list of questions, or {"questions": [...]}');
+      throw new ImportError(
+        'the JSON file must hold a list of questions, or {"questions": [...]}',
+        [],
+        'notList',
+      );
     return list.map((row, index) => {
       if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-        throw new ImportError(`entry ${index + 1}: not an object`);
+        throw new ImportError(`entry ${index + 1}: not an object`, [], 'notObject');
       }
       return { where: `entry ${index + 1}`, row: row as Row };
     });
@@ -117,7 +127,7 @@ function readRows(text: string, format: 'csv' | 'json'): Numbered[] {
   try {
     records = parse(text, { columns: true, info: true, bom: true, skip_empty_lines: true, trim: true });
   } catch (error) {
-    throw new ImportError(`the file is not valid CSV: ${(error as Error).message}`);
+    throw new ImportError(`the file is not valid CSV: ${(error as Error).message}`, [], 'notCsv');
   }
   let previousEnd = 1;
   return records.map(({ record, info }) => {
@@ -167,7 +177,7 @@ interface Parsed {
  */
 export function parseQuestions(fileText: string, format: 'csv' | 'json', clientId: string | null): Parsed {
   const rows = readRows(fileText, format);
-  if (rows.length === 0) throw new ImportError('the file holds no questions');
+  if (rows.length === 0) throw new ImportError('the file holds no questions', [], 'noQuestions');
   const languages = fieldLanguages(rows);
   const problems: ImportProblem[] = [];
   const fault = (where: string, field: string, detail: ProblemDetail) =>

@@ -220,6 +220,22 @@ describe.each(engines)('the organisation console (%s)', (engine) => {
         },
       ],
     });
+    for (const [format, text, fileFault] of [
+      ['json', '{"rows": []}', 'notList'],
+      ['json', '[{"key": "q1"}, 7]', 'notObject'],
+      ['json', '{', 'notJson'],
+      ['csv', `${HEAD}\n"unclosed,quote`, 'notCsv'],
+      ['csv', HEAD, 'noQuestions'],
+    ]) {
+      const whole = await request(t.server, '/questions/import', {
+        cookie: alpha.cookie,
+        body: { format, text },
+      });
+      expect([whole.status, whole.body]).toEqual([
+        422,
+        { error: 'import', reason: expect.any(String), fileFault, problems: [] },
+      ]);
+    }
     expect((await request(t.server, '/questions', { cookie: alpha.cookie })).body).toEqual([]);
 
     const imported = await request(t.server, '/questions/import', {

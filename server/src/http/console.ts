@@ -233,7 +233,11 @@ export const consoleRoutes: FastifyPluginAsync<Services> = async (app, { db, set
             return await importQuestionText(db, request.admin.client_id, body.text, format);
           } catch (error) {
             if (!(error instanceof ImportError)) throw error;
-            return fail(reply, 422, 'import', { reason: error.reason, problems: error.problems });
+            return fail(reply, 422, 'import', {
+              reason: error.reason,
+              ...(error.fileFault ? { fileFault: error.fileFault } : {}),
+              problems: error.problems,
+            });
           }
         });
 

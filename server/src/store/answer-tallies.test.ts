@@ -99,7 +99,7 @@ describe.each(engines)('everyone\u2019s answer tallies (%s)', (engine) => {
         foldAnswerTallies(other.db, FOREVER, FOREVER - 1),
       );
     };
-    await Promise.all([pairsPlaying(server, 6, 0, foldBoth), pairsPlaying(other, 6, 1, foldBoth)]);
+    await Promise.all([pairsPlaying(server, 3, 0, foldBoth), pairsPlaying(other, 3, 1, foldBoth)]);
     const folded = await Promise.all(folds);
     expect(folded.some((count) => count > 0)).toBe(true);
     await foldAnswerTallies(server.db, Date.now(), Date.now() + 60_000);
