@@ -155,9 +155,16 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
   await page.evaluate(`Promise.all(document.getAnimations()
     .filter((a) => a.effect?.getTiming().iterations !== Infinity)
     .map((a) => a.finished.catch(() => undefined)))`);
-  // Pictures load after the slide: wait until every one shown has its pixels.
-  await page.waitForFunction(
-    `Array.from(document.querySelectorAll('.page-active img')).every((img) => img.hidden || img.complete)`,
+  // Pictures load after the slide: wait until every one shown has its pixels. A function, not a
+  // string: polling a string needs eval, which the app's content security policy refuses.
+  await page.waitForFunction(() =>
+    Array.from(
+      (
+        globalThis as unknown as {
+          document: { querySelectorAll(selector: string): Iterable<{ hidden: boolean; complete: boolean }> };
+        }
+      ).document.querySelectorAll('.page-active img'),
+    ).every((img) => img.hidden || img.complete),
   );
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
