@@ -1,6 +1,7 @@
 // The home screen of a signed-in user: position, points, the three counters, and the ways into
-// every area; above them what happened since the last visit, the games waiting for the user's move
-// as a call to play, and a practice bot to play when the user has no game at all.
+// every area; above them what happened since the last visit, and below them (where their arrival
+// with the answer moves no button) the games waiting for the user's move as a call to play, or a
+// practice bot to play when the user has no game at all.
 
 import { Player } from '../account/user.ts';
 import { game } from '../game/model.ts';
@@ -182,6 +183,8 @@ export function init_dashboard(): void {
   if (picture) setBackgroundPicture(picture, user.avatar);
   drawIcons(page);
   beginDashboardVisit();
+  // Known before any answer: shown at once, so that nothing moves the buttons once they are there.
+  showNews(page);
   attachDashboardEvents(page);
   loadDashboard();
   // Fetch the duel's screens while the user looks at the dashboard: a round then plays offline.

@@ -1,6 +1,6 @@
 // The app's own small picture set, drawn as inline SVG so that it is sharp at any pixel density and
-// takes the colour of the text around it: the side menu's icons, a few icons of the home screen,
-// and the flags of the languages. Every picture is decoration: hidden from screen readers, the
+// takes the colour of the text around it: the side menu's icons, two icons of the home screen, and
+// the flags of the languages. Every picture is decoration: hidden from screen readers, the
 // control around it carries the name.
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -32,21 +32,11 @@ const ICONS = {
     line('M9.4 9.3a2.7 2.7 0 1 1 3.7 2.5c-.7.3-1.1.9-1.1 1.7v.6'),
     line('M12 17.2h.01'),
   ],
-  trophy: [
-    line('M8 4h8v5a4 4 0 0 1-8 0z'),
-    line('M8 6H4.5v1.5A3.5 3.5 0 0 0 8 11M16 6h3.5v1.5A3.5 3.5 0 0 1 16 11'),
-    line('M12 13v4M8.5 20.5h7M10 17h4v3.5h-4z'),
-  ],
   play: [['circle', { cx: '12', cy: '12', r: '9.5' }], line('M10 8.2v7.6l6-3.8z')],
   bell: [line('M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z'), line('M10 20.5a2 2 0 0 0 4 0')],
-  bot: [
-    ['rect', { x: '4', y: '8', width: '16', height: '11', rx: '3' }],
-    line('M12 8V4.5M9 13h.01M15 13h.01M9.5 16h5M2 12.5v3M22 12.5v3'),
-    ['circle', { cx: '12', cy: '3.5', r: '1' }],
-  ],
 } satisfies Record<string, readonly Shape[]>;
 
-export type IconName = keyof typeof ICONS;
+type IconName = keyof typeof ICONS;
 
 /** Flags on a 30 × 20 grid, filled; the Union flag is cut to the same shape as the others. */
 const FLAGS: Readonly<Record<string, readonly Shape[]>> = {
@@ -88,7 +78,7 @@ function picture(viewBox: string, shapes: readonly Shape[], className: string): 
   return svg;
 }
 
-export function icon(name: IconName): SVGSVGElement {
+function icon(name: IconName): SVGSVGElement {
   return picture('0 0 24 24', ICONS[name], 'icon');
 }
 
