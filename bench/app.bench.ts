@@ -83,6 +83,8 @@ async function inBrowser(): Promise<void> {
     await page.locator('#btnnewgame').click();
     await page.locator('#scrSelectOpponent-btnrandom').click();
     await page.locator('#btndialogyes').click();
+    // The alert that names the opponent the challenge went to.
+    await page.locator('#btnalertok').click();
     await page.evaluate(() => performance.clearMeasures());
     await openMyTurn(page);
     await playTurn(page);
