@@ -136,7 +136,7 @@ describe.each(engines)('everyone\u2019s answer tallies (%s)', (engine) => {
   });
 
   it.runIf(engine === 'postgres')(
-    'waits for an answer whose id was drawn before a later one committed, and folds both',
+    'never folds past an answer whose id was drawn before a later one committed, nor holds moves up for it',
     async () => {
       const server = t.server;
       await pairsPlaying(server, 1, 2);
@@ -158,18 +158,15 @@ describe.each(engines)('everyone\u2019s answer tallies (%s)', (engine) => {
         await early.query(compiled.sql, [...compiled.parameters]);
         // A later answer commits first, with the larger id.
         await copy(1, 91).execute(server.db);
-        let folded = false;
-        const fold = foldAnswerTallies(server.db, Date.now(), Date.now() + 60_000).finally(() => {
-          folded = true;
-        });
-        // The fold must wait for the open transaction rather than fold past its answer.
-        while (!folded) {
-          const { rows } = await sql<{ waiting: number }>`select count(*) as waiting from pg_stat_activity
-            where datname = current_database() and wait_event_type = 'Lock'`.execute(server.db);
-          if (Number(rows[0]?.waiting) > 0) break;
-        }
+        // While the earlier answer is uncommitted the fold gives up within its lock timeout and
+        // leaves the mark where it stood: folding past would lose that answer for good.
+        const mark = () =>
+          server.db.selectFrom('answer_tally_mark').select('folded_to').executeTakeFirstOrThrow();
+        const before = await mark();
+        expect(await foldAnswerTallies(server.db, Date.now(), Date.now() + 60_000)).toBe(0);
+        expect(await mark()).toEqual(before);
         await early.query('commit');
-        await fold;
+        expect(await foldAnswerTallies(server.db, Date.now(), Date.now() + 60_000)).toBe(2);
       } finally {
         await early.end();
       }

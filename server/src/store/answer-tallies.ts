@@ -10,7 +10,7 @@
 // while holding a lock that waits for every transaction writing answers to end.
 
 import { sql } from 'kysely';
-import { type Db, engineOf, inTransaction } from './db.ts';
+import { type Db, engineOf, inTransaction, isLockTimeout } from './db.ts';
 import { prepared } from './prepared.ts';
 
 export type TallyKey = 'category' | 'subcategory';
@@ -105,6 +105,7 @@ export async function foldAnswerTallies(db: Db, now: number, leaseUntil: number)
   if (Number(claimed.numUpdatedRows) === 0) return 0;
   try {
     const horizon = await answersHorizon(db);
+    if (horizon === null) return 0;
     let folded = 0;
     for (;;) {
       const mark = await db
@@ -127,8 +128,11 @@ export async function foldAnswerTallies(db: Db, now: number, leaseUntil: number)
   }
 }
 
-/** The largest answer id below which every answer is committed (or never will be). */
-async function answersHorizon(db: Db): Promise<number> {
+/**
+ * The largest answer id below which every answer is committed (or never will be); null when moves
+ * kept the lock busy: the answers wait for the next turn rather than the moves for the fold.
+ */
+async function answersHorizon(db: Db): Promise<number | null> {
   if (engineOf(db) === 'sqlite') {
     const row = await db
       .selectFrom('answers')
@@ -137,14 +141,20 @@ async function answersHorizon(db: Db): Promise<number> {
     return Number(row?.id ?? 0);
   }
   // Share mode waits for every transaction that inserted answers and keeps new inserts (the only
-  // ones to draw ids) out for the moment it takes to read the sequence.
-  return db.transaction().execute(async (trx) => {
-    await sql`set local lock_timeout = '2s'`.execute(trx);
-    await sql`lock table answers in share mode`.execute(trx);
-    const { rows } = await sql<{ id: number | null }>`
-      select pg_sequence_last_value(pg_get_serial_sequence('answers', 'id')::regclass) as id`.execute(trx);
-    return Number(rows[0]?.id ?? 0);
-  });
+  // ones to draw ids) out for the moment it takes to read the sequence. Moves queue behind the
+  // waiting lock, so the wait is kept short.
+  try {
+    return await db.transaction().execute(async (trx) => {
+      await sql`set local lock_timeout = '200ms'`.execute(trx);
+      await sql`lock table answers in share mode`.execute(trx);
+      const { rows } = await sql<{ id: number | null }>`
+        select pg_sequence_last_value(pg_get_serial_sequence('answers', 'id')::regclass) as id`.execute(trx);
+      return Number(rows[0]?.id ?? 0);
+    });
+  } catch (error) {
+    if (isLockTimeout(error)) return null;
+    throw error;
+  }
 }
 
 interface Delta {
