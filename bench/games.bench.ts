@@ -241,14 +241,18 @@ async function measureFloor(clients: Clients): Promise<number> {
         until,
       }));
     await clients.run(jobs(Date.now() + WARM_MS));
+    const serverBefore = cpuSeconds([floor.pid]);
     const started = performance.now();
     const { tally, clientCpu } = merged(await clients.run(jobs(Date.now() + SECONDS * 1000)));
-    const rate = tally.requests / ((performance.now() - started) / 1000);
+    const seconds = (performance.now() - started) / 1000;
+    const rate = tally.requests / seconds;
+    // Near 1 core, the route's one process is what limits the floor; below, the clients are.
+    const serverCpu = (cpuSeconds([floor.pid]) - serverBefore) / seconds;
     const sorted = tally.latencies.sort((x, y) => x - y);
     console.log(
       `bare node:http POST: ${rate.toFixed(0)} requests/s at ${PAIRS} in flight from ${clients.count} client(s),` +
         ` p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms,` +
-        ` clients ${cores(clientCpu)} cores, load ${loadavg()[0]!.toFixed(1)}`,
+        ` route ${serverCpu.toFixed(2)} cores, clients ${cores(clientCpu)} cores, load ${loadavg()[0]!.toFixed(1)}`,
     );
     return rate;
   } finally {
