@@ -3,133 +3,96 @@
 // game), against one, two and four server instances on one database: SQLite, and PostgreSQL when
 // BENCH_DATABASE_URL or TEST_DATABASE_URL names a server the bench may create a database on.
 // Beside it, in the same run, a bare node:http POST route: the floor of one Node process here.
+// The players' calls come from several client processes (BENCH_CLIENTS, by default one per
+// instance of the largest run), each playing its share of the pairs, so that one client's core is
+// not what a run against several instances measures; the floor is called by the same clients.
 //
 // Every answer is read; any refused or unexpected one stops the bench. At the end every game's
 // score and every player's leaderboard score must equal what the players earned. Prints moves/s,
 // requests/s, p50/p99 per instance count, the ratio to the bare route, the scaling ratios and the
 // database's CPU. Everything runs on 127.0.0.1.
 
+import { type ChildProcess, fork } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  type CategoryRecord,
-  GAME_STATUS,
-  type GameDetailsRecord,
-  type QuestionRecord,
-} from '@kelvaro/protocol';
 import pg from 'pg';
-import { measured, type Running, startGameServer, startNodeFloor } from './servers.ts';
+import type { Job, Report } from './games-client.ts';
+import { call, emptyTally, type Player, Refused, register, type Tally } from './games-play.ts';
+import { type Running, startGameServer, startNodeFloor } from './servers.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 32);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const INSTANCES = (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number);
+// One client process per instance of the largest run, the same ones for every run and the floor.
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? Math.max(...INSTANCES));
+const WARM_MS = 1500;
 const CLOCK_TICK = 100;
 
-interface Player {
-  userId: number;
-  accessKey: string;
-  earned: number;
-}
+type Done = Extract<Report, { kind: 'done' }>;
 
-class Refused extends Error {}
+/** The client processes, started once; each job goes to one of them and comes back as its report. */
+class Clients {
+  private constructor(private readonly children: ChildProcess[]) {}
 
-/** Latencies in ms and counts of one run. */
-interface Tally {
-  latencies: number[];
-  requests: number;
-  moves: number;
-  games: number;
-}
-
-async function call<T>(base: string, method: string, body: object, tally?: Tally): Promise<T> {
-  const started = performance.now();
-  const response = await fetch(`${base}/Kelvaro.svc/${method}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (tally) {
-    tally.latencies.push(performance.now() - started);
-    tally.requests += 1;
+  static async start(count: number): Promise<Clients> {
+    const children = Array.from({ length: count }, () =>
+      fork(join(import.meta.dirname, 'games-client.ts'), { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+    );
+    const clients = new Clients(children);
+    await Promise.all(children.map((child) => clients.next(child)));
+    return clients;
   }
-  if (response.status !== 200) throw new Refused(`${method}: HTTP ${response.status} ${text.slice(0, 200)}`);
-  const envelope = JSON.parse(text) as { data: string | null; errorCode: number; errorMsg: string };
-  if (envelope.errorCode !== 0) throw new Refused(`${method}: ${envelope.errorCode} ${envelope.errorMsg}`);
-  return (envelope.data === null ? null : JSON.parse(envelope.data)) as T;
-}
 
-async function register(base: string, tag: string): Promise<Player> {
-  const record = await call<{ userId: number; accessKey: string }>(base, 'RegisterUser', {
-    clientId: '',
-    userName: `bench${tag}`,
-    firstName: 'Bench',
-    lastName: 'Player',
-    password: '0'.repeat(32),
-    email: `bench${tag}@bench.test`,
-    language: 'en',
-    deviceId: '',
-    deviceType: 'bench',
-    noInvitation: false,
-    showLeaderBoard: true,
-    level: -1,
-    jobRole: -1,
-    countryCurrentlyEmployed: -1,
-  });
-  return { userId: record.userId, accessKey: record.accessKey, earned: 0 };
-}
-
-/** One pair playing games back to back until `until`; each request goes to the next instance. */
-async function playPair(bases: readonly string[], pair: [Player, Player], until: number, tally: Tally) {
-  let next = pair[0].userId;
-  const base = () => bases[next++ % bases.length]!;
-  const as = <T>(player: Player, method: string, fields: object = {}) =>
-    call<T>(base(), method, { userId: player.userId, accessKey: player.accessKey, ...fields }, tally);
-  while (performance.now() < until) {
-    const [a, b] = pair;
-    const { gameId } = await as<{ gameId: number }>(a, 'SendChallenge', { opponentId: b.userId });
-    await as(b, 'AcceptChallenge', { gameId, accept: true });
-    const scored = new Map<number, number>([
-      [a.userId, 0],
-      [b.userId, 0],
-    ]);
-    for (;;) {
-      const seen = await as<GameDetailsRecord>(a, 'GetGameDetails', { gameId, opponentId: '' });
-      if (seen.gameStatus !== GAME_STATUS.InProgress) break;
-      const mover = seen.isMyTurn ? a : b;
-      const game = seen.isMyTurn
-        ? seen
-        : await as<GameDetailsRecord>(b, 'GetGameDetails', { gameId, opponentId: '' });
-      const categories = await as<CategoryRecord[]>(mover, 'GetCategories', { gameId });
-      if (game.chooseCategory)
-        await as(mover, 'SaveCategorySelection', { gameId, categoryId: String(categories[0]!.id) });
-      const round = game.round;
-      const questions = await as<QuestionRecord[]>(mover, 'GetAllQuizQuestions', { gameId, round });
-      await as(mover, 'ConfirmQuestionsReceived', { gameId, round });
-      const right = Math.floor(Math.random() * 4);
-      const answers = [...questions]
-        .sort((x, y) => x.questionNumber - y.questionNumber)
-        .map((question, index) => ({
-          questionId: question.questionId,
-          answerId: [String(question.options.find((option) => option.solution === index < right)!.optionId)],
-          timeSpent: 5,
-          timeout: false,
-        }));
-      await as(mover, 'SetAllQuizAnswers', { gameId, round, answers });
-      scored.set(mover.userId, scored.get(mover.userId)! + right);
-      tally.moves += 1;
-    }
-    const end = await as<GameDetailsRecord>(a, 'GetGameDetails', { gameId, opponentId: '' });
-    if (end.myScore !== scored.get(a.userId) || end.opponentScore !== scored.get(b.userId))
-      throw new Refused(
-        `game ${gameId}: scores ${end.myScore}:${end.opponentScore}, earned ${[...scored.values()]}`,
-      );
-    a.earned += scored.get(a.userId)!;
-    b.earned += scored.get(b.userId)!;
-    tally.games += 1;
+  get count(): number {
+    return this.children.length;
   }
+
+  private next(child: ChildProcess): Promise<Report> {
+    return new Promise((resolve, reject) => {
+      const exited = (code: number | null) => reject(new Error(`a bench client exited with ${code}`));
+      child.once('exit', exited);
+      child.once('message', (report: Report) => {
+        child.off('exit', exited);
+        resolve(report);
+      });
+    });
+  }
+
+  /** Runs job k on client k; rejects on the first refused answer or failure in any of them. */
+  run(jobs: readonly Job[]): Promise<Done[]> {
+    return Promise.all(
+      jobs.map(async (job, k) => {
+        const child = this.children[k]!;
+        const answer = this.next(child);
+        child.send(job);
+        const report = await answer;
+        if (report.kind === 'refused') throw new Refused(report.message);
+        if (report.kind !== 'done') throw new Error(`a bench client failed: ${JSON.stringify(report)}`);
+        return report;
+      }),
+    );
+  }
+
+  stop(): void {
+    for (const child of this.children) child.disconnect();
+  }
+}
+
+/** Client k's share of `items`: every count-th one from k. */
+const share = <T>(items: readonly T[], k: number, count: number) => items.filter((_, i) => i % count === k);
+
+/** The tallies of every client, added up, and the cores each client used. */
+function merged(reports: readonly Done[]): { tally: Tally; clientCpu: number[] } {
+  const tally = emptyTally();
+  for (const { tally: part } of reports) {
+    for (const latency of part.latencies) tally.latencies.push(latency);
+    tally.requests += part.requests;
+    tally.moves += part.moves;
+    tally.games += part.games;
+  }
+  return { tally, clientCpu: reports.map((report) => report.cpuSeconds / report.seconds) };
 }
 
 function percentile(sorted: readonly number[], share: number): number {
@@ -163,8 +126,8 @@ interface Result {
   p99: number;
   /** The server processes' CPU time per request, in ms: what a request costs, however busy the machine. */
   serverMs: number;
-  /** Cores the bench's own client used: near 1, the one client process is what limits the run. */
-  clientCpu: number;
+  /** Cores each client process used: near 1, that client is what limits the run. */
+  clientCpu: number[];
   /** The machine's load average over the last minute, when the run ended: the bench shares it. */
   load: number;
   dbCpu?: number;
@@ -177,7 +140,22 @@ function registerPlayers(base: string): Promise<Player[]> {
   return Promise.all(Array.from({ length: PAIRS * 2 }, (_, i) => register(base, `${registered}x${i}`)));
 }
 
-async function runEngine(engine: string, start: () => Promise<Running>) {
+/** Every pair plays on its client until `until`; the players' earned scores come back updated. */
+async function play(clients: Clients, bases: string[], pairs: [Player, Player][], until: number) {
+  const reports = await clients.run(
+    Array.from({ length: clients.count }, (_, k) => ({
+      kind: 'play' as const,
+      bases,
+      pairs: share(pairs, k, clients.count),
+      until,
+    })),
+  );
+  const earned = new Map(reports.flatMap((report) => report.players.map((p) => [p.userId, p.earned])));
+  for (const player of pairs.flat()) player.earned = earned.get(player.userId)!;
+  return merged(reports);
+}
+
+async function runEngine(clients: Clients, engine: string, start: () => Promise<Running>) {
   const results: Result[] = [];
   for (const count of INSTANCES) {
     const servers: Running[] = [await start()];
@@ -190,19 +168,14 @@ async function runEngine(engine: string, start: () => Promise<Running>) {
         (_, i) => [all[2 * i]!, all[2 * i + 1]!] as [Player, Player],
       );
       // Warm-up, then the measured run.
-      const warm: Tally = { latencies: [], requests: 0, moves: 0, games: 0 };
-      await Promise.all(pairs.map((pair) => playPair(bases, pair, performance.now() + 1500, warm)));
-      const tally: Tally = { latencies: [], requests: 0, moves: 0, games: 0 };
+      await play(clients, bases, pairs, Date.now() + WARM_MS);
       const dbBefore = engine === 'PostgreSQL' ? cpuSeconds(/^postgres: /) : 0;
       const pids = servers.map((server) => server.pid);
       const serverBefore = cpuSeconds(pids);
-      const clientBefore = process.cpuUsage();
       const started = performance.now();
-      await Promise.all(pairs.map((pair) => playPair(bases, pair, started + SECONDS * 1000, tally)));
+      const { tally, clientCpu } = await play(clients, bases, pairs, Date.now() + SECONDS * 1000);
       const seconds = (performance.now() - started) / 1000;
       const serverMs = ((cpuSeconds(pids) - serverBefore) * 1000) / tally.requests;
-      const client = process.cpuUsage(clientBefore);
-      const clientCpu = (client.user + client.system) / 1e6 / seconds;
       const dbCpu = engine === 'PostgreSQL' ? (cpuSeconds(/^postgres: /) - dbBefore) / seconds : undefined;
       // Every player's leaderboard score is what they earned in all their games.
       for (const player of all) {
@@ -235,6 +208,8 @@ async function runEngine(engine: string, start: () => Promise<Running>) {
   return results;
 }
 
+const cores = (each: readonly number[]) => each.map((value) => value.toFixed(2)).join('/');
+
 function table(engine: string, results: readonly Result[], floor: number): void {
   const one = results[0]!;
   for (const result of results) {
@@ -246,29 +221,47 @@ function table(engine: string, results: readonly Result[], floor: number): void 
         ` (${((result.requests / floor) * 100).toFixed(1)} % of the bare route${scaling}),` +
         ` p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms,` +
         ` servers ${result.serverMs.toFixed(2)} ms CPU a request${db},` +
-        ` client ${result.clientCpu.toFixed(2)} cores, load ${result.load.toFixed(1)}`,
+        ` clients ${cores(result.clientCpu)} cores, load ${result.load.toFixed(1)}`,
     );
   }
 }
 
-async function main(): Promise<void> {
+/**
+ * The bare route called by the same client processes, with as many requests in flight as the
+ * games have (one a pair), so that the ratio compares like with like.
+ */
+async function measureFloor(clients: Clients): Promise<number> {
   const floor = await startNodeFloor();
-  let floorRate: number;
   try {
-    const result = await measured({
-      url: floor.url,
-      method: 'POST',
-      body: '{}',
-      connections: PAIRS * 2,
-      duration: SECONDS,
-    });
-    floorRate = result.requests.average;
+    const jobs = (until: number) =>
+      Array.from({ length: clients.count }, (_, k) => ({
+        kind: 'floor' as const,
+        base: floor.url,
+        connections: share(Array.from({ length: PAIRS }), k, clients.count).length,
+        until,
+      }));
+    await clients.run(jobs(Date.now() + WARM_MS));
+    const serverBefore = cpuSeconds([floor.pid]);
+    const started = performance.now();
+    const { tally, clientCpu } = merged(await clients.run(jobs(Date.now() + SECONDS * 1000)));
+    const seconds = (performance.now() - started) / 1000;
+    const rate = tally.requests / seconds;
+    // Near 1 core, the route's one process is what limits the floor; below, the clients are.
+    const serverCpu = (cpuSeconds([floor.pid]) - serverBefore) / seconds;
+    const sorted = tally.latencies.sort((x, y) => x - y);
+    console.log(
+      `bare node:http POST: ${rate.toFixed(0)} requests/s at ${PAIRS} in flight from ${clients.count} client(s),` +
+        ` p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms,` +
+        ` route ${serverCpu.toFixed(2)} cores, clients ${cores(clientCpu)} cores, load ${loadavg()[0]!.toFixed(1)}`,
+    );
+    return rate;
   } finally {
     await floor.stop();
   }
-  console.log(
-    `bare node:http POST: ${floorRate.toFixed(0)} requests/s at ${PAIRS * 2} connections, load ${loadavg()[0]!.toFixed(1)}`,
-  );
+}
+
+async function main(clients: Clients): Promise<void> {
+  const floorRate = await measureFloor(clients);
 
   const env = {
     UV_THREADPOOL_SIZE: String(availableParallelism()),
@@ -278,7 +271,7 @@ async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvaro-bench-'));
   const results = new Map<string, Result[]>();
   try {
-    const sqlite = await runEngine('SQLite', () => startGameServer(dataDir, env));
+    const sqlite = await runEngine(clients, 'SQLite', () => startGameServer(dataDir, env));
     table('SQLite', sqlite, floorRate);
     results.set('SQLite', sqlite);
   } finally {
@@ -295,7 +288,7 @@ async function main(): Promise<void> {
     url.pathname = `/${database}`;
     const pgDir = await mkdtemp(join(tmpdir(), 'kelvaro-bench-'));
     try {
-      const postgres = await runEngine('PostgreSQL', () =>
+      const postgres = await runEngine(clients, 'PostgreSQL', () =>
         startGameServer(pgDir, { ...env, DATABASE_URL: url.toString() }),
       );
       table('PostgreSQL', postgres, floorRate);
@@ -318,11 +311,14 @@ async function main(): Promise<void> {
   console.log('targets: 2 instances ≥ 1.7× one, 4 ≥ 2.5×, p99 < 50 ms, SQLite ≥ 15 % of the bare route');
 }
 
+const clients = await Clients.start(CLIENTS);
 try {
-  await main();
+  await main(clients);
 } catch (error) {
   if (error instanceof Refused) {
     console.log(`stopped: an answer was refused or wrong: ${error.message}`);
     process.exitCode = 1;
   } else throw error;
+} finally {
+  clients.stop();
 }
