@@ -1,14 +1,14 @@
 // Screenshots of a duel's screens in each of the four languages: settings, the game status, a
-// question, its review with a run of right answers, the won result and the finished game, kept
-// with the test's results for a look at them.
+// question, its review with a run of right answers, the won result, the Web Push offer and the
+// finished game, kept with the test's results for a look at them.
 
-import { openMyTurn, playChosen, scoresCounted } from '../duel.ts';
+import { declineWebPushOffer, openMyTurn, playChosen, scoresCounted } from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
 import { almostWon } from '../games.ts';
 import { account, shot, signedInOnDashboard } from '../journeys.ts';
 
 for (const width of [360, 412])
-  for (const language of ['en', 'de', 'fr', 'it']) {
+  for (const language of ['en', 'de', 'fr', 'it'] as const) {
     test(`duel screens in ${language} at ${width} px`, async ({ page, request, server }, testInfo) => {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height: 800 });
@@ -36,6 +36,11 @@ for (const width of [360, 412])
       await expect(page.locator('#animStage')).toBeVisible();
       await shot(page, testInfo, `result-${language}`);
       await expect(page.locator('#animStage')).toBeHidden({ timeout: 15_000 });
+      // The first finished game offers Web Push over the game status: seen once, then declined so
+      // that the finished game itself is shown.
+      await expect(page.locator('#commonDialog')).toBeVisible();
+      await shot(page, testInfo, `push-offer-${language}`);
+      await declineWebPushOffer(page, language);
       await scoresCounted(page);
       await shot(page, testInfo, `game-over-${language}`);
     });
