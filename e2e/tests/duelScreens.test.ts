@@ -1,11 +1,12 @@
 // Screenshots of a duel's screens in each of the four languages: settings, the game status, a
 // question, its review with a run of right answers, the won result, the Web Push offer and the
-// finished game, kept with the test's results for a look at them.
+// finished game, kept with the test's results for a look at them; axe checks the game status,
+// question, review and finished game in each language.
 
 import { declineWebPushOffer, openMyTurn, playChosen, scoresCounted } from '../duel.ts';
 import { expect, test } from '../fixtures.ts';
 import { almostWon } from '../games.ts';
-import { account, shot, signedInOnDashboard } from '../journeys.ts';
+import { account, expectAccessible, shot, signedInOnDashboard } from '../journeys.ts';
 
 for (const width of [360, 412])
   for (const language of ['en', 'de', 'fr', 'it'] as const) {
@@ -25,12 +26,17 @@ for (const width of [360, 412])
       await openMyTurn(page);
       await scoresCounted(page);
       await shot(page, testInfo, `game-status-${language}`);
+      await expectAccessible(page, `game status in ${language}`);
       await playChosen(page, choices, {
         question: async (q) => {
-          if (q === 1) await shot(page, testInfo, `question-${language}`);
+          if (q !== 1) return;
+          await shot(page, testInfo, `question-${language}`);
+          await expectAccessible(page, `question in ${language}`);
         },
         review: async (q) => {
-          if (q === 2) await shot(page, testInfo, `review-${language}`);
+          if (q !== 2) return;
+          await shot(page, testInfo, `review-${language}`);
+          await expectAccessible(page, `review in ${language}`);
         },
       });
       await expect(page.locator('#animStage')).toBeVisible();
@@ -43,5 +49,6 @@ for (const width of [360, 412])
       await declineWebPushOffer(page, language);
       await scoresCounted(page);
       await shot(page, testInfo, `game-over-${language}`);
+      await expectAccessible(page, `finished game in ${language}`);
     });
   }
