@@ -138,6 +138,8 @@ export async function renderAccuracy(figures: Figures, table: Table): Promise<vo
       top.append(pie, heading, summary);
       const wrap = document.createElement('div');
       wrap.className = 'table-wrap';
+      // Focusable, so that a table wider than the screen can be scrolled from the keyboard.
+      wrap.tabIndex = 0;
       wrap.append(tallyTable(table, category));
       figure.append(top, wrap);
       return figure;
