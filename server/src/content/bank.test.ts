@@ -188,4 +188,29 @@ describe.each(engines)('the bank in the database (%s)', (engine) => {
       .executeTakeFirstOrThrow();
     expect(row.languages).toBe(',en,de,');
   });
+
+  it('writes nothing of a load that fails part way, not even what it wrote before the fault', async () => {
+    const three = question('test.a1', 'All or nothing?');
+    three.options.push({ texts: { en: 'third', de: 'dritte' }, correct: false });
+    await loadBank(t.server.db, bankOf(three), 'default');
+    const before = await readBank(t.server.db);
+    const revision = await bankRevision(t.server.db);
+    // The known question is reworded and loses an option, then two new ones share a key.
+    const broken = bankOf(
+      question('test.a1', 'Reworded?'),
+      question('test.a2', 'New?'),
+      question('test.a2', 'Twin?'),
+    );
+    broken[0] = { ...(broken[0] as BankCategory), names: { en: 'Renamed' } };
+    await expect(loadBank(t.server.db, broken, 'default', { retireMissing: true })).rejects.toThrow();
+    expect(await readBank(t.server.db)).toEqual(before);
+    expect((await idsOf(['test.a2'])).size).toBe(0);
+    expect(await bankRevision(t.server.db)).toBe(revision);
+    const id = (await idsOf(['test.a1'])).get('test.a1')?.id as number;
+    expect((await optionsOf(t.server.db, [id])).map((row) => JSON.parse(row.texts).en)).toEqual([
+      'right',
+      'wrong',
+      'third',
+    ]);
+  });
 });

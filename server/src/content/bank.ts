@@ -3,8 +3,26 @@
 // the ids that games, answers and statistics refer to; rows missing from a new bank stay (they
 // may have been played) but their questions are no longer asked.
 
+import { allCategories, allSubcategories, saveCategory, saveSubcategory } from '../store/bank.ts';
 import type { Db } from '../store/db.ts';
-import { raiseBankRevision } from '../store/questions.ts';
+import {
+  activeQuestions,
+  activeQuestionsOf,
+  dropOptions,
+  insertOption,
+  insertQuestions,
+  type NewQuestion,
+  type OptionValues,
+  offeredOptions,
+  optionsByQuestion,
+  type QuestionValues,
+  questionsByKey,
+  raiseBankRevision,
+  retireQuestions,
+  type StoredOption,
+  updateOption,
+  updateQuestion,
+} from '../store/questions.ts';
 
 /** Texts by language code ("en", "de", "fr", "it"); a missing language leaves the row out of it. */
 export type Texts = Partial<Record<string, string>>;
@@ -61,28 +79,6 @@ export interface LoadOptions {
   retireMissing?: boolean;
 }
 
-type Trx = Parameters<Parameters<ReturnType<Db['transaction']>['execute']>[0]>[0];
-
-const CHUNK = 200;
-
-function chunks<T>(items: T[]): T[][] {
-  const result: T[][] = [];
-  for (let index = 0; index < items.length; index += CHUNK) result.push(items.slice(index, index + CHUNK));
-  return result;
-}
-
-interface StoredQuestion {
-  id: number;
-  subcategory_id: number;
-  picture: string | null;
-  texts: string;
-  languages: string;
-  active: number;
-  explanations: string | null;
-  source: string | null;
-  shape: string | null;
-}
-
 /**
  * Writes the bank into the database in one transaction: categories, sub-categories, questions and
  * options matched by key. `clientId` null is the shared bank; a client's own categories carry its id.
@@ -100,60 +96,31 @@ export async function loadBank(
     const keys = bank.flatMap((category) =>
       category.subcategories.flatMap((sub) => sub.questions.map((q) => q.key)),
     );
-    const stored = new Map<string, StoredQuestion>();
-    for (const part of chunks(keys)) {
-      const rows = await trx
-        .selectFrom('questions')
-        .select([
-          'id',
-          'key',
-          'subcategory_id',
-          'picture',
-          'texts',
-          'languages',
-          'active',
-          'explanations',
-          'source',
-          'shape',
-        ])
-        .where('key', 'in', part)
-        .execute();
-      for (const row of rows) stored.set(row.key, row);
-    }
-    const storedOptions = new Map<
-      number,
-      { id: number; position: number; texts: string; correct: number }[]
-    >();
-    const storedIds = [...stored.values()].map((row) => row.id);
-    for (const part of chunks(storedIds)) {
-      const rows = await trx
-        .selectFrom('options')
-        .select(['id', 'question_id', 'position', 'texts', 'correct'])
-        .where('question_id', 'in', part)
-        .execute();
-      for (const row of rows)
-        storedOptions.set(row.question_id, [...(storedOptions.get(row.question_id) ?? []), row]);
-    }
-    const fresh: { subId: number; question: BankQuestion }[] = [];
+    const stored = await questionsByKey(trx, keys);
+    const storedOptions = await optionsByQuestion(
+      trx,
+      [...stored.values()].map((row) => row.id),
+    );
+    const fresh: NewQuestion[] = [];
     for (const [sort, category] of bank.entries()) {
-      const categoryId = await upsertId(trx, 'categories', category.key, {
+      const categoryId = await saveCategory(trx, category.key, {
         client_id: clientId,
         names: JSON.stringify(category.names),
         icon: category.icon ?? null,
         sort,
       });
       for (const sub of category.subcategories) {
-        const subId = await upsertId(trx, 'subcategories', sub.key, {
+        const subId = await saveSubcategory(trx, sub.key, {
           category_id: categoryId,
           names: JSON.stringify(sub.names),
         });
         for (const question of sub.questions) {
+          const values = questionValues(subId, question);
           const existing = stored.get(question.key);
           if (!existing) {
-            fresh.push({ subId, question });
+            fresh.push({ key: question.key, values, options: question.options.map(optionValues) });
             continue;
           }
-          const values = questionValues(subId, question);
           const sameRow =
             existing.subcategory_id === values.subcategory_id &&
             existing.picture === values.picture &&
@@ -169,32 +136,13 @@ export async function loadBank(
             question.options,
             storedOptions.get(existing.id) ?? [],
           );
-          if (!sameRow)
-            await trx.updateTable('questions').set(values).where('id', '=', existing.id).execute();
+          if (!sameRow) await updateQuestion(trx, existing.id, values);
           if (!sameRow || changedOptions) counts.updated += 1;
         }
       }
     }
-    for (const part of chunks(fresh)) {
-      const inserted = await trx
-        .insertInto('questions')
-        .values(
-          part.map(({ subId, question }) => ({ key: question.key, ...questionValues(subId, question) })),
-        )
-        .returning(['id', 'key'])
-        .execute();
-      const ids = new Map(inserted.map((row) => [row.key, row.id]));
-      const rows = part.flatMap(({ question }) =>
-        question.options.map((option, position) => ({
-          question_id: ids.get(question.key) as number,
-          position,
-          texts: JSON.stringify(option.texts),
-          correct: option.correct ? 1 : 0,
-        })),
-      );
-      for (const optionPart of chunks(rows)) await trx.insertInto('options').values(optionPart).execute();
-      counts.added += part.length;
-    }
+    await insertQuestions(trx, fresh);
+    counts.added = fresh.length;
     if (options.retireMissing) counts.retired = await retireMissing(trx, new Set(keys), clientId);
     // Servers keep question texts in memory for the revision they read with a game.
     await raiseBankRevision(trx);
@@ -202,7 +150,7 @@ export async function loadBank(
   return counts;
 }
 
-function questionValues(subId: number, question: BankQuestion) {
+function questionValues(subId: number, question: BankQuestion): QuestionValues {
   return {
     subcategory_id: subId,
     picture: question.picture ?? null,
@@ -218,78 +166,42 @@ function questionValues(subId: number, question: BankQuestion) {
   };
 }
 
-async function upsertId(
-  trx: Trx,
-  table: 'categories' | 'subcategories',
-  key: string,
-  values: Record<string, unknown>,
-): Promise<number> {
-  const found = await trx.selectFrom(table).selectAll().where('key', '=', key).executeTakeFirst();
-  if (found) {
-    const row = found as Record<string, unknown>;
-    if (Object.entries(values).some(([column, value]) => row[column] !== value)) {
-      await trx.updateTable(table).set(values).where('id', '=', found.id).execute();
-    }
-    return found.id;
-  }
-  const inserted = await trx
-    .insertInto(table)
-    // biome-ignore lint/suspicious/noExplicitAny: the two tables' value shapes are checked by the callers
-    .values({ key, ...values } as any)
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return inserted.id;
+function optionValues(option: BankOption): OptionValues {
+  return { texts: JSON.stringify(option.texts), correct: option.correct ? 1 : 0 };
 }
 
 /**
- * Options keep their ids by written position, so recorded answers still point at the same option.
- * Returns whether anything was written.
+ * Options keep their ids by written position, so recorded answers still point at the same option;
+ * those beyond the new options are dropped. Returns whether anything was written.
  */
 async function writeOptions(
-  trx: Trx,
+  db: Db,
   questionId: number,
   options: BankOption[],
-  existing: { id: number; position: number; texts: string; correct: number }[],
+  existing: StoredOption[],
 ): Promise<boolean> {
   const byPosition = new Map(existing.map((row) => [row.position, row]));
   let changed = false;
   for (const [position, option] of options.entries()) {
-    const values = { texts: JSON.stringify(option.texts), correct: option.correct ? 1 : 0 };
+    const values = optionValues(option);
     const row = byPosition.get(position);
     if (row === undefined) {
-      await trx
-        .insertInto('options')
-        .values({ question_id: questionId, position, ...values })
-        .execute();
+      await insertOption(db, questionId, position, values);
       changed = true;
     } else if (row.texts !== values.texts || row.correct !== values.correct) {
-      await trx.updateTable('options').set(values).where('id', '=', row.id).execute();
+      await updateOption(db, row.id, values);
       changed = true;
     }
   }
   const extra = existing.filter((row) => row.position >= options.length).map((row) => row.id);
-  if (extra.length > 0) {
-    // An option dropped from a question must not be offered; recorded answers may still name it,
-    // so it is kept, wrong and at position -1: rounds offer only positions 0 and up.
-    await trx.updateTable('options').set({ correct: 0, position: -1 }).where('id', 'in', extra).execute();
-    changed = true;
-  }
-  return changed;
+  await dropOptions(db, extra);
+  return changed || extra.length > 0;
 }
-async function retireMissing(trx: Trx, keep: Set<string>, clientId: string | null): Promise<number> {
-  const rows = await trx
-    .selectFrom('questions')
-    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
-    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
-    .select(['questions.id', 'questions.key'])
-    .where('questions.active', '=', 1)
-    .where((eb) =>
-      clientId === null ? eb('categories.client_id', 'is', null) : eb('categories.client_id', '=', clientId),
-    )
-    .execute();
+
+async function retireMissing(db: Db, keep: Set<string>, clientId: string | null): Promise<number> {
+  const rows = await activeQuestionsOf(db, clientId);
   const retired = rows.filter((row) => !keep.has(row.key)).map((row) => row.id);
-  if (retired.length > 0)
-    await trx.updateTable('questions').set({ active: 0 }).where('id', 'in', retired).execute();
+  await retireQuestions(db, retired);
   return retired.length;
 }
 
@@ -299,20 +211,10 @@ export interface StoredCategory extends BankCategory {
 
 /** The bank as the database holds it, active questions only, in category order. */
 export async function readBank(db: Db): Promise<StoredCategory[]> {
-  const categories = await db.selectFrom('categories').selectAll().orderBy('sort').orderBy('id').execute();
-  const subs = await db.selectFrom('subcategories').selectAll().orderBy('id').execute();
-  const questions = await db
-    .selectFrom('questions')
-    .selectAll()
-    .where('active', '=', 1)
-    .orderBy('id')
-    .execute();
-  const options = await db
-    .selectFrom('options')
-    .selectAll()
-    .where('position', '>=', 0)
-    .orderBy('position')
-    .execute();
+  const categories = await allCategories(db);
+  const subs = await allSubcategories(db);
+  const questions = await activeQuestions(db);
+  const options = await offeredOptions(db);
   const optionsOf = new Map<number, BankOption[]>();
   for (const option of options) {
     const list = optionsOf.get(option.question_id) ?? [];

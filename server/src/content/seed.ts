@@ -2,6 +2,7 @@
 // demand (`questions seed`) to bring an existing database up to the written files and the
 // generator's current bank.
 
+import { hasSharedCategory } from '../store/bank.ts';
 import type { Db } from '../store/db.ts';
 import { type LoadCounts, loadBank } from './bank.ts';
 import { sharedBank } from './shared.ts';
@@ -13,11 +14,5 @@ export async function seedQuestions(db: Db): Promise<LoadCounts> {
 
 /** Seeds only a database that holds no shared questions yet, so that a start stays quick. */
 export async function seedQuestionsIfEmpty(db: Db): Promise<LoadCounts | undefined> {
-  const any = await db
-    .selectFrom('categories')
-    .select('id')
-    .where('client_id', 'is', null)
-    .limit(1)
-    .executeTakeFirst();
-  return any ? undefined : seedQuestions(db);
+  return (await hasSharedCategory(db)) ? undefined : seedQuestions(db);
 }

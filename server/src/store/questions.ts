@@ -507,3 +507,170 @@ export async function questionsMet(db: Db): Promise<RoundQuestionMet[]> {
     categoryKey: row.category_key,
   }));
 }
+
+// A load of the bank (content/bank.ts) matches questions by their stable keys and options by
+// their written position, so the ids that games and answers name survive it.
+
+// Lists of keys or ids and rows written go to the database in parts of this many.
+const CHUNK = 200;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let index = 0; index < items.length; index += CHUNK) result.push(items.slice(index, index + CHUNK));
+  return result;
+}
+
+/** A question's columns as a load writes them. */
+export interface QuestionValues {
+  subcategory_id: number;
+  picture: string | null;
+  texts: string;
+  languages: string;
+  active: number;
+  explanations: string | null;
+  source: string | null;
+  shape: string | null;
+}
+
+export interface StoredQuestion extends QuestionValues {
+  id: number;
+}
+
+/** The stored questions of the keys given, by key; unknown keys are left out. */
+export async function questionsByKey(db: Db, keys: readonly string[]): Promise<Map<string, StoredQuestion>> {
+  const stored = new Map<string, StoredQuestion>();
+  for (const part of chunks(keys)) {
+    const rows = await db
+      .selectFrom('questions')
+      .select([
+        'id',
+        'key',
+        'subcategory_id',
+        'picture',
+        'texts',
+        'languages',
+        'active',
+        'explanations',
+        'source',
+        'shape',
+      ])
+      .where('key', 'in', part)
+      .execute();
+    for (const row of rows) stored.set(row.key, row);
+  }
+  return stored;
+}
+
+/** An option's columns as a load writes them. */
+export interface OptionValues {
+  texts: string;
+  correct: number;
+}
+
+export interface StoredOption extends OptionValues {
+  id: number;
+  position: number;
+}
+
+/** Every option of the questions given, dropped ones too, by question. */
+export async function optionsByQuestion(
+  db: Db,
+  questionIds: readonly number[],
+): Promise<Map<number, StoredOption[]>> {
+  const stored = new Map<number, StoredOption[]>();
+  for (const part of chunks(questionIds)) {
+    const rows = await db
+      .selectFrom('options')
+      .select(['id', 'question_id', 'position', 'texts', 'correct'])
+      .where('question_id', 'in', part)
+      .execute();
+    for (const row of rows) stored.set(row.question_id, [...(stored.get(row.question_id) ?? []), row]);
+  }
+  return stored;
+}
+
+export async function updateQuestion(db: Db, id: number, values: QuestionValues): Promise<void> {
+  await db.updateTable('questions').set(values).where('id', '=', id).execute();
+}
+
+export interface NewQuestion {
+  key: string;
+  values: QuestionValues;
+  /** In written order. */
+  options: readonly OptionValues[];
+}
+
+/** Adds questions with their options. */
+export async function insertQuestions(db: Db, questions: readonly NewQuestion[]): Promise<void> {
+  for (const part of chunks(questions)) {
+    const inserted = await db
+      .insertInto('questions')
+      .values(part.map((question) => ({ key: question.key, ...question.values })))
+      .returning(['id', 'key'])
+      .execute();
+    const ids = new Map(inserted.map((row) => [row.key, row.id]));
+    const rows = part.flatMap((question) =>
+      question.options.map((option, position) => ({
+        question_id: ids.get(question.key) as number,
+        position,
+        ...option,
+      })),
+    );
+    for (const optionPart of chunks(rows)) await db.insertInto('options').values(optionPart).execute();
+  }
+}
+
+export async function insertOption(
+  db: Db,
+  questionId: number,
+  position: number,
+  values: OptionValues,
+): Promise<void> {
+  await db
+    .insertInto('options')
+    .values({ question_id: questionId, position, ...values })
+    .execute();
+}
+
+export async function updateOption(db: Db, id: number, values: OptionValues): Promise<void> {
+  await db.updateTable('options').set(values).where('id', '=', id).execute();
+}
+
+/**
+ * Takes options out of their questions. Recorded answers may still name them, so they are
+ * kept, wrong and at position -1: rounds offer only positions 0 and up.
+ */
+export async function dropOptions(db: Db, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.updateTable('options').set({ correct: 0, position: -1 }).where('id', 'in', ids).execute();
+}
+
+/** The active questions of the shared bank (`clientId` null) or of a client's own categories. */
+export function activeQuestionsOf(db: Db, clientId: string | null): Promise<{ id: number; key: string }[]> {
+  return db
+    .selectFrom('questions')
+    .innerJoin('subcategories', 'subcategories.id', 'questions.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select(['questions.id', 'questions.key'])
+    .where('questions.active', '=', 1)
+    .where((eb) =>
+      clientId === null ? eb('categories.client_id', 'is', null) : eb('categories.client_id', '=', clientId),
+    )
+    .execute();
+}
+
+/** Questions no longer asked; they stay, as games and answers name them. */
+export async function retireQuestions(db: Db, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.updateTable('questions').set({ active: 0 }).where('id', 'in', ids).execute();
+}
+
+/** Every active question, in the order added. */
+export function activeQuestions(db: Db) {
+  return db.selectFrom('questions').selectAll().where('active', '=', 1).orderBy('id').execute();
+}
+
+/** Every option offered (dropped ones left out), in written order. */
+export function offeredOptions(db: Db) {
+  return db.selectFrom('options').selectAll().where('position', '>=', 0).orderBy('position').execute();
+}
