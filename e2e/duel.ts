@@ -143,9 +143,12 @@ export function watchBodies(page: Page, method: string): Record<string, unknown>
 }
 
 /** After a game the user's own round ended, the app offers Web Push, once: "Not now". */
-export async function declineWebPushOffer(page: Page): Promise<void> {
+export async function declineWebPushOffer(
+  page: Page,
+  language: keyof typeof STRING_TABLES = 'en',
+): Promise<void> {
   await expect(page.locator('#commonDialog')).toBeVisible();
-  await expect(page.locator('#dialogtitle')).toHaveText(STRING_TABLES.en.LBL_WEBPUSH_TITLE);
+  await expect(page.locator('#dialogtitle')).toHaveText(STRING_TABLES[language].LBL_WEBPUSH_TITLE);
   await page.locator('#btndialogno').click();
   await expect(page.locator('#commonDialog')).toBeHidden();
 }
