@@ -1,44 +1,12 @@
 // The console's calls to the server: one typed function a route. The session travels as an
 // HttpOnly cookie the page never sees; a refusal comes back as its error code.
 
-import type { ReportReason } from '@kelvaro/protocol';
+import type { ConsoleRefusal, Figures, QuestionFigure, ReportFigure } from '@kelvaro/protocol';
 
 export interface Session {
   email: string;
   client: string;
   language: string;
-}
-
-export interface Tally {
-  id: number;
-  name: string;
-  answered: number;
-  correct: number;
-  accuracy: number;
-}
-
-export interface Figures {
-  players: {
-    id: number;
-    name: string;
-    firstName: string;
-    lastName: string;
-    games: number;
-    lastPlayed: number | null;
-  }[];
-  categories: (Tally & { subcategories: Tally[] })[];
-  weakest: Tally[];
-  wrongQuestions: { id: number; text: string; category: string; answered: number; wrong: number }[];
-}
-
-export interface Question {
-  id: number;
-  key: string;
-  text: string;
-  category: string;
-  subcategory: string;
-  explained: boolean;
-  active: boolean;
 }
 
 /** What is wrong with a field: `kind` and the values its text needs. */
@@ -52,21 +20,10 @@ export interface ImportProblem {
   detail: ProblemDetail;
 }
 
-export interface ReportedQuestion {
-  questionId: number;
-  key: string;
-  text: string;
-  withdrawn: boolean;
-  reasons: Record<ReportReason, number>;
-  reports: { reason: ReportReason; comment: string; language: string; createdAt: number }[];
-}
-
-export type ErrorCode = 'signedOut' | 'refused' | 'limited' | 'origin' | 'badRequest' | 'import' | 'notFound';
-
 /** A refused or failed request; `code` is 'network' when the server could not be reached. */
 export class ConsoleError extends Error {
   constructor(
-    readonly code: ErrorCode | 'network' | 'failed',
+    readonly code: ConsoleRefusal | 'network' | 'failed',
     readonly reason = '',
     readonly problems: readonly ImportProblem[] = [],
     readonly fileFault = '',
@@ -90,7 +47,7 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
     throw new ConsoleError('network');
   }
   const data = (await response.json().catch(() => undefined)) as
-    | (T & { error?: ErrorCode; reason?: string; problems?: ImportProblem[]; fileFault?: string })
+    | (T & { error?: ConsoleRefusal; reason?: string; problems?: ImportProblem[]; fileFault?: string })
     | undefined;
   if (response.ok && data !== undefined) return data;
   throw new ConsoleError(
@@ -107,8 +64,8 @@ export const api = {
     call<Session>('signin', { email, password: passwordDigest }),
   signOut: () => call<{ signedOut: true }>('signout', {}),
   figures: (language: string) => call<Figures>(`figures?lang=${language}`),
-  questions: (language: string) => call<Question[]>(`questions?lang=${language}`),
-  reports: (language: string) => call<ReportedQuestion[]>(`reports?lang=${language}`),
+  questions: (language: string) => call<QuestionFigure[]>(`questions?lang=${language}`),
+  reports: (language: string) => call<ReportFigure[]>(`reports?lang=${language}`),
   resolveReports: (questionId: number, outcome: 'fixed' | 'rejected', note: string) =>
     call<{ told: number }>(`reports/${questionId}/resolve`, { outcome, note }),
   importQuestions: (format: 'csv' | 'json', text: string) =>

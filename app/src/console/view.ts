@@ -1,8 +1,9 @@
 // The console's rows and charts, built from the server's figures. Every outside value is set as
 // text; captions come from the active string table.
 
+import type { Figures, QuestionFigure, ReportFigure, Tally } from '@kelvaro/protocol';
 import { REPORT_REASONS } from '@kelvaro/protocol';
-import type { Figures, ImportProblem, Question, ReportedQuestion, Tally } from './api.ts';
+import type { ImportProblem } from './api.ts';
 import { format, type StringKey, type Table } from './strings.ts';
 
 /** Right answers in the app's mint, wrong ones in its coral. */
@@ -161,7 +162,7 @@ export function renderWrongQuestions(figures: Figures, table: Table): void {
   fillBody('wrongTable', rows, emptyRow(table, 'NO_ANSWERS', 4));
 }
 
-export function renderQuestions(questions: readonly Question[], table: Table): void {
+export function renderQuestions(questions: readonly QuestionFigure[], table: Table): void {
   const rows = questions.map((question) => {
     const tr = document.createElement('tr');
     tr.append(
@@ -270,7 +271,7 @@ export function renderImportOutcome(
 export type Resolve = (questionId: number, outcome: 'fixed' | 'rejected', note: string) => void;
 
 /** One entry per reported question: its reasons, the players' comments, a note and two buttons. */
-export function renderReports(reported: readonly ReportedQuestion[], table: Table, resolve: Resolve): void {
+export function renderReports(reported: readonly ReportFigure[], table: Table, resolve: Resolve): void {
   const list = document.getElementById('reportList');
   if (!list) return;
   if (reported.length === 0) {

@@ -2,6 +2,7 @@
 // sub-category, the weakest categories and the questions most often answered wrong; and the same
 // as CSV. Names and texts are given in the administrator's language where the bank has it.
 
+import type { CategoryFigure, Figures, QuestionFigure, Tally } from '@kelvaro/protocol';
 import type { Language } from '../content/languages.ts';
 import {
   clientAccuracy,
@@ -15,55 +16,6 @@ import { type ColumnKey, consoleTexts } from './texts.ts';
 
 export const WRONG_QUESTIONS_SHOWN = 20;
 export const WEAKEST_SHOWN = 3;
-
-export interface PlayerFigure {
-  id: number;
-  name: string;
-  firstName: string;
-  lastName: string;
-  games: number;
-  /** Milliseconds since 1970, or null for a player who has not played yet. */
-  lastPlayed: number | null;
-}
-
-export interface Tally {
-  id: number;
-  name: string;
-  answered: number;
-  correct: number;
-  /** Right answers in whole per cent of all answers. */
-  accuracy: number;
-}
-
-export interface CategoryFigure extends Tally {
-  subcategories: Tally[];
-}
-
-export interface WrongQuestionFigure {
-  id: number;
-  text: string;
-  category: string;
-  answered: number;
-  wrong: number;
-}
-
-export interface QuestionFigure {
-  id: number;
-  key: string;
-  text: string;
-  category: string;
-  subcategory: string;
-  explained: boolean;
-  active: boolean;
-}
-
-export interface Figures {
-  players: PlayerFigure[];
-  categories: CategoryFigure[];
-  /** The categories with the lowest accuracy, lowest first. */
-  weakest: Tally[];
-  wrongQuestions: WrongQuestionFigure[];
-}
 
 const percent = (part: number, whole: number) => (whole > 0 ? Math.round((100 * part) / whole) : 0);
 

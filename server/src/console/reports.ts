@@ -1,6 +1,7 @@
 // Players' reports of a client's own questions, as the console shows and closes them. A report
 // never names its reporter; closing tells every reporter of the outcome, as the command line does.
 
+import type { ReportFigure } from '@kelvaro/protocol';
 import type { Language } from '../content/languages.ts';
 import { closeReports } from '../push/report-outcome.ts';
 import type { Settings } from '../settings.ts';
@@ -11,15 +12,6 @@ import { openReports, type ReportOutcome } from '../store/reports.ts';
 
 /** The longest note an administrator may keep with a closed report. */
 export const NOTE_MAX = 500;
-
-export interface ReportFigure {
-  questionId: number;
-  key: string;
-  text: string;
-  withdrawn: boolean;
-  reasons: Record<string, number>;
-  reports: { reason: string; comment: string; language: string; createdAt: number }[];
-}
 
 export async function clientReports(db: Db, clientId: string, language: Language): Promise<ReportFigure[]> {
   const prefix = `client.${clientId}.`;

@@ -1,7 +1,6 @@
+import type { Figures, QuestionFigure, ReportFigure } from '@kelvaro/protocol';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addAdmin } from '../console/admins.ts';
-import type { Figures, QuestionFigure } from '../console/figures.ts';
-import type { ReportFigure } from '../console/reports.ts';
 import { saveClient } from '../store/clients.ts';
 import { markSeen } from '../store/questions.ts';
 import { addReport } from '../store/reports.ts';

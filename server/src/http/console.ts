@@ -3,6 +3,7 @@
 // the session and reads or changes only that administrator's client. State-changing requests must
 // also come from the console's own origin.
 
+import type { ConsoleRefusal } from '@kelvaro/protocol';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { validPasswordDigest } from '../account/validators.ts';
 import {
@@ -41,15 +42,7 @@ const COOKIE_PATH = '/console/';
 const IMPORT_BODY_LIMIT = 2 * 1024 * 1024;
 const FORM_LIMIT = 4096;
 
-export type ConsoleErrorCode =
-  'signedOut' | 'refused' | 'limited' | 'origin' | 'badRequest' | 'import' | 'notFound';
-
-function fail(
-  reply: FastifyReply,
-  status: number,
-  error: ConsoleErrorCode,
-  extra: object = {},
-): FastifyReply {
+function fail(reply: FastifyReply, status: number, error: ConsoleRefusal, extra: object = {}): FastifyReply {
   return reply
     .code(status)
     .header('Cache-Control', 'no-store')
